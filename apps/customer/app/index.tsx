@@ -1,0 +1,3 @@
+import { StartScreen } from '../src/features/home/presentation/start-screen';
+
+export default StartScreen;

@@ -1,0 +1,4 @@
+// Native modules without a JS fallback are mocked once here; tests inject fakes through the ports.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

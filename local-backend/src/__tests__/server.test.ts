@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { HttpError, ok, paged, validationFailed } from '../http/envelope';
+import { buildServer } from '../server';
+
+describe('local backend server', () => {
+  it('answers the health check and logs method, path and status but never headers or query values', async () => {
+    const lines: string[] = [];
+    const app = await buildServer({ log: (l) => lines.push(l) });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/health?token=abc123',
+      headers: { authorization: 'Bearer very-secret' },
+    });
+    assert.equal(res.statusCode, 200);
+    assert.equal(lines.length, 1);
+    assert.match(lines[0] ?? '', /^GET \/health → 200/);
+    assert.doesNotMatch(lines.join('\n'), /very-secret|abc123/);
+    await app.close();
+  });
+
+  it('answers errors in the service error body', async () => {
+    const app = await buildServer();
+    app.get('/api/fail', async () => {
+      throw validationFailed({ Name: ['Name is required.'] });
+    });
+    app.get('/api/conflict', async () => {
+      throw new HttpError(409, 'Already taken.', { code: 'duplicate' });
+    });
+    const fail = await app.inject({ url: '/api/fail' });
+    assert.equal(fail.statusCode, 400);
+    assert.deepEqual(fail.json(), {
+      Message: 'Name is required.',
+      errors: { Name: ['Name is required.'], GeneralErrors: ['Name is required.'] },
+    });
+    assert.deepEqual((await app.inject({ url: '/api/conflict' })).json(), {
+      Message: 'Already taken.',
+      code: 'duplicate',
+    });
+    assert.equal((await app.inject({ url: '/api/nothing' })).statusCode, 404);
+    await app.close();
+  });
+
+  it('builds envelope and paged bodies', () => {
+    assert.deepEqual(ok([1]), { Success: true, Data: [1] });
+    const page = paged([1, 2, 3, 4, 5], 2, 2);
+    assert.deepEqual([page.Data, page.TotalCount, page.PageCount, page.LastPage], [[3, 4], 5, 3, false]);
+    assert.equal(paged([1, 2, 3], 2, 2).LastPage, true);
+  });
+});

@@ -1,0 +1,17 @@
+import { buildServer } from './server';
+
+const port = Number(process.env.PORT ?? process.env.LOCAL_BACKEND_PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const app = await buildServer({
+  webDir: process.env.WEB_DIR,
+  log: (line) => console.log(line),
+});
+await app.listen({ port, host });
+console.log(`local backend listening on http://${host}:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,3 @@
+export * from './delivery-type';
+export * from './order-status';
+export * from './order-type';

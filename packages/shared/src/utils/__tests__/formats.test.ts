@@ -1,0 +1,63 @@
+import { formatPeso, formatPesoPerUnit, formatPhoneDisplay, toE164Ph, unitLabel } from '..';
+
+describe('formatPeso', () => {
+  it.each([
+    [59, '₱59'],
+    [59.0, '₱59'],
+    [59.5, '₱59.50'],
+    [0.25, '₱0.25'],
+    [0, '₱0'],
+    [1000, '₱1,000'],
+    [1234567.8, '₱1,234,567.80'],
+    [1000000.5, '₱1,000,000.50'],
+  ])('formats %p as %p', (amount, text) => {
+    expect(formatPeso(amount)).toBe(text);
+  });
+});
+
+describe('unitLabel', () => {
+  it.each([
+    ['  Per Kilo  ', 'Kilo'],
+    ['per', 'per'],
+    ['per  kg', ' kg'],
+    ['PER piece', 'piece'],
+    ['kg', 'kg'],
+    ['   ', ''],
+  ])('turns %p into %p', (unit, label) => {
+    expect(unitLabel(unit)).toBe(label);
+  });
+});
+
+describe('formatPesoPerUnit', () => {
+  it.each([
+    ['per piece', 25, '₱25/piece'],
+    ['kg', 120, '₱120/kg'],
+    ['  ', 25, '₱25'],
+    ['per bundle', 12.5, '₱12.50/bundle'],
+  ])('formats %p at %p', (unit, amount, text) => {
+    expect(formatPesoPerUnit(unit, amount)).toBe(text);
+  });
+});
+
+describe('toE164Ph', () => {
+  it.each([
+    ['leading 0, blanks and dashes', ' 0917-123 4567 ', '+639171234567'],
+    ['ten digits alone', '9171234567', '+639171234567'],
+    ['two leading zeros drop one', '00917123456', '+630917123456'],
+    ['tabs are whitespace', '917\t123\t4567', '+639171234567'],
+  ])('normalises %s', (_, input, expected) => {
+    expect(toE164Ph(input)).toBe(expected);
+  });
+});
+
+describe('formatPhoneDisplay', () => {
+  it.each([
+    ['+639171234567', '+63 917 123 4567'],
+    ['+6391712345678', '+63 917 123 45678'],
+    ['+63917123456', '+63917123456'],
+    ['09171234567', '09171234567'],
+    ['', ''],
+  ])('shows %p as %p', (phone, text) => {
+    expect(formatPhoneDisplay(phone)).toBe(text);
+  });
+});

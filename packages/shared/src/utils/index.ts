@@ -1,0 +1,3 @@
+export * from './deep-equal';
+export * from './money';
+export * from './phone';

@@ -1,0 +1,37 @@
+// Grouping by hand: Hermes and Node do not agree on every en_PH pattern, and the rule is simple.
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** "₱#,##0" for a whole number of pesos, "₱#,##0.00" otherwise (en_PH separators). */
+export function formatPeso(amount: number): string {
+  const negative = amount < 0;
+  const abs = Math.abs(amount);
+  let text: string;
+  if (Number.isInteger(amount)) {
+    text = groupThousands(abs.toFixed(0));
+  } else {
+    const [whole = '0', fraction = '00'] = abs.toFixed(2).split('.');
+    text = `${groupThousands(whole)}.${fraction}`;
+  }
+  return `${negative ? '-' : ''}₱${text}`;
+}
+
+/** The unit trimmed, without a leading "per " in any case. */
+export function unitLabel(unit: string): string {
+  const trimmed = unit.trim();
+  return trimmed.toLowerCase().startsWith('per ') ? trimmed.slice(4) : trimmed;
+}
+
+export function formatPesoPerUnit(unit: string, amount: number): string {
+  const label = unitLabel(unit);
+  return label === '' ? formatPeso(amount) : `${formatPeso(amount)}/${label}`;
+}
+
+export function pesosFromCentavos(centavos: number): number {
+  return centavos / 100;
+}
+
+export function centavosFromPesos(pesos: number): number {
+  return Math.round(pesos * 100);
+}

@@ -1,0 +1,104 @@
+#!/usr/bin/env node
+// `npm test`: type check, lint, unit and component tests, the local backend's tests, then the
+// end-to-end flows in Chromium. Ends with one line summing every runner.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, '.tsbuild');
+fs.mkdirSync(out, { recursive: true });
+
+const only = process.argv.slice(2);
+const wants = (step) => only.length === 0 || only.includes(step);
+
+let passed = 0;
+let failed = 0;
+const broken = [];
+
+function run(label, command, args, options = {}) {
+  console.log(`\n▶ ${label}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const ok = result.status === 0;
+  console.log(`${ok ? '✔' : '✘'} ${label} (${seconds} s)`);
+  if (!ok) broken.push(label);
+  return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+if (wants('typecheck')) run('type check', 'npx', ['tsc', '-b']);
+if (wants('lint')) {
+  run('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
+  run('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+}
+
+if (wants('unit')) {
+  const file = path.join(out, 'jest-results.json');
+  fs.rmSync(file, { force: true });
+  run('unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
+  const results = readJson(file);
+  if (results) {
+    passed += results.numPassedTests;
+    failed += results.numFailedTests + (results.numRuntimeErrorTestSuites ?? 0);
+  } else {
+    failed += 1;
+  }
+}
+
+if (wants('backend')) {
+  const file = path.join(out, 'backend-results.tap');
+  const tests = spawnSync('find', ['src', '-name', '*.test.ts'], {
+    cwd: path.join(root, 'local-backend'),
+    encoding: 'utf8',
+  })
+    .stdout.split('\n')
+    .filter(Boolean)
+    .sort();
+  run(
+    'local backend tests',
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${file}`,
+      ...tests,
+    ],
+    { cwd: path.join(root, 'local-backend') },
+  );
+  const tap = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail') + count('cancelled');
+  if (!tap) failed += 1;
+}
+
+if (wants('e2e')) {
+  const file = path.join(out, 'e2e-results.json');
+  fs.rmSync(file, { force: true });
+  run('end-to-end flows (Chromium)', 'npx', ['playwright', 'test'], { cwd: path.join(root, 'e2e') });
+  const results = readJson(file);
+  if (results?.stats) {
+    passed += results.stats.expected + (results.stats.flaky ?? 0);
+    failed += results.stats.unexpected;
+  } else {
+    failed += 1;
+  }
+}
+
+if (broken.length > 0) console.log(`\nfailed steps: ${broken.join(', ')}`);
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(broken.length > 0 || failed > 0 ? 1 : 0);
