@@ -38,7 +38,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node ../scripts/serve.mjs --port ${port} --reuse-build`,
+    command: `node ../scripts/serve.mjs --port ${port} --reuse-build --out .tsbuild/web-e2e-${port}`,
     url: `${baseURL}/health`,
     timeout: 240_000,
     reuseExistingServer: false,

@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'apps/customer');
-const distDir = path.join(appDir, 'dist');
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(`--${name}`);
@@ -21,6 +20,8 @@ const option = (name, fallback) => {
 const port = Number(option('port', process.env.PORT ?? 8787));
 const host = option('host', process.env.HOST ?? '127.0.0.1');
 const reuseBuild = flag('reuse-build') && !process.env.CI;
+// Several flows on one machine may each export their own build.
+const distDir = path.resolve(root, option('out', 'apps/customer/dist'));
 
 const exportEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND: 'local', EXPO_NO_TELEMETRY: '1' };
 
@@ -64,7 +65,7 @@ if (reuseBuild && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === has
 } else {
   console.log('exporting the web build…');
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
     cwd: appDir,
     env: exportEnv,
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { errorBody, HttpError, sendError } from './http/envelope';
+import { featureRoutes } from './routes';
 
 export interface ServerOptions {
   /** A directory holding the app's web export; served at "/" with every unknown page falling back to it. */
@@ -47,6 +48,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
+  for (const routes of featureRoutes) await routes(app);
 
   if (options.webDir && fs.existsSync(path.join(options.webDir, 'index.html'))) {
     const root = path.resolve(options.webDir);

@@ -1,4 +1,6 @@
 export * from './api';
 export * from './domain';
+export * from './platform';
 export * from './scope';
+export * from './testing';
 export * from './utils';
