@@ -42,6 +42,9 @@ if (wants('lint')) {
   run('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 }
 
+if (wants('android'))
+  run('android project generation', process.execPath, ['scripts/check-android-prebuild.mjs']);
+
 if (wants('unit')) {
   const file = path.join(out, 'jest-results.json');
   fs.rmSync(file, { force: true });
