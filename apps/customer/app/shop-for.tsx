@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../src/app/route-placeholder';
+
+export default function Page() {
+  return <RoutePlaceholder name="Shop for" />;
+}
