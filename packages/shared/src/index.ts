@@ -1,4 +1,5 @@
 export * from './api';
+export * from './auth';
 export * from './domain';
 export * from './platform';
 export * from './scope';
