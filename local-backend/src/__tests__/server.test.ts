@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { HttpError, ok, paged, validationFailed } from '../http/envelope';
 import { buildServer } from '../server';
+import { authHeaders } from './support/sign-in';
 
 describe('local backend server', () => {
   it('answers the health check and logs method, path and status but never headers or query values', async () => {
@@ -28,17 +29,18 @@ describe('local backend server', () => {
     app.get('/api/conflict', async () => {
       throw new HttpError(409, 'Already taken.', { code: 'duplicate' });
     });
-    const fail = await app.inject({ url: '/api/fail' });
+    const headers = await authHeaders(app);
+    const fail = await app.inject({ url: '/api/fail', headers });
     assert.equal(fail.statusCode, 400);
     assert.deepEqual(fail.json(), {
       Message: 'Name is required.',
       errors: { Name: ['Name is required.'], GeneralErrors: ['Name is required.'] },
     });
-    assert.deepEqual((await app.inject({ url: '/api/conflict' })).json(), {
+    assert.deepEqual((await app.inject({ url: '/api/conflict', headers })).json(), {
       Message: 'Already taken.',
       code: 'duplicate',
     });
-    assert.equal((await app.inject({ url: '/api/nothing' })).statusCode, 404);
+    assert.equal((await app.inject({ url: '/api/nothing', headers })).statusCode, 404);
     await app.close();
   });
 

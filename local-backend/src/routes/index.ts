@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import { authRoutes } from './auth';
+
 /**
  * Each feature's endpoints are one fastify plugin in this folder, registered here. Plugins share the
  * backend's in-memory state through the options the server passes them.
  */
 export type FeatureRoutes = (app: FastifyInstance) => Promise<void> | void;
 
-export const featureRoutes: readonly FeatureRoutes[] = [];
+// Sign-in first: its bearer check guards every "/api/" route and sets request.auth for the others.
+export const featureRoutes: readonly FeatureRoutes[] = [authRoutes];
