@@ -339,6 +339,7 @@ export class IdentityState {
       .setSubject(account.uid)
       .setIssuer(issuer)
       .setAudience(audience)
+      .setJti(randomBytes(9).toString('base64url'))
       .setIssuedAt(issuedAt)
       .setExpirationTime(issuedAt + expiresIn)
       .sign(this.settings.tokenSecret);
