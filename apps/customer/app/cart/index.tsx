@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../src/app/route-placeholder';
+import { CartScreen } from '../../src/features/cart/presentation/cart-screen';
 
 export default function Page() {
-  return <RoutePlaceholder name="Cart" />;
+  return <CartScreen />;
 }

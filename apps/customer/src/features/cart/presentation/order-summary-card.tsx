@@ -1,0 +1,47 @@
+import { formatPeso } from '@dexlo/shared';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import type { Cart } from '../domain/cart';
+import { cartColors } from './cart-colors';
+
+export function itemCountLabel(count: number): string {
+  return `${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
+export function OrderSummaryCard({ cart }: { cart: Cart }) {
+  return (
+    <View style={styles.card} testID="cart-summary">
+      <Text style={styles.title}>Order Summary</Text>
+      <SummaryRow label={`Subtotal (${itemCountLabel(cart.itemCount)})`} amount={cart.subtotal} />
+      <View style={styles.divider} />
+      <View style={styles.note}>
+        <Icon source="information-outline" size={16} color={cartColors.hint} />
+        <Text style={styles.noteText}>
+          Delivery fees, service fee, and any surcharges are calculated at checkout after you select a
+          delivery address.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function SummaryRow({ label, amount }: { label: string; amount: number }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.amount}>{formatPeso(amount)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: cartColors.white, borderRadius: 16, padding: 16, gap: 12 },
+  title: { fontSize: 15, fontWeight: '700', color: cartColors.strongText },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { fontSize: 14, color: cartColors.mutedText },
+  amount: { fontSize: 14, fontWeight: '600', color: cartColors.strongText },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: cartColors.divider },
+  note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  noteText: { flex: 1, fontSize: 12, color: cartColors.mutedText, lineHeight: 17 },
+});
