@@ -1,3 +1,5 @@
+import { overrideOnlyProvider } from '../scope/scope';
+
 /**
  * The identity service as the app uses it (phone sign-in, ID tokens with claims). The firebase
  * adapter wraps the native SDK; the local adapter talks to the local backend; tests use
@@ -74,3 +76,6 @@ export interface IdentityPort {
   signInWithCredential(credential: PhoneCredential): Promise<IdentityUser>;
   signOut(): Promise<void>;
 }
+
+/** The identity service the app runs against; the composition root installs its adapter. */
+export const identityPortProvider = overrideOnlyProvider<IdentityPort>('identityPortProvider');
