@@ -1,0 +1,55 @@
+import {
+  type FailureStepResult,
+  type HttpClient,
+  type HttpRequest,
+  type Interceptor,
+  passFailure,
+  resolveWith,
+  retryAttemptKey,
+} from './http-client';
+import { isTransportFailure, type TransportFailure, type TransportFailureKind } from './transport-failure';
+
+const idempotentMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+// A send time-out may have delivered the request already; the other kinds never reached the server.
+const retriedKinds = new Set<TransportFailureKind>(['connectTimeout', 'receiveTimeout', 'connectionError']);
+
+function attemptOf(request: HttpRequest): number {
+  const value = request.metadata[retryAttemptKey];
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Retries idempotent requests after connection failures, waiting 300 ms, then 600 ms. The retry
+ * goes through the whole chain again, so it gets a fresh token, unwrapping and its own breadcrumb.
+ */
+export class IdempotentRetryInterceptor implements Interceptor {
+  constructor(
+    private readonly client: HttpClient,
+    readonly maxRetries = 2,
+    readonly baseDelayMs = 300,
+  ) {}
+
+  async onFailure(failure: TransportFailure): Promise<FailureStepResult> {
+    const request = failure.request as HttpRequest;
+    const attempt = attemptOf(request);
+    const retry =
+      idempotentMethods.has(request.method.toUpperCase()) &&
+      attempt < this.maxRetries &&
+      retriedKinds.has(failure.kind);
+    if (!retry) return passFailure(failure);
+
+    await sleep(this.baseDelayMs << attempt);
+    const copy: HttpRequest = {
+      ...request,
+      metadata: { ...request.metadata, [retryAttemptKey]: attempt + 1 },
+    };
+    try {
+      return resolveWith(await this.client.dispatch(copy));
+    } catch (error) {
+      if (isTransportFailure(error)) return passFailure(error);
+      throw error;
+    }
+  }
+}
