@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth';
+import { serviceAreaRoutes } from './service-areas';
 
 /**
  * Each feature's endpoints are one fastify plugin in this folder, registered here. Plugins share the
@@ -9,4 +10,4 @@ import { authRoutes } from './auth';
 export type FeatureRoutes = (app: FastifyInstance) => Promise<void> | void;
 
 // Sign-in first: its bearer check guards every "/api/" route and sets request.auth for the others.
-export const featureRoutes: readonly FeatureRoutes[] = [authRoutes];
+export const featureRoutes: readonly FeatureRoutes[] = [authRoutes, serviceAreaRoutes];
