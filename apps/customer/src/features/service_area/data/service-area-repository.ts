@@ -1,4 +1,4 @@
-import { ApiUnknownException, guardApiCall } from '@dexlo/shared';
+import { ApiUnknownException, guardApiCall, httpClientProvider, provider } from '@dexlo/shared';
 
 import { ServiceArea } from '../domain/service-area';
 import { ResolveServiceAreaDto } from './service-area-dto';
@@ -35,3 +35,9 @@ export class ServiceAreaRepository {
     return ServiceArea.fromDto(ResolveServiceAreaDto.fromJson(body));
   }
 }
+
+/** On the main client, whose pipeline adds the token and unwraps the envelope. */
+export const serviceAreaRepositoryProvider = provider(
+  'serviceAreaRepositoryProvider',
+  (ref) => new ServiceAreaRepository(ref.read(httpClientProvider)),
+);

@@ -1,9 +1,22 @@
-import { type AuthController, isApiException, timeoutMessage } from '@dexlo/shared';
+import {
+  type AuthController,
+  authControllerProvider,
+  isApiException,
+  provider,
+  timeoutMessage,
+} from '@dexlo/shared';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { LocationService } from '../../application/location-service';
-import type { ServiceAreaCache, ServiceAreaCacheEntry } from '../../data/service-area-cache';
-import type { ServiceAreaRepository } from '../../data/service-area-repository';
+import { type LocationService, locationServiceProvider } from '../../application/location-service';
+import {
+  type ServiceAreaCache,
+  type ServiceAreaCacheEntry,
+  serviceAreaCacheProvider,
+} from '../../data/service-area-cache';
+import {
+  type ServiceAreaRepository,
+  serviceAreaRepositoryProvider,
+} from '../../data/service-area-repository';
 import type { ServiceArea } from '../../domain/service-area';
 import { ServiceAreaState } from '../../domain/service-area-state';
 
@@ -265,3 +278,18 @@ export class ServiceAreaController {
 function isForeign(owner: string | null | undefined, uid: string | null | undefined): boolean {
   return owner !== undefined && owner !== null && uid !== undefined && owner !== uid;
 }
+
+/**
+ * Kept for the whole run; invalidating it (a change of user, before sign-in, after a manual pick)
+ * builds it again from the stored context.
+ */
+export const serviceAreaControllerProvider = provider('serviceAreaControllerProvider', (ref) => {
+  const controller = new ServiceAreaController({
+    locationService: ref.read(locationServiceProvider),
+    repository: ref.read(serviceAreaRepositoryProvider),
+    cache: ref.read(serviceAreaCacheProvider),
+    session: sessionAccountOf(ref.read(authControllerProvider)),
+  });
+  ref.onDispose(() => controller.dispose());
+  return controller;
+});
