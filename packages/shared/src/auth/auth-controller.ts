@@ -3,10 +3,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import {
   IdentityError,
   type IdentityPort,
+  identityPortProvider,
   type IdentityUser,
   isIdentityError,
   type PhoneCredential,
 } from '../platform/identity';
+import { provider } from '../scope/scope';
 import { DexloUser } from './dexlo-user';
 
 /** The session: loading until the identity service's first event, then a user or none. */
@@ -227,3 +229,10 @@ class OnceSignal {
     this.reject(error);
   }
 }
+
+/** The session for the whole run: built on first read, it follows the identity service from then on. */
+export const authControllerProvider = provider('authControllerProvider', (ref) => {
+  const controller = new AuthController(ref.read(identityPortProvider));
+  ref.onDispose(() => controller.dispose());
+  return controller;
+});

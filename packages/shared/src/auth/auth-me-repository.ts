@@ -1,4 +1,6 @@
 import { ApiUnknownException, guardApiCall } from '../api/api-exception';
+import { httpClientProvider } from '../api/http-client-provider';
+import { provider } from '../scope/scope';
 import { MeDto } from './me-dto';
 
 /** What the repository needs of the main HTTP client: the unwrapped body of a GET. */
@@ -18,3 +20,8 @@ export class AuthMeRepository {
     return MeDto.fromJson(body);
   }
 }
+
+export const authMeRepositoryProvider = provider(
+  'authMeRepositoryProvider',
+  (ref) => new AuthMeRepository(ref.read(httpClientProvider)),
+);

@@ -1,6 +1,12 @@
+import { apiBaseUrlProvider } from '../../api/api-base-url';
 import { ApiNotFoundException, ApiUnknownException } from '../../api/api-exception';
+import { FakeHttpTransport, jsonReply } from '../../api/fake-http-transport';
+import { httpTransportProvider } from '../../api/http-client-provider';
 import { TransportFailure } from '../../api/transport-failure';
-import { AuthMeRepository, emptyAuthMeMessage } from '../auth-me-repository';
+import { identityPortProvider } from '../../platform/identity';
+import { createScope, overrideWithValue } from '../../scope/scope';
+import { FakeIdentity, fakeUser } from '../../testing/fake-identity';
+import { AuthMeRepository, authMeRepositoryProvider, emptyAuthMeMessage } from '../auth-me-repository';
 
 function repositoryAnswering(answer: () => Promise<unknown>) {
   const paths: string[] = [];
@@ -41,5 +47,36 @@ describe('AuthMeRepository.bootstrap', () => {
     const attempt = repository.bootstrap();
     await expect(attempt).rejects.toBeInstanceOf(ApiNotFoundException);
     await expect(attempt).rejects.toThrow('No customer record.');
+  });
+});
+
+describe('authMeRepositoryProvider', () => {
+  function scopeAnswering(body: unknown) {
+    const transport = new FakeHttpTransport().reply(jsonReply(200, body));
+    const identity = new FakeIdentity();
+    identity.user = fakeUser('u1');
+    const scope = createScope([
+      overrideWithValue(apiBaseUrlProvider, 'http://127.0.0.1:8787/api/'),
+      overrideWithValue(httpTransportProvider, transport),
+      overrideWithValue(identityPortProvider, identity),
+    ]);
+    return { repository: scope.read(authMeRepositoryProvider), transport, scope };
+  }
+
+  it('asks auth/me with the identity token and reads the unwrapped record', async () => {
+    const { repository, transport, scope } = scopeAnswering({
+      Success: true,
+      Data: { Id: 'c-1', FirebaseUid: 'u1' },
+    });
+    expect((await repository.bootstrap()).firebaseUid).toBe('u1');
+    expect(transport.requests[0]?.url).toBe('http://127.0.0.1:8787/api/auth/me');
+    expect(transport.requests[0]?.headers['Authorization']).toBe('Bearer token-1');
+    scope.dispose();
+  });
+
+  it('fails with "Empty response from auth/me." when the envelope holds no data', async () => {
+    const { repository, scope } = scopeAnswering({ Success: true, Data: null });
+    await expect(repository.bootstrap()).rejects.toThrow(emptyAuthMeMessage);
+    scope.dispose();
   });
 });
