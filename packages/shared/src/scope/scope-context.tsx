@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import type { Provider, Scope } from './scope';
 
@@ -14,7 +14,13 @@ export function useScope(): Scope {
   return scope;
 }
 
-/** Reads a kept-alive provider (a store, a repository, a client) from the app scope. */
+/**
+ * Reads a kept-alive provider (a store, a repository, a client) from the app scope, and the new
+ * value after the provider is invalidated.
+ */
 export function useProvider<T>(target: Provider<T>): T {
-  return useScope().read(target);
+  const scope = useScope();
+  const subscribe = useCallback((onChange: () => void) => scope.watch(target, onChange), [scope, target]);
+  const read = useCallback(() => scope.read(target), [scope, target]);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -49,6 +49,7 @@ export class Scope {
   private readonly entries = new Map<Provider<unknown>, Entry>();
   private readonly overrides: Map<Provider<unknown>, unknown>;
   private readonly building: Provider<unknown>[] = [];
+  private readonly watchers = new Map<Provider<unknown>, Set<() => void>>();
   private disposed = false;
 
   constructor(overrides: readonly Override[] = []) {
@@ -94,6 +95,15 @@ export class Scope {
     this.entries.delete(target);
     for (const dependent of entry.dependents) this.invalidate(dependent);
     runDisposers(entry);
+    for (const watcher of [...(this.watchers.get(target) ?? [])]) watcher();
+  }
+
+  /** Calls back after the provider is invalidated, so that holders of the old value read the new one. */
+  watch(target: Provider<unknown>, callback: () => void): () => void {
+    let set = this.watchers.get(target);
+    if (!set) this.watchers.set(target, (set = new Set()));
+    set.add(callback);
+    return () => set.delete(callback);
   }
 
   dispose(): void {

@@ -34,3 +34,21 @@ describe('Scope', () => {
     expect(log.slice(2)).toEqual(['repo', 'client https://x/api/']);
   });
 });
+
+describe('Scope.watch', () => {
+  it('tells watchers of a provider and of its dependents when it is invalidated', () => {
+    const source = provider('source', () => ({}));
+    const derived = provider('derived', (ref) => ({ from: ref.read(source) }));
+    const scope = createScope();
+    const first = scope.read(derived);
+    const seen: string[] = [];
+    const stop = scope.watch(derived, () => seen.push('derived'));
+    scope.watch(source, () => seen.push('source'));
+    scope.invalidate(source);
+    expect(seen).toEqual(['derived', 'source']);
+    expect(scope.read(derived)).not.toBe(first);
+    stop();
+    scope.invalidate(source);
+    expect(seen).toEqual(['derived', 'source', 'source']);
+  });
+});
