@@ -1,4 +1,9 @@
-import { type AnalyticsParams, consoleTelemetryPorts, type TelemetryPorts } from '../platform/telemetry';
+import {
+  type AnalyticsParams,
+  consoleTelemetryPorts,
+  inMemoryTelemetryPorts,
+  type TelemetryPorts,
+} from '../platform/telemetry';
 import { type GlobalErrorHost, platformErrorHost } from './global-error-hooks';
 
 export type AnalyticsParamValue = string | number | boolean | null | undefined;
@@ -40,7 +45,8 @@ export class DexloTelemetry {
   }
 
   static get ports(): TelemetryPorts {
-    ports ??= consoleTelemetryPorts();
+    // Test runs stay quiet unless a test installs ports of its own.
+    ports ??= process.env.NODE_ENV === 'test' ? inMemoryTelemetryPorts() : consoleTelemetryPorts();
     return ports;
   }
 
