@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../server';
+import { signIn } from './support/sign-in';
+
+interface WsClient {
+  on(event: 'message', listener: (data: unknown) => void): void;
+  once(event: 'open', listener: () => void): void;
+  send(data: string): void;
+  close(): void;
+}
+
+// `ws` ships without type declarations here; this file only needs the calls above.
+const { WebSocket } = createRequire(import.meta.url)('ws') as {
+  WebSocket: new (url: string) => WsClient;
+};
+
+type Message = Record<string, unknown>;
+
+/** A client of "/live" that collects what the server sends; `next` takes the next match. */
+async function connect(url: string) {
+  const socket = new WebSocket(url);
+  const received: Message[] = [];
+  /** Messages no `next` has taken yet. */
+  const unread: Message[] = [];
+  const waiters: { match: (m: Message) => boolean; resolve: (m: Message) => void }[] = [];
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data)) as Message;
+    received.push(message);
+    const i = waiters.findIndex((w) => w.match(message));
+    if (i >= 0) waiters.splice(i, 1)[0]?.resolve(message);
+    else unread.push(message);
+  });
+  await new Promise<void>((resolve) => socket.once('open', resolve));
+  return {
+    received,
+    send: (message: Message) => socket.send(JSON.stringify(message)),
+    next(match: (m: Message) => boolean, timeoutMs = 2000): Promise<Message> {
+      const early = unread.findIndex(match);
+      if (early >= 0) return Promise.resolve(unread.splice(early, 1)[0] as Message);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no message in time')), timeoutMs);
+        waiters.push({
+          match,
+          resolve: (m) => {
+            clearTimeout(timer);
+            resolve(m);
+          },
+        });
+      });
+    },
+    close: () => socket.close(),
+  };
+}
+
+const on = (channel: string) => (m: Message) => m['channel'] === channel;
+
+describe('live documents over /live', () => {
+  let app: FastifyInstance;
+  let url: string;
+  let base: string;
+
+  before(async () => {
+    app = await buildServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    url = `ws://127.0.0.1:${port}/live`;
+    base = `http://127.0.0.1:${port}`;
+  });
+  after(() => app.close());
+
+  const write = (path: string, body: unknown) =>
+    fetch(`${base}/control/live/${path}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('sends a snapshot on subscribe and the changed document to a subscribed client', async () => {
+    const client = await connect(url);
+    client.send({ type: 'auth', token: null });
+    client.send({ type: 'watch-doc', channel: 'w1', collection: 'orderStatus', id: 'ord-1' });
+    assert.deepEqual((await client.next(on('w1')))['doc'], { id: 'ord-1', data: null });
+
+    const written = client.next(on('w1'));
+    assert.equal((await write('orderStatus/ord-1', { data: { status: 'paid' } })).status, 200);
+    assert.deepEqual((await written)['doc'], { id: 'ord-1', data: { status: 'paid' } });
+
+    // An identical write changes nothing the client could see, so nothing is sent.
+    await write('orderStatus/ord-1', { data: { status: 'paid' } });
+    const changed = client.next(on('w1'));
+    await write('orderStatus/ord-1', { data: { status: 'picked_up' } });
+    assert.deepEqual((await changed)['doc'], { id: 'ord-1', data: { status: 'picked_up' } });
+    assert.equal(client.received.filter(on('w1')).length, 3);
+    client.close();
+  });
+
+  it('answers queries with equality filters, order and limit', async () => {
+    app.live.store.set('deliverySlots', 's1', { hubId: 'h1', start: 3 });
+    app.live.store.set('deliverySlots', 's2', { hubId: 'h1', start: 1 });
+    app.live.store.set('deliverySlots', 's3', { hubId: 'h2', start: 2 });
+    app.live.store.set('deliverySlots', 's4', { hubId: 'h1', start: 2 });
+    const client = await connect(url);
+    client.send({ type: 'auth', token: null });
+    const first = client.next(on('q'));
+    client.send({
+      type: 'watch-query',
+      channel: 'q',
+      query: {
+        collection: 'deliverySlots',
+        where: [{ field: 'hubId', value: 'h1' }],
+        orderBy: [{ field: 'start', descending: true }],
+        limit: 2,
+      },
+    });
+    const ids = (m: Message) => (m['docs'] as { id: string }[]).map((d) => d.id);
+    assert.deepEqual(ids(await first), ['s1', 's4']);
+    const next = client.next(on('q'));
+    app.live.store.set('deliverySlots', 's2', { hubId: 'h1', start: 9 });
+    assert.deepEqual(ids(await next), ['s2', 's1']);
+    client.close();
+  });
+
+  it("keeps one customer's documents from everybody else", async () => {
+    const owner = await signIn(app, '+639170000001');
+    const other = await signIn(app, '+639170000002');
+    app.live.store.set(
+      'orderStatus',
+      'ord-9',
+      { status: 'paid', customer: 'a' },
+      { ownerUid: owner.user.uid },
+    );
+    app.live.store.set('orderStatus', 'ord-10', { status: 'paid', customer: 'a' });
+
+    const intruder = await connect(url);
+    intruder.send({ type: 'auth', token: other.idToken });
+    intruder.send({ type: 'watch-doc', channel: 'd', collection: 'orderStatus', id: 'ord-9' });
+    intruder.send({
+      type: 'watch-query',
+      channel: 'q',
+      query: { collection: 'orderStatus', where: [{ field: 'customer', value: 'a' }] },
+    });
+    assert.equal((await intruder.next(on('d')))['code'], 'permission-denied');
+    const docs = (await intruder.next(on('q')))['docs'] as { id: string }[];
+    assert.deepEqual(
+      docs.map((d) => d.id),
+      ['ord-10'],
+    );
+    intruder.close();
+
+    const client = await connect(url);
+    client.send({ type: 'auth', token: owner.idToken });
+    client.send({ type: 'watch-doc', channel: 'd', collection: 'orderStatus', id: 'ord-9' });
+    assert.deepEqual((await client.next(on('d')))['doc'], {
+      id: 'ord-9',
+      data: { status: 'paid', customer: 'a' },
+    });
+    // Signing out on the same connection ends the watch.
+    client.send({ type: 'auth', token: null });
+    assert.equal((await client.next(on('d')))['code'], 'permission-denied');
+    client.close();
+  });
+
+  it('rejects a malformed write and a malformed query', async () => {
+    assert.equal((await write('orderStatus/x', { data: [1] })).status, 400);
+    const client = await connect(url);
+    client.send({ type: 'watch-query', channel: 'bad', query: { collection: 'x', limit: 0 } });
+    assert.equal((await client.next(on('bad')))['code'], 'invalid-argument');
+    client.close();
+  });
+});

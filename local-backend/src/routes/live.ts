@@ -1,0 +1,245 @@
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+
+import { notFound, validationFailed } from '../http/envelope';
+import { LiveDocumentStore, type LiveQuery, type StoredDocument } from '../state/live-documents';
+
+/** What the handlers need of a connected socket (the `ws` package's WebSocket). */
+interface Socket {
+  send(data: string): void;
+  close(): void;
+  on(event: 'message', listener: (data: unknown) => void): void;
+  on(event: 'close', listener: () => void): void;
+}
+
+type Message = Readonly<Record<string, unknown>>;
+
+/** One app connection: who is signed in on it and what it watches. */
+export class LiveConnection {
+  uid: string | null = null;
+  readonly watches = new Map<string, Watch>();
+  private readonly closeListeners: (() => void)[] = [];
+
+  constructor(private readonly socket: Socket) {}
+
+  send(message: Message): void {
+    this.socket.send(JSON.stringify(message));
+  }
+
+  onClose(listener: () => void): void {
+    this.closeListeners.push(listener);
+  }
+
+  closed(): void {
+    for (const listener of this.closeListeners) listener();
+  }
+}
+
+type Watch =
+  | { kind: 'doc'; collection: string; id: string; last: string | null }
+  | { kind: 'query'; query: LiveQuery; last: string | null };
+
+export type LiveMessageHandler = (connection: LiveConnection, message: Message) => void | Promise<void>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    live: {
+      readonly store: LiveDocumentStore;
+      readonly connections: ReadonlySet<LiveConnection>;
+      /** Lets another feature answer its own message types on the same socket. */
+      handle(type: string, handler: LiveMessageHandler): void;
+    };
+  }
+}
+
+const maxLimit = 500;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 && value.length <= 200 ? value : undefined;
+}
+
+function isPlain(value: unknown): boolean {
+  return value === null || ['string', 'number', 'boolean'].includes(typeof value);
+}
+
+/** Reads a query from the app; undefined when it is malformed. */
+export function readQuery(raw: unknown): LiveQuery | undefined {
+  const q = raw as Record<string, unknown> | null;
+  const collection = text(q?.['collection']);
+  if (!collection) return undefined;
+  const where: LiveQuery['where'][number][] = [];
+  for (const f of (q?.['where'] ?? []) as unknown[]) {
+    const field = text((f as Message | null)?.['field']);
+    const value = (f as Message | null)?.['value'];
+    if (!field || !isPlain(value)) return undefined;
+    where.push({ field, value });
+  }
+  const orderBy: LiveQuery['orderBy'][number][] = [];
+  for (const o of (q?.['orderBy'] ?? []) as unknown[]) {
+    const field = text((o as Message | null)?.['field']);
+    if (!field) return undefined;
+    orderBy.push({ field, descending: (o as Message)['descending'] === true });
+  }
+  const limit = q?.['limit'];
+  if (
+    limit !== undefined &&
+    (!Number.isInteger(limit) || (limit as number) < 1 || (limit as number) > maxLimit)
+  ) {
+    return undefined;
+  }
+  return { collection, where, orderBy, limit: (limit as number | undefined) ?? null };
+}
+
+function canRead(connection: LiveConnection, doc: StoredDocument): boolean {
+  return doc.ownerUid === null || doc.ownerUid === connection.uid;
+}
+
+function wireDoc(doc: StoredDocument) {
+  return { id: doc.id, data: doc.data };
+}
+
+/**
+ * Live documents over the WebSocket "/live" (outside "/api/": a browser cannot put a bearer header
+ * on a WebSocket, so the first message carries the ID token), and "/control/live/…" to write them.
+ */
+export async function liveRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(websocket);
+  const store = new LiveDocumentStore();
+  const connections = new Set<LiveConnection>();
+  const handlers = new Map<string, LiveMessageHandler>();
+  app.decorate('live', {
+    store,
+    connections,
+    handle: (type: string, handler: LiveMessageHandler) => void handlers.set(type, handler),
+  });
+
+  /** Sends the watch's current answer when it differs from the last one sent (or always, first). */
+  const refresh = (connection: LiveConnection, channel: string, watch: Watch): void => {
+    if (watch.kind === 'doc') {
+      const doc = store.get(watch.collection, watch.id);
+      if (doc && !canRead(connection, doc)) {
+        connection.watches.delete(channel);
+        connection.send({
+          type: 'error',
+          channel,
+          code: 'permission-denied',
+          message: 'Missing or insufficient permissions.',
+        });
+        return;
+      }
+      const body = JSON.stringify(doc ? wireDoc(doc) : { id: watch.id, data: null });
+      if (body === watch.last) return;
+      watch.last = body;
+      connection.send({ type: 'snapshot', channel, doc: JSON.parse(body) as unknown });
+    } else {
+      const docs = store.query(watch.query, (doc) => canRead(connection, doc)).map(wireDoc);
+      const body = JSON.stringify(docs);
+      if (body === watch.last) return;
+      watch.last = body;
+      connection.send({ type: 'snapshot', channel, docs });
+    }
+  };
+
+  store.onChange((collection, id) => {
+    for (const connection of connections) {
+      for (const [channel, watch] of [...connection.watches]) {
+        const affected =
+          watch.kind === 'doc'
+            ? watch.collection === collection && watch.id === id
+            : watch.query.collection === collection;
+        if (affected) refresh(connection, channel, watch);
+      }
+    }
+  });
+
+  const receive = async (connection: LiveConnection, message: Message): Promise<void> => {
+    const channel = text(message['channel']);
+    switch (message['type']) {
+      case 'auth': {
+        const token = typeof message['token'] === 'string' ? message['token'] : undefined;
+        const verified = token ? await app.identity.verifyIdToken(token) : undefined;
+        connection.uid = verified?.uid ?? null;
+        for (const [ch, watch] of [...connection.watches]) refresh(connection, ch, watch);
+        return;
+      }
+      case 'watch-doc': {
+        const collection = text(message['collection']);
+        const id = text(message['id']);
+        if (!channel || !collection || !id) return invalid(connection, channel);
+        const watch: Watch = { kind: 'doc', collection, id, last: null };
+        connection.watches.set(channel, watch);
+        return refresh(connection, channel, watch);
+      }
+      case 'watch-query': {
+        const query = readQuery(message['query']);
+        if (!channel || !query) return invalid(connection, channel);
+        const watch: Watch = { kind: 'query', query, last: null };
+        connection.watches.set(channel, watch);
+        return refresh(connection, channel, watch);
+      }
+      case 'close':
+        if (channel) connection.watches.delete(channel);
+        return;
+      default: {
+        const handler = typeof message['type'] === 'string' ? handlers.get(message['type']) : undefined;
+        if (handler) await handler(connection, message);
+      }
+    }
+  };
+
+  app.get('/live', { websocket: true }, (socket: Socket) => {
+    const connection = new LiveConnection(socket);
+    connections.add(connection);
+    // Messages are handled strictly in order: a watch sent after the token waits for its check.
+    let queue = Promise.resolve();
+    socket.on('message', (data) => {
+      let message: unknown;
+      try {
+        message = JSON.parse(String(data));
+      } catch {
+        return;
+      }
+      if (typeof message !== 'object' || message === null) return;
+      queue = queue.then(() => receive(connection, message as Message)).catch(() => undefined);
+    });
+    socket.on('close', () => {
+      connections.delete(connection);
+      connection.closed();
+    });
+  });
+
+  const docParams = (params: unknown) => {
+    const p = params as { collection?: string; id?: string };
+    const collection = text(p.collection);
+    const id = text(p.id);
+    if (!collection || !id) throw validationFailed({ id: ['A collection and a document id are required.'] });
+    return { collection, id };
+  };
+
+  // Control endpoints for tests and the demo: the app never calls them.
+  app.put('/control/live/:collection/:id', async (request) => {
+    const { collection, id } = docParams(request.params);
+    const body = request.body as { data?: unknown; ownerUid?: unknown } | null;
+    const data = body?.data;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      throw validationFailed({ data: ['The document data must be an object.'] });
+    }
+    const ownerUid = body?.ownerUid;
+    if (ownerUid !== undefined && ownerUid !== null && typeof ownerUid !== 'string') {
+      throw validationFailed({ ownerUid: ['The owner must be a uid.'] });
+    }
+    const doc = store.set(collection, id, data as Record<string, unknown>, { ownerUid: ownerUid ?? null });
+    return { id: doc.id, data: doc.data, ownerUid: doc.ownerUid };
+  });
+
+  app.delete('/control/live/:collection/:id', async (request, reply) => {
+    const { collection, id } = docParams(request.params);
+    if (!store.remove(collection, id)) throw notFound('No such document.');
+    return reply.status(204).send();
+  });
+}
+
+function invalid(connection: LiveConnection, channel: string | undefined): void {
+  if (!channel) return;
+  connection.send({ type: 'error', channel, code: 'invalid-argument', message: 'The request is malformed.' });
+}

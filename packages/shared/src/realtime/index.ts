@@ -1,0 +1,4 @@
+export * from './live-stream';
+export * from './polyline-codec';
+export * from './realtime-document';
+export * from './realtime-repository';
