@@ -1,0 +1,90 @@
+import {
+  ApiServerException,
+  ApiUnauthorizedException,
+  type AuthSessionValue,
+  authControllerProvider,
+  authMeRepositoryProvider,
+  createScope,
+  DexloRole,
+  DexloUser,
+  MeDto,
+  overrideWithValue,
+} from '@dexlo/shared';
+import { createStore } from 'zustand/vanilla';
+
+import { serviceAreaControllerProvider } from '../../features/service_area/presentation/controllers/service-area-controller';
+import { routerProvider } from '../router';
+
+const user = (uid: string, role = DexloRole.customer) =>
+  new DexloUser({ uid, email: '', emailVerified: false, role, serviceAreaId: null, storeId: null });
+
+const me = new MeDto({
+  id: 'm1',
+  firebaseUid: 'u1',
+  name: 'Ana',
+  email: '',
+  phone: '+639171234567',
+  role: 'customer',
+  serviceAreaId: null,
+  serviceAreaName: null,
+  storeId: null,
+  storeName: null,
+  avatarUrl: null,
+  createdAt: null,
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(bootstrap: () => Promise<MeDto>) {
+  const store = createStore<AuthSessionValue>(() => ({ status: 'loading' }));
+  const signOut = jest.fn(async () => undefined);
+  const auth = { getState: store.getState, subscribe: store.subscribe, signOut };
+  const scope = createScope([
+    overrideWithValue(authControllerProvider, auth as never),
+    overrideWithValue(authMeRepositoryProvider, { bootstrap } as never),
+    overrideWithValue(serviceAreaControllerProvider, {} as never),
+  ]);
+  const invalidations: number[] = [];
+  scope.read(serviceAreaControllerProvider);
+  // Views read it again after each invalidation, as the home screen does.
+  scope.watch(serviceAreaControllerProvider, () => {
+    invalidations.push(1);
+    scope.read(serviceAreaControllerProvider);
+  });
+  const router = scope.read(routerProvider);
+  const set = (value: AuthSessionValue) => store.setState(value, true);
+  return { router, set, signOut, invalidations, ticks: () => router.refreshCounter.getState() };
+}
+
+describe('router machinery', () => {
+  it('re-resolves the shopping context only when the uid changes, and ticks on every session change', async () => {
+    const { set, invalidations, ticks } = setup(async () => me);
+    set({ status: 'data', user: user('u1') });
+    expect(invalidations).toHaveLength(1);
+    await flush();
+    const before = ticks();
+    set({ status: 'data', user: user('u1') });
+    expect(invalidations).toHaveLength(1);
+    expect(ticks()).toBe(before + 1);
+    set({ status: 'data', user: null });
+    expect(invalidations).toHaveLength(2);
+  });
+
+  it('signs out on a 401 from the profile load without ticking, and ticks on other failures', async () => {
+    const unauthorized = setup(() => Promise.reject(new ApiUnauthorizedException('Expired')));
+    unauthorized.set({ status: 'data', user: user('u1') });
+    const afterSession = unauthorized.ticks();
+    await flush();
+    expect(unauthorized.signOut).toHaveBeenCalledTimes(1);
+    // The sign-out's own session change ticks later; the 401 itself does not.
+    expect(unauthorized.ticks()).toBe(afterSession);
+
+    const serverDown = setup(() => Promise.reject(new ApiServerException('Down', 503)));
+    serverDown.set({ status: 'data', user: user('u1') });
+    const ticks = serverDown.ticks();
+    await flush();
+    expect(serverDown.signOut).not.toHaveBeenCalled();
+    expect(serverDown.ticks()).toBe(ticks + 1);
+    expect(serverDown.router.profile()).toBe('error');
+  });
+});
