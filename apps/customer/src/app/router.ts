@@ -1,8 +1,8 @@
 import {
   ApiUnauthorizedException,
-  type AuthSessionValue,
   authControllerProvider,
   authMeRepositoryProvider,
+  type AuthSessionValue,
   provider,
   type ProviderRef,
 } from '@dexlo/shared';

@@ -1,9 +1,9 @@
 import {
   ApiServerException,
   ApiUnauthorizedException,
-  type AuthSessionValue,
   authControllerProvider,
   authMeRepositoryProvider,
+  type AuthSessionValue,
   createScope,
   DexloRole,
   DexloUser,
