@@ -5,6 +5,7 @@
 export interface ProviderRef {
   read<T>(provider: Provider<T>): T;
   onDispose(callback: () => void): void;
+  invalidate(provider: Provider<unknown>): void;
 }
 
 export interface Provider<T> {
@@ -73,6 +74,7 @@ export class Scope {
           created.value = target.build({
             read: (p) => this.read(p),
             onDispose: (cb) => created.disposers.push(cb),
+            invalidate: (p) => this.invalidate(p),
           });
         } finally {
           this.building.pop();
