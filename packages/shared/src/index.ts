@@ -1,5 +1,6 @@
 export * from './api';
 export * from './auth';
+export * from './components';
 export * from './domain';
 export * from './maps';
 export * from './platform';
@@ -7,4 +8,5 @@ export * from './realtime';
 export * from './scope';
 export * from './telemetry';
 export * from './testing';
+export * from './theme';
 export * from './utils';

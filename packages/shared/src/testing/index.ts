@@ -1,1 +1,2 @@
 export * from './fake-identity';
+export * from './ready-beacon';

@@ -1,0 +1,44 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { badgeText, DexloGlassNav, type DexloGlassNavItem } from '../dexlo-glass-nav';
+import { renderThemed } from './themed';
+
+const item = (label: string, extra: Partial<DexloGlassNavItem> = {}): DexloGlassNavItem => ({
+  icon: 'home',
+  label,
+  onPress: jest.fn(),
+  selected: false,
+  ...extra,
+});
+
+describe('DexloGlassNav', () => {
+  it.each([
+    ['none', undefined, undefined],
+    ['0', 0, undefined],
+    ['7', 7, '7'],
+    ['9', 9, '9'],
+    ['10', 10, '9+'],
+    ['120', 120, '9+'],
+  ])('shows a badge count of %s as %s', (_name, count, text) => {
+    expect(badgeText(count)).toBe(text);
+    renderThemed(<DexloGlassNav items={[item('Cart', { badgeCount: count })]} />);
+    if (text == null) expect(screen.queryByTestId('nav-cart-badge')).toBeNull();
+    else expect(screen.getByTestId('nav-cart-badge')).toHaveTextContent(text);
+  });
+
+  it('names each slot nav-<label> and shows only the selected label', () => {
+    const orders = item('Orders');
+    renderThemed(
+      <DexloGlassNav items={[item('Home', { selected: true }), item('Cart'), orders, item('Profile')]} />,
+    );
+    for (const id of ['nav-home', 'nav-cart', 'nav-orders', 'nav-profile'])
+      expect(screen.getByTestId(id)).toBeTruthy();
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.queryByText('Orders')).toBeNull();
+    expect(screen.getByTestId('nav-home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('nav-orders').props.accessibilityLabel).toBe('Orders');
+
+    fireEvent.press(screen.getByTestId('nav-orders'));
+    expect(orders.onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,83 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DexloBrandColors, dexloDarkTheme } from '../../theme';
+import { DexloSearchField } from '../dexlo-search-field';
+import { DexloEmptyState, DexloErrorState } from '../dexlo-states';
+import { renderThemed } from './themed';
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('DexloEmptyState', () => {
+  it.each([
+    ['label only', { actionLabel: 'Browse' }],
+    ['callback only', { onAction: jest.fn() }],
+    ['neither', {}],
+  ])('shows no button with %s', (_case, props) => {
+    renderThemed(<DexloEmptyState emoji="🛒" title="No orders" message="Nothing yet" {...props} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows the action with both its label and callback', () => {
+    const onAction = jest.fn();
+    renderThemed(
+      <DexloEmptyState
+        emoji="🛒"
+        title="No orders"
+        message="Nothing yet"
+        actionLabel="Browse"
+        onAction={onAction}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Browse' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its texts readable on the dark scaffold', () => {
+    renderThemed(<DexloEmptyState emoji="🛒" title="No orders" message="Nothing yet" />, 'dark');
+    expect(colorOf('No orders')).toBe(dexloDarkTheme().colors.onSurface);
+    expect(colorOf('Nothing yet')).toBe('#FFFFFF99');
+  });
+
+  it('uses the brand greys on light surfaces', () => {
+    renderThemed(<DexloEmptyState emoji="🛒" title="No orders" message="Nothing yet" />);
+    expect(colorOf('No orders')).toBe(DexloBrandColors.textDark);
+    expect(colorOf('Nothing yet')).toBe(DexloBrandColors.textMuted);
+  });
+});
+
+describe('DexloErrorState', () => {
+  it('offers "Try again" only with a retry callback', () => {
+    const onRetry = jest.fn();
+    const { rerender } = renderThemed(<DexloErrorState title="Something went wrong" message="Offline" />);
+    expect(screen.queryByText('Try again')).toBeNull();
+    rerender(<DexloErrorState title="Something went wrong" message="Offline" onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its title readable on the dark scaffold', () => {
+    renderThemed(<DexloErrorState title="Something went wrong" message="Offline" />, 'dark');
+    expect(colorOf('Something went wrong')).not.toBe(DexloBrandColors.textStrongest);
+  });
+});
+
+describe('DexloSearchField', () => {
+  it('clears with the close icon, reporting "" once', () => {
+    const onChangeText = jest.fn();
+    renderThemed(
+      <DexloSearchField testID="search" value="tilapia" hint="Search" onChangeText={onChangeText} />,
+    );
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(onChangeText).toHaveBeenCalledTimes(1);
+    expect(onChangeText).toHaveBeenCalledWith('');
+  });
+
+  it('shows no close icon while empty and passes each change on', () => {
+    const onChangeText = jest.fn();
+    renderThemed(<DexloSearchField testID="search" value="" hint="Search" onChangeText={onChangeText} />);
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search'), 'bangus');
+    expect(onChangeText).toHaveBeenCalledWith('bangus');
+  });
+});

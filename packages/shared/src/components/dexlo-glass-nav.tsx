@@ -1,0 +1,157 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { black, DexloBrandColors, dexloFont, useDexloTheme, white } from '../theme';
+import type { IconSource } from './icon-source';
+
+/** One destination of the floating navigation bar. */
+export type DexloGlassNavItem = {
+  icon: IconSource;
+  label: string;
+  onPress: () => void;
+  selected: boolean;
+  badgeCount?: number;
+};
+
+export type DexloGlassNavProps = { items: readonly DexloGlassNavItem[] };
+
+/** The text a badge shows: the count below 10, else "9+"; nothing for 0 or none. */
+export function badgeText(count: number | undefined): string | undefined {
+  if (count == null || count <= 0) return undefined;
+  return count < 10 ? String(count) : '9+';
+}
+
+/** The floating frosted pill of the bottom navigation. */
+export function DexloGlassNav({ items }: DexloGlassNavProps) {
+  const theme = useDexloTheme();
+  const dark = theme.dark;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: dark ? white(8) : white(85),
+          borderColor: dark ? white(12) : black(8),
+          boxShadow: `0px 12px 24px rgba(0, 0, 0, ${dark ? 0.4 : 0.08})`,
+        },
+        Platform.OS === 'web' ? (styles.blur as object) : null,
+      ]}
+    >
+      {items.map((item) => (
+        <DexloGlassNavSlot
+          key={item.label}
+          item={item}
+          dark={dark}
+          scaffold={theme.dexlo.scaffoldBackground}
+        />
+      ))}
+    </View>
+  );
+}
+
+function DexloGlassNavSlot({
+  item,
+  dark,
+  scaffold,
+}: {
+  item: DexloGlassNavItem;
+  dark: boolean;
+  scaffold: string;
+}) {
+  const selected = useRef(new Animated.Value(item.selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(selected, {
+      toValue: item.selected ? 1 : 0,
+      duration: 180,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [item.selected, selected]);
+
+  const iconColor = item.selected ? DexloBrandColors.white : dark ? white(70) : DexloBrandColors.textDark;
+  const badge = badgeText(item.badgeCount);
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        testID={`nav-${item.label.toLowerCase()}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        accessibilityState={{ selected: item.selected }}
+        onPress={item.onPress}
+        android_ripple={{ color: dark ? white(12) : black(8), borderless: false }}
+        style={styles.touch}
+      >
+        <Animated.View
+          style={[
+            styles.pill,
+            {
+              backgroundColor: selected.interpolate({
+                inputRange: [0, 1],
+                outputRange: ['rgba(255, 107, 53, 0)', DexloBrandColors.orange],
+              }),
+            },
+            item.selected && styles.glow,
+          ]}
+        >
+          <Icon source={item.icon} size={22} color={iconColor} />
+          {item.selected ? (
+            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, dexloFont('700')]}>
+              {item.label}
+            </Text>
+          ) : null}
+        </Animated.View>
+      </Pressable>
+      {badge != null ? (
+        <View
+          testID={`nav-${item.label.toLowerCase()}-badge`}
+          style={[styles.badge, { borderColor: scaffold }]}
+        >
+          <Text style={[styles.badgeText, dexloFont('800')]}>{badge}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 64,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 9999,
+    borderWidth: 1,
+    overflow: 'hidden',
+    flexDirection: 'row',
+  },
+  blur: { backdropFilter: 'blur(20px)' } as object,
+  slot: { flex: 1, padding: 4 },
+  touch: { flex: 1, borderRadius: 9999, overflow: 'hidden' },
+  pill: {
+    flex: 1,
+    borderRadius: 9999,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glow: { boxShadow: '0px 6px 16px rgba(255, 107, 53, 0.2)' },
+  label: { marginLeft: 6, color: DexloBrandColors.white, fontSize: 12, letterSpacing: 0.4, flexShrink: 1 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: 2,
+    minWidth: 18,
+    minHeight: 18,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: 9999,
+    borderWidth: 1.5,
+    backgroundColor: DexloBrandColors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: DexloBrandColors.white, fontSize: 10, lineHeight: 12 },
+});

@@ -1,0 +1,102 @@
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDexloTheme } from '../../theme';
+import { OverlayChannel } from './overlay-channel';
+
+/** Renders the sheet's content; `close(value)` ends it with that value. */
+export type BottomSheetContent<T> = (close: (value?: T) => void) => ReactNode;
+
+type SheetRequest = { id: number; render: BottomSheetContent<unknown>; resolve: (value: unknown) => void };
+
+const channel = new OverlayChannel<SheetRequest>('DexloBottomSheetHost');
+let nextId = 1;
+
+/**
+ * Opens a modal bottom sheet sized to its content and resolves with the value it is closed with,
+ * or undefined when it is swiped away or its backdrop is tapped. A new sheet replaces an open one,
+ * which resolves undefined.
+ */
+export function showBottomSheet<T>(render: BottomSheetContent<T>): Promise<T | undefined> {
+  return new Promise((resolve) =>
+    channel.send({
+      id: nextId++,
+      render: render as BottomSheetContent<unknown>,
+      resolve: resolve as (value: unknown) => void,
+    }),
+  );
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+}
+
+/** The root's bottom-sheet layer. Needs the gesture root and the sheet-modal provider above it. */
+export function DexloBottomSheetHost() {
+  const theme = useDexloTheme();
+  const insets = useSafeAreaInsets();
+  const sheet = useRef<BottomSheetModal>(null);
+  const [current, setCurrent] = useState<SheetRequest | undefined>();
+  const currentRef = useRef<SheetRequest | undefined>(undefined);
+
+  const finish = useCallback((request: SheetRequest, value: unknown) => {
+    if (currentRef.current !== request) return;
+    currentRef.current = undefined;
+    setCurrent(undefined);
+    request.resolve(value);
+  }, []);
+
+  useEffect(
+    () =>
+      channel.attach((request) => {
+        const previous = currentRef.current;
+        if (previous != null) {
+          currentRef.current = undefined;
+          previous.resolve(undefined);
+        }
+        currentRef.current = request;
+        setCurrent(request);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    if (current != null) sheet.current?.present();
+  }, [current]);
+
+  const close = (request: SheetRequest) => (value?: unknown) => {
+    finish(request, value);
+    sheet.current?.dismiss();
+  };
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      enableDynamicSizing
+      enablePanDownToClose
+      backdropComponent={Backdrop}
+      onDismiss={() => {
+        if (currentRef.current != null) finish(currentRef.current, undefined);
+      }}
+      backgroundStyle={{
+        backgroundColor: theme.dexlo.bottomSheetBackground,
+        borderTopLeftRadius: theme.dexlo.radii.bottomSheet,
+        borderTopRightRadius: theme.dexlo.radii.bottomSheet,
+      }}
+      handleIndicatorStyle={{ backgroundColor: theme.colors.outlineVariant }}
+    >
+      <BottomSheetView testID="bottom-sheet" style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+        {current != null ? current.render(close(current)) : null}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({ content: { paddingHorizontal: 16 } });

@@ -1,0 +1,27 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { DexloBottomSheetHost } from './bottom-sheet-host';
+import { DexloDialogHost } from './dialog-host';
+import { DexloSnackBarHost } from './snack-bar-host';
+
+/**
+ * Wraps the app's navigator with the layers that `showSnackBar`, `showDialog` and
+ * `showBottomSheet` draw into. Goes inside the Paper provider and the safe-area provider.
+ */
+export function DexloOverlayHosts({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <BottomSheetModalProvider>
+        {children}
+        <DexloBottomSheetHost />
+        <DexloDialogHost />
+        <DexloSnackBarHost />
+      </BottomSheetModalProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

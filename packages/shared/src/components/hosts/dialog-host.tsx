@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { dexloFont, useDexloTheme } from '../../theme';
+import { OverlayChannel } from './overlay-channel';
+
+export type DialogAction<T> = {
+  label: string;
+  value: T;
+  /** The confirming action is filled; others are text buttons. */
+  primary?: boolean;
+  testID?: string;
+};
+
+export type DialogOptions<T> = {
+  title?: string;
+  message?: string;
+  actions: readonly DialogAction<T>[];
+  /** Whether a tap outside or the back button closes it (resolving undefined); true unless given. */
+  dismissable?: boolean;
+  testID?: string;
+};
+
+type DialogRequest = { options: DialogOptions<unknown>; resolve: (value: unknown) => void };
+
+const channel = new OverlayChannel<DialogRequest>('DexloDialogHost');
+
+/**
+ * Shows a modal dialog and resolves with the value of the tapped action, or undefined when it is
+ * dismissed. Dialogs asked for while one is open wait their turn.
+ */
+export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
+  return new Promise((resolve) =>
+    channel.send({
+      options: options as DialogOptions<unknown>,
+      resolve: resolve as (value: unknown) => void,
+    }),
+  );
+}
+
+/** The root's dialog layer. */
+export function DexloDialogHost() {
+  const theme = useDexloTheme();
+  const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
+  const open = useRef<DialogRequest | undefined>(undefined);
+
+  useEffect(() => channel.attach((request) => setQueue((q) => [...q, request])), []);
+
+  const current = queue[0];
+  open.current = current;
+
+  const close = (value: unknown) => {
+    const request = open.current;
+    if (request == null) return;
+    open.current = undefined;
+    setQueue((q) => (q[0] === request ? q.slice(1) : q));
+    request.resolve(value);
+  };
+
+  if (current == null) return null;
+  const { options } = current;
+  const dismissable = options.dismissable ?? true;
+  return (
+    <Portal>
+      <Dialog
+        testID={options.testID ?? 'dialog'}
+        visible
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        onDismiss={() => close(undefined)}
+        style={{ borderRadius: theme.dexlo.radii.dialog, backgroundColor: theme.dexlo.surfaceContainerHigh }}
+      >
+        {options.title != null ? (
+          <Dialog.Title style={[styles.title, dexloFont('700')]}>{options.title}</Dialog.Title>
+        ) : null}
+        {options.message != null ? (
+          <Dialog.Content>
+            <Text variant="bodyMedium">{options.message}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          {options.actions.map((action) => (
+            <Button
+              key={action.label}
+              testID={action.testID}
+              mode={action.primary ? 'contained' : 'text'}
+              onPress={() => close(action.value)}
+              labelStyle={dexloFont('700')}
+            >
+              {action.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({ title: { fontSize: 20 } });

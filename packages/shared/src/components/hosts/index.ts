@@ -1,0 +1,4 @@
+export * from './bottom-sheet-host';
+export * from './dexlo-overlay-hosts';
+export * from './dialog-host';
+export * from './snack-bar-host';

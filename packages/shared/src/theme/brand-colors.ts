@@ -1,0 +1,30 @@
+/** Fixed brand colours the shared components use beside the theme. */
+export const DexloBrandColors = {
+  orange: '#FF6B35',
+  navy: '#1A1A2E',
+  textStrongest: '#101828',
+  textDark: '#344054',
+  textMuted: '#667085',
+  hintGrey: '#98A2B3',
+  border: '#D0D5DD',
+  borderLight: '#E4E7EC',
+  disabledFill: '#E4E7EC',
+  errorRed: '#F04438',
+  softRedOnDark: '#FFA39B',
+  warningAmber: '#F79009',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+/**
+ * `hex` (#RRGGBB) at `percent` opacity as #RRGGBBAA; the alpha byte is that percentage of 255,
+ * rounded, so "white 12 %" is exactly the #1F alpha the designs name.
+ */
+export function withOpacity(hex: string, percent: number): string {
+  const alpha = Math.round((percent / 100) * 255);
+  return `${hex.slice(0, 7).toUpperCase()}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
+export const white = (percent: number): string => withOpacity(DexloBrandColors.white, percent);
+export const black = (percent: number): string => withOpacity(DexloBrandColors.black, percent);
+export const orange = (percent: number): string => withOpacity(DexloBrandColors.orange, percent);

@@ -1,0 +1,3 @@
+export * from './brand-colors';
+export * from './dexlo-theme';
+export * from './fonts';
