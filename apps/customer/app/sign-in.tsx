@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../src/app/route-placeholder';
+import { CustomerSignInScreen } from '../src/features/auth/presentation/customer-sign-in-screen';
 
 export default function Page() {
-  return <RoutePlaceholder name="Sign in" />;
+  return <CustomerSignInScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../src/app/route-placeholder';
+import { CustomerSplashScreen } from '../src/features/auth/presentation/customer-splash-screen';
 
 export default function Page() {
-  return <RoutePlaceholder name="Welcome" />;
+  return <CustomerSplashScreen />;
 }

@@ -50,8 +50,13 @@ export class SignInFlow {
     return this.store.getState();
   }
 
+  /** The screen is shown (again, after a remount). */
+  attach(): void {
+    this.shown = true;
+  }
+
   /** The screen went away: whatever arrives later changes nothing. */
-  dispose(): void {
+  detach(): void {
     this.shown = false;
   }
 

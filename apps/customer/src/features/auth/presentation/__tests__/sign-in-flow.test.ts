@@ -199,7 +199,7 @@ describe('SignInFlow', () => {
     auth.sendOtp.mockImplementation(() => gate.promise);
     const sending = flow.sendOtp('9171234567');
     await Promise.resolve();
-    flow.dispose();
+    flow.detach();
     gate.resolve();
     await sending;
     expect(flow.state).toMatchObject({ step: 'phone', busy: true });

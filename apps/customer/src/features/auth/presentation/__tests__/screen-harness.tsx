@@ -1,0 +1,58 @@
+import {
+  createScope,
+  FakeIdentity,
+  fakeUser,
+  healthCheckServiceProvider,
+  identityPortProvider,
+  type Override,
+  overrideWithValue,
+  type Scope,
+  ScopeProvider,
+} from '@dexlo/shared';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createStore } from 'zustand/vanilla';
+
+import { authScreensOnlineProvider } from '../auth-dependencies';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A scope with a fake identity service, a health check that answers `healthy`, and a settable network. */
+export function mountScreen(ui: ReactElement, options: { overrides?: Override[] } = {}) {
+  const identity = new FakeIdentity();
+  const health: { healthy: boolean; check: jest.Mock<Promise<boolean>, []> } = {
+    healthy: true,
+    check: jest.fn(async () => health.healthy),
+  };
+  const online = createStore<boolean | null>(() => null);
+  const scope: Scope = createScope([
+    overrideWithValue(identityPortProvider, identity),
+    overrideWithValue(healthCheckServiceProvider, health as never),
+    overrideWithValue(authScreensOnlineProvider, online),
+    ...(options.overrides ?? []),
+  ]);
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <ScopeProvider scope={scope}>{ui}</ScopeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { identity, health, online, scope, view };
+}
+
+/** Lets pending promises and the store updates they cause settle. */
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+export function userWithRole(role: string) {
+  return fakeUser('uid-1', { claims: { role } });
+}
