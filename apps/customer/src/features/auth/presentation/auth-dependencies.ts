@@ -1,6 +1,5 @@
 import {
   authControllerProvider,
-  authMeRepositoryProvider,
   type AuthSessionValue,
   healthCheckServiceProvider,
   provider,
@@ -11,23 +10,14 @@ import NetInfo from '@react-native-community/netinfo';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { CustomerMeController, type CustomerMeValue } from '../../../app/customer-me-controller';
+import type { CustomerMeValue } from '../../../app/customer-me-controller';
+import { customerMeControllerProvider } from '../../../app/router';
 import { expoGeolocation } from '../../service_area/application/expo-geolocation';
 import type { GeolocationPermission } from '../../service_area/application/geolocation-platform';
 import { serviceAreaControllerProvider } from '../../service_area/presentation/controllers/service-area-controller';
 
 // Everything the welcome and sign-in screens take from other parts of the app, in one place, so
 // that each can be pointed at its owner's provider with one line.
-
-/** The customer profile the splash waits for. */
-export const authScreensCustomerMeProvider = provider('authScreensCustomerMeProvider', (ref) => {
-  const controller = new CustomerMeController(
-    ref.read(authControllerProvider),
-    ref.read(authMeRepositoryProvider),
-  );
-  ref.onDispose(() => controller.dispose());
-  return controller;
-});
 
 /** Whether the device is online: null until the platform has said. */
 export type OnlineStore = StoreApi<boolean | null>;
@@ -54,7 +44,7 @@ export function useSession(): AuthSessionValue {
 }
 
 export function useCustomerMe(): { value: CustomerMeValue; refresh(): Promise<void> } {
-  const controller = useProvider(authScreensCustomerMeProvider);
+  const controller = useProvider(customerMeControllerProvider);
   const value = useStore(controller);
   return { value, refresh: () => controller.refresh() };
 }
