@@ -248,7 +248,14 @@ export class IdentityState {
     }
     if (!sameText(pending.code, code)) {
       pending.attempts += 1;
-      if (pending.attempts >= maxCodeAttempts) this.codes.delete(verificationId);
+      if (pending.attempts >= maxCodeAttempts) {
+        this.codes.delete(verificationId);
+        throw new IdentityFailure(
+          400,
+          'too-many-requests',
+          'Too many incorrect codes. Request a new code and try again.',
+        );
+      }
       throw new IdentityFailure(400, 'invalid-verification-code', 'The verification code is invalid.');
     }
     this.codes.delete(verificationId);
