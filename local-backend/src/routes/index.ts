@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth';
 import { liveRoutes } from './live';
+import { profileRoutes } from './profile';
 import { serviceAreaRoutes } from './service-areas';
 
 /**
@@ -11,4 +12,9 @@ import { serviceAreaRoutes } from './service-areas';
 export type FeatureRoutes = (app: FastifyInstance) => Promise<void> | void;
 
 // Sign-in first: its bearer check guards every "/api/" route and sets request.auth for the others.
-export const featureRoutes: readonly FeatureRoutes[] = [authRoutes, serviceAreaRoutes, liveRoutes];
+export const featureRoutes: readonly FeatureRoutes[] = [
+  authRoutes,
+  serviceAreaRoutes,
+  liveRoutes,
+  profileRoutes,
+];

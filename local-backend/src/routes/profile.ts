@@ -1,0 +1,163 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { decodeJwt } from 'jose';
+
+import { conflict, HttpError, notFound, ok, unauthorized, validationFailed } from '../http/envelope';
+import { type CustomerRecord, phPhonePattern } from '../state/identity';
+import { AvatarStore, isAvatarType, PhoneChangeState, sniffImageType } from '../state/profile';
+
+export const maxNameLength = 100;
+export const maxAvatarBytes = 5 * 1024 * 1024;
+const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+export const avatarPathPrefix = '/media/avatars/';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    avatars: AvatarStore;
+  }
+}
+
+function customerOf(app: FastifyInstance, request: FastifyRequest): CustomerRecord {
+  const uid = request.auth?.uid;
+  if (!uid) throw unauthorized();
+  const record = app.identity.customer(uid);
+  if (!record) throw notFound('No customer record for this account.');
+  return record;
+}
+
+function bodyObject(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw validationFailed({ body: ['The request body must be a JSON object.'] });
+  }
+  return body as Record<string, unknown>;
+}
+
+/** The changes a PATCH asks for; a key that is absent changes nothing. */
+function profileChanges(body: Record<string, unknown>, ownOrigin: string) {
+  const errors: Record<string, string[]> = {};
+  const changes: Partial<Pick<CustomerRecord, 'Name' | 'Email' | 'AvatarUrl'>> = {};
+  if ('Name' in body) {
+    const name = typeof body.Name === 'string' ? body.Name.trim() : undefined;
+    if (name === undefined || name === '') errors.Name = ['Name is required.'];
+    else if ([...name].length > maxNameLength)
+      errors.Name = [`Name must be ${maxNameLength} characters or fewer.`];
+    else changes.Name = name;
+  }
+  if ('Email' in body) {
+    const email = typeof body.Email === 'string' ? body.Email.trim() : undefined;
+    if (email === undefined) errors.Email = ['Email must be text.'];
+    else if (email === '') changes.Email = null;
+    else if (!emailPattern.test(email)) errors.Email = ['Enter a valid email address.'];
+    else changes.Email = email;
+  }
+  if ('AvatarUrl' in body) {
+    const url = body.AvatarUrl;
+    if (url === null || url === '') changes.AvatarUrl = null;
+    else if (typeof url !== 'string' || !url.startsWith(`${ownOrigin}${avatarPathPrefix}`)) {
+      // Only pictures uploaded here: the profile never points at an address a client made up.
+      errors.AvatarUrl = ['AvatarUrl must be the address of an uploaded avatar.'];
+    } else changes.AvatarUrl = url;
+  }
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return changes;
+}
+
+function newPhoneOf(body: unknown): string {
+  const phone = bodyObject(body).NewPhone;
+  if (typeof phone !== 'string' || !phPhonePattern.test(phone)) {
+    throw validationFailed({ NewPhone: ['NewPhone must be +63 followed by 10 digits.'] });
+  }
+  return phone;
+}
+
+/** The phone number the caller's (already verified) ID token was issued for. */
+function tokenPhone(request: FastifyRequest): string | undefined {
+  const token = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
+  if (!token) return undefined;
+  const claim = decodeJwt(token).phone_number;
+  return typeof claim === 'string' ? claim : undefined;
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/**
+ * The customer's own record: PATCH "/api/customer/me", the avatar upload and the two steps of a
+ * phone-number change. Uploaded pictures are served back under "/media/avatars/".
+ */
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  const avatars = new AvatarStore();
+  const phoneChanges = new PhoneChangeState();
+  app.decorate('avatars', avatars);
+  app.addHook('onClose', () => avatars.dispose());
+
+  app.patch('/api/customer/me', async (request) => {
+    const record = customerOf(app, request);
+    const changes = profileChanges(bodyObject(request.body), originOf(request));
+    const updated = { ...record, ...changes };
+    app.identity.saveCustomer(updated);
+    return ok(updated);
+  });
+
+  // Multipart parsing only for the upload, not for every route of the backend.
+  await app.register(async (scoped) => {
+    await scoped.register(multipart, { limits: { fileSize: maxAvatarBytes, files: 1, fields: 0 } });
+
+    scoped.post('/api/customer/me/avatar-file', async (request) => {
+      customerOf(app, request);
+      if (!request.isMultipart())
+        throw validationFailed({ File: ['Send the picture as multipart form data.'] });
+      const file = await request.file();
+      if (!file || file.fieldname !== 'File')
+        throw validationFailed({ File: ['The part "File" is missing.'] });
+      const bytes = await file.toBuffer();
+      if (file.file.truncated) throw new HttpError(413, 'The picture must be 5 MB or smaller.');
+      const declared = file.mimetype.toLowerCase();
+      if (!isAvatarType(declared)) {
+        throw validationFailed({ File: ['The picture must be a JPEG, PNG or WebP image.'] });
+      }
+      if (sniffImageType(bytes) !== declared) {
+        throw validationFailed({ File: [`The file is not a ${declared} picture.`] });
+      }
+      const name = await avatars.save(bytes, declared);
+      return ok({ AvatarUrl: `${originOf(request)}${avatarPathPrefix}${name}` });
+    });
+  });
+
+  app.get<{ Params: { name: string } }>(`${avatarPathPrefix}:name`, async (request, reply) => {
+    const stored = await avatars.read(request.params.name);
+    if (!stored) throw notFound('No such picture.');
+    return reply.type(stored.type).header('cache-control', 'public, max-age=86400').send(stored.bytes);
+  });
+
+  app.post('/api/customer/me/phone-change/start', async (request) => {
+    const record = customerOf(app, request);
+    const newPhone = newPhoneOf(request.body);
+    if (newPhone === record.Phone) {
+      throw validationFailed({ NewPhone: ['This is already your mobile number.'] });
+    }
+    const holder = app.identity.accountByPhone(newPhone);
+    if (holder && holder.uid !== record.FirebaseUid) {
+      throw conflict('This mobile number is already used by another account.', 'phone_in_use');
+    }
+    phoneChanges.start(record.FirebaseUid, newPhone);
+    return ok(null);
+  });
+
+  app.post('/api/customer/me/phone-change/verify', async (request) => {
+    const record = customerOf(app, request);
+    const newPhone = newPhoneOf(request.body);
+    if (!phoneChanges.isPending(record.FirebaseUid, newPhone)) {
+      throw validationFailed({ NewPhone: ['Start the phone change for this number first.'] });
+    }
+    // The proof is a token issued after the identity account took the number.
+    if (tokenPhone(request) !== newPhone) {
+      throw validationFailed({ NewPhone: ['This number has not been verified for your account yet.'] });
+    }
+    phoneChanges.finish(record.FirebaseUid);
+    const updated = { ...record, Phone: newPhone };
+    app.identity.saveCustomer(updated);
+    return ok(updated);
+  });
+}
