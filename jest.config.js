@@ -1,6 +1,6 @@
 // One Jest run over every workspace, so `npm test` reads one set of results.
 const rnTransformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@gorhom/.*|@tanstack/.*|zustand))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|@gorhom/.*|@tanstack/.*|zustand|standard-navigation))';
 
 const expoProject = (name, dir) => ({
   displayName: name,

@@ -1,0 +1,56 @@
+import '@expo/metro-runtime';
+
+import { consoleTelemetryPorts, DexloTelemetry, firebaseTelemetryPorts } from '@dexlo/shared';
+import { registerRootComponent } from 'expo';
+import { ExpoRoot } from 'expo-router';
+import type { RequireContext } from 'expo-router/build/types';
+import { useEffect, useState } from 'react';
+
+import { appScope } from './app/app-scope';
+import { startMessaging } from './app/start-messaging';
+import { AppSettings } from './config';
+
+/**
+ * Start-up, once per process: error hooks, telemetry, the background push handler and messaging
+ * (not awaited), then the UI in the app's one scope.
+ */
+async function startUp(): Promise<void> {
+  DexloTelemetry.install(
+    AppSettings.backend === 'firebase' ? firebaseTelemetryPorts() : consoleTelemetryPorts(),
+  );
+  await DexloTelemetry.initialize();
+  DexloTelemetry.wireIsolateHandler();
+  appScope();
+  try {
+    await startMessaging(appScope(), AppSettings.backend);
+  } catch (error) {
+    // A failed messaging set-up is reported and the app starts all the same.
+    void DexloTelemetry.recordError(
+      error,
+      error instanceof Error ? error.stack : undefined,
+      false,
+      'messaging_start',
+    );
+  }
+}
+
+const started = startUp().catch((error: unknown) => {
+  DexloTelemetry.recordZoneError(error, error instanceof Error ? error.stack : undefined);
+});
+
+export function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void started.then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!ready) return null;
+  // expo-router's babel plugin points this context at the route files.
+  const context = require.context('../app') as RequireContext;
+  return <ExpoRoot context={context} />;
+}
+
+registerRootComponent(App);
