@@ -2,8 +2,15 @@ import {
   apiBaseUrlProvider,
   createLocalIdentity,
   createScope,
+  defaultMapComponentName,
+  firebaseFirestoreProvider,
   type IdentityPort,
   identityPortProvider,
+  type LiveDocumentsPort,
+  LocalLiveDocuments,
+  LocalLiveSocket,
+  localLiveSocketUrl,
+  mapTileSettingsProvider,
   overrideWithValue,
   type Scope,
 } from '@dexlo/shared';
@@ -31,13 +38,37 @@ export function createIdentityPort(backend: BackendMode, apiBaseUrl: string): Id
   return createLocalIdentity({ baseUrl: localIdentityBaseUrl(apiBaseUrl), storage: AsyncStorage });
 }
 
+/** The live-document store for the build's backend setting; the local one uses the app's socket. */
+export function createLiveDocumentsPort(backend: BackendMode, socket: LocalLiveSocket): LiveDocumentsPort {
+  if (backend === 'firebase') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- as for identity above
+    const firebase = require('@dexlo/shared/src/platform/live-documents-firebase') as {
+      createFirebaseLiveDocuments(): LiveDocumentsPort;
+    };
+    return firebase.createFirebaseLiveDocuments();
+  }
+  return new LocalLiveDocuments(socket);
+}
+
 /** The app's one dependency scope; its overrides are the API base URL and the identity adapter. */
 export function createAppScope(
   baseUrl: string = ApiConfig.baseUrl,
   identity: IdentityPort = createIdentityPort(AppSettings.backend, baseUrl),
 ): Scope {
+  // One socket to the local backend carries live documents and pushes; it opens on first use.
+  const liveSocket = new LocalLiveSocket({
+    url: localLiveSocketUrl(baseUrl),
+    getIdToken: () => identity.getIdToken(),
+    userChanges: (listener) => identity.userChanges(listener),
+  });
   return createScope([
     overrideWithValue(apiBaseUrlProvider, baseUrl),
     overrideWithValue(identityPortProvider, identity),
+    overrideWithValue(firebaseFirestoreProvider, createLiveDocumentsPort(AppSettings.backend, liveSocket)),
+    overrideWithValue(mapTileSettingsProvider, {
+      urlTemplate: AppSettings.tileUrlTemplate,
+      appIdentifier: AppSettings.appIdentifier,
+      mapComponentName: defaultMapComponentName,
+    }),
   ]);
 }

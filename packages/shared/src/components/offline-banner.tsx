@@ -35,14 +35,9 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
   return (
     <View style={styles.column}>
       {rendered ? (
-        <Animated.View
-          style={[
-            styles.area,
-            { height: tileHeight === 0 ? undefined : Animated.multiply(progress, tileHeight) },
-            { opacity: tileHeight === 0 ? 0 : 1 },
-          ]}
-        >
-          <View onLayout={onTileLayout}>
+        <Animated.View style={[styles.area, { height: Animated.multiply(progress, tileHeight) }]}>
+          {/* Positioned on its own so it can measure its height while the area is still closed. */}
+          <View style={styles.measured} onLayout={onTileLayout}>
             <OfflineBannerTile />
           </View>
         </Animated.View>
@@ -70,6 +65,7 @@ function OfflineBannerTile() {
 const styles = StyleSheet.create({
   column: { flex: 1 },
   area: { overflow: 'hidden' },
+  measured: { position: 'absolute', top: 0, left: 0, right: 0 },
   child: { flex: 1 },
   tile: {
     width: '100%',

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { OfflineBanner } from '../../components/offline-banner';
+import { connectivityPortProvider } from '../../platform/connectivity';
+import { fakeConnectivity } from '../../platform/connectivity-fake';
+import { createScope, overrideWithValue } from '../../scope/scope';
+import { ScopeProvider } from '../../scope/scope-context';
+
+function renderBanner(platform: ReturnType<typeof fakeConnectivity>) {
+  const scope = createScope([overrideWithValue(connectivityPortProvider, platform.port)]);
+  render(
+    <ScopeProvider scope={scope}>
+      <OfflineBanner>
+        <Text>screen</Text>
+      </OfflineBanner>
+    </ScopeProvider>,
+  );
+  return scope;
+}
+
+describe('OfflineBanner', () => {
+  it('shows the bar while offline and hides it once online', async () => {
+    jest.useFakeTimers();
+    const platform = fakeConnectivity(['none']);
+    renderBanner(platform);
+    await act(async () => undefined);
+    expect(screen.getByText('No internet connection')).toBeOnTheScreen();
+    expect(screen.getByText('screen')).toBeOnTheScreen();
+
+    act(() => platform.report(['wifi']));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('takes no space before the first report or after a stream error', async () => {
+    const platform = fakeConnectivity([]);
+    platform.failCheck(new Error('no netinfo'));
+    renderBanner(platform);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+});

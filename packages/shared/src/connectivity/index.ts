@@ -1,0 +1,2 @@
+export * from '../components/offline-banner';
+export * from './connectivity-service';
