@@ -1,0 +1,77 @@
+import {
+  ApiNotFoundException,
+  ApiValidationException,
+  guardApiCall,
+  httpClientProvider,
+  provider,
+} from '@dexlo/shared';
+
+import { Address } from '../domain/address';
+import type { AddressCreateDto } from './address-create-dto';
+import { AddressDto } from './address-dto';
+import { AddressFormatError } from './wire-reading';
+
+export const addressesPath = 'customer/addresses';
+
+/** What the repository needs of the main HTTP client: unwrapped bodies. */
+export interface AddressHttpClient {
+  get(path: string): Promise<unknown>;
+  post(path: string, body?: unknown): Promise<unknown>;
+  put(path: string, body?: unknown): Promise<unknown>;
+  patch(path: string, body?: unknown): Promise<unknown>;
+  delete(path: string): Promise<unknown>;
+}
+
+/** Ids come from the backend, but an id holding "/" or "?" must still name one address. */
+const addressPath = (id: string) => `${addressesPath}/${encodeURIComponent(id)}`;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function savedAddress(body: unknown, request: string): Address {
+  if (!isObject(body)) throw new AddressFormatError(`Expected an address object from ${request}.`);
+  return Address.fromDto(AddressDto.fromJson(body));
+}
+
+/** The customer's saved addresses on the service. */
+export class AddressRepository {
+  constructor(private readonly client: AddressHttpClient) {}
+
+  /** An unknown or empty book (404, 422) is an empty list; entries that are not objects are skipped. */
+  async list(): Promise<readonly Address[]> {
+    let body: unknown;
+    try {
+      body = await guardApiCall(() => this.client.get(addressesPath));
+    } catch (error) {
+      if (error instanceof ApiNotFoundException || error instanceof ApiValidationException) return [];
+      throw error;
+    }
+    if (!Array.isArray(body)) return [];
+    return body.filter(isObject).map((entry) => Address.fromDto(AddressDto.fromJson(entry)));
+  }
+
+  async create(dto: AddressCreateDto): Promise<Address> {
+    const body = await guardApiCall(() => this.client.post(addressesPath, dto.toJson()));
+    return savedAddress(body, `POST ${addressesPath}`);
+  }
+
+  async update(id: string, dto: AddressCreateDto): Promise<Address> {
+    const body = await guardApiCall(() => this.client.put(addressPath(id), dto.toJson()));
+    return savedAddress(body, `PUT ${addressesPath}/{id}`);
+  }
+
+  async delete(id: string): Promise<void> {
+    await guardApiCall(() => this.client.delete(addressPath(id)));
+  }
+
+  async setDefault(id: string): Promise<void> {
+    await guardApiCall(() => this.client.patch(`${addressPath(id)}/set-default`));
+  }
+}
+
+/** On the main client, whose pipeline adds the token and unwraps the envelope. */
+export const addressRepositoryProvider = provider(
+  'addressRepositoryProvider',
+  (ref) => new AddressRepository(ref.read(httpClientProvider)),
+);
