@@ -1,17 +1,16 @@
 import { expect, test } from '@playwright/test';
 
-import { snap, waitForReady } from '../support/screens';
+import { snap } from '../support/screens';
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`the branded landing in ${colorScheme} mode`, () => {
+  test.describe(`the branded welcome in ${colorScheme} mode`, () => {
     test.use({ colorScheme });
 
-    test('draws the brand font, wordmark and service cards on the themed surface', async ({ page }) => {
-      await page.goto('/');
-      await waitForReady(page, 'start');
-      await expect(page.getByTestId('start-screen')).toBeVisible();
-      await expect(page.getByText('Dexlo', { exact: true })).toBeVisible();
-      for (const service of ['Markets', 'Food', 'Errands']) {
+    test('draws the brand font, wordmark and service cards on the dark sign-in surface', async ({ page }) => {
+      await page.goto('/welcome');
+      await expect(page.getByTestId('splash-landing')).toBeVisible();
+      await expect(page.getByText("Market-fresh. Home-cooked. We've got you.")).toBeVisible();
+      for (const service of ['Wet Market', 'Food', 'Errands']) {
         await expect(page.getByText(service, { exact: true })).toBeVisible();
       }
       const fontLoaded = await page.evaluate(async () => {
@@ -19,11 +18,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
         return document.fonts.check('16px PlusJakartaSans_800ExtraBold');
       });
       expect(fontLoaded).toBe(true);
-      const background = await page
-        .getByTestId('start-screen')
-        .evaluate((el) => getComputedStyle(el).backgroundColor);
-      expect(background).toBe(colorScheme === 'dark' ? 'rgb(17, 17, 37)' : 'rgb(247, 248, 250)');
-      await snap(page, `components-start-${colorScheme}`);
+      await snap(page, `components-welcome-${colorScheme}`);
+      await page.getByTestId('get-started-button').click();
+      await expect(page.getByTestId('phone-field')).toBeVisible();
+      await snap(page, `components-sign-in-${colorScheme}`);
     });
   });
 }

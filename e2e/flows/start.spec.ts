@@ -1,11 +1,67 @@
 import { expect, test } from '@playwright/test';
 
-import { snap, waitForReady } from '../support/screens';
+import { snap } from '../support/screens';
+import { signInAsCustomer } from '../support/session';
 
-test('the app opens at a phone size and shows its first screen', async ({ page }) => {
+const cartLine = (localId: string, name: string) => ({
+  localId,
+  kind: 'wetMarket',
+  storeId: 'stall-1',
+  storeName: 'Aling Nena',
+  name,
+  unitPrice: 120,
+  unit: 'kg',
+  quantity: 2,
+  productId: localId,
+  notes: null,
+  cutOption: null,
+  optionsLabel: null,
+  emoji: '🐟',
+  errandBudget: null,
+  allowsStandardSlot: true,
+  serviceAreaId: 'sa-qc',
+  serviceAreaName: 'Quezon City',
+  parentStoreId: null,
+  parentStoreName: null,
+});
+
+test('a signed-out visit to "/" lands on the welcome page', async ({ page }) => {
   await page.goto('/');
-  await waitForReady(page, 'start');
-  await expect(page.getByTestId('start-screen')).toBeVisible();
-  await expect(page.getByText('Dexlo', { exact: true })).toBeVisible();
-  await snap(page, 'start');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId('splash-landing')).toBeVisible();
+  await snap(page, 'start-welcome');
+});
+
+test('a signed-in customer lands home and moves between tabs with the cart count shown', async ({ page }) => {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!window.localStorage.getItem(key!)) window.localStorage.setItem(key!, value!);
+    },
+    [
+      'cart.items.v1',
+      JSON.stringify([cartLine('p1', 'Bangus'), cartLine('p2', 'Tilapia'), cartLine('p3', 'Galunggong')]),
+    ],
+  );
+  await signInAsCustomer(page);
+  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page.getByTestId('nav-cart-badge')).toHaveText('3');
+  await snap(page, 'start-home');
+
+  await page.getByTestId('nav-orders').click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page.getByTestId('placeholder-Orders')).toBeVisible();
+  // The orders tab replaced the stack with home and the order history: back shows home.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+
+  await page.getByTestId('nav-orders').click();
+  await expect(page).toHaveURL(/\/orders$/);
+  // Pages under the top one stay in the document, hidden.
+  await page.getByTestId('nav-home').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+
+  // A reload keeps the customer signed in and at home.
+  await page.reload();
+  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
 });

@@ -3,25 +3,47 @@ import {
   dexloLightTheme,
   DexloOverlayHosts,
   ScopeProvider,
+  telemetryAuthBridgeProvider,
+  TelemetryErrorBoundary,
   useDexloFonts,
+  useProvider,
 } from '@dexlo/shared';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { useMemo } from 'react';
+import { Text, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppScope } from '../src/app/composition-root';
+import { appScope } from '../src/app/app-scope';
+import { queryClientProvider, wireQueryLibraryToDevice } from '../src/app/query-client';
+import { SessionRedirect } from '../src/app/session-redirect';
 
+wireQueryLibraryToDevice();
+
+/** The root view: the app scope, the telemetry bridge, the themes, the overlays and the router. */
 export default function RootLayout() {
-  const [scope] = useState(createAppScope);
+  const scope = appScope();
+  return (
+    <TelemetryErrorBoundary fallback={<CrashedNotice />}>
+      <ScopeProvider scope={scope}>
+        <DexloCustomerApp />
+      </ScopeProvider>
+    </TelemetryErrorBoundary>
+  );
+}
+
+function DexloCustomerApp() {
+  // Kept alive for the run: user id and role on every crash report.
+  useProvider(telemetryAuthBridgeProvider);
+  const queryClient = useProvider(queryClientProvider);
   const scheme = useColorScheme();
   const theme = useMemo(() => (scheme === 'dark' ? dexloDarkTheme() : dexloLightTheme()), [scheme]);
   const fontsReady = useDexloFonts();
   // The themed tree waits for the brand font so the first frame is not drawn in a fallback face.
   if (!fontsReady) return null;
   return (
-    <ScopeProvider scope={scope}>
+    <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <DexloOverlayHosts>
@@ -31,9 +53,18 @@ export default function RootLayout() {
                 contentStyle: { backgroundColor: theme.dexlo.scaffoldBackground },
               }}
             />
+            <SessionRedirect />
           </DexloOverlayHosts>
         </PaperProvider>
       </SafeAreaProvider>
-    </ScopeProvider>
+    </QueryClientProvider>
+  );
+}
+
+function CrashedNotice() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <Text style={{ fontSize: 16, textAlign: 'center' }}>Something went wrong. Please restart the app.</Text>
+    </View>
   );
 }

@@ -1,3 +1,5 @@
-import { StartScreen } from '../src/features/home/presentation/start-screen';
+import { RoutePlaceholder } from '../src/app/route-placeholder';
 
-export default StartScreen;
+export default function Page() {
+  return <RoutePlaceholder name="Home" tab="home" />;
+}

@@ -1,5 +1,5 @@
 import { RoutePlaceholder } from '../../src/app/route-placeholder';
 
 export default function Page() {
-  return <RoutePlaceholder name="Orders" />;
+  return <RoutePlaceholder name="Orders" tab="orders" />;
 }

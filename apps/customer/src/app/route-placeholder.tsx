@@ -1,15 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { CustomerBottomNav, type CustomerTab } from '../features/shared/presentation/customer-bottom-nav';
+
 /** Stands for a screen whose feature has not been built yet, named after its route. */
-export function RoutePlaceholder({ name }: { name: string }) {
+export function RoutePlaceholder({ name, tab }: { name: string; tab?: CustomerTab }) {
   return (
-    <View style={styles.container} testID={`placeholder-${name}`}>
-      <Text variant="titleMedium">{name}</Text>
+    <View style={styles.screen}>
+      <View style={styles.container} testID={`placeholder-${name}`}>
+        <Text variant="titleMedium">{name}</Text>
+      </View>
+      {tab ? <CustomerBottomNav current={tab} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -12,6 +12,7 @@ import { serviceAreaControllerProvider } from '../features/service_area/presenta
 import { CustomerMeController, type CustomerMeValue } from './customer-me-controller';
 import { consumeDeepLink, type PendingDeepLink } from './deep-links';
 import type { AppNavigator } from './navigator';
+import { queryClientProvider } from './query-client';
 import type { ProfileSnapshot, SessionSnapshot } from './redirect';
 
 export const customerMeControllerProvider = provider('customerMeControllerProvider', (ref) => {
@@ -72,8 +73,10 @@ export function buildRouterMachinery(ref: ProviderRef): RouterMachinery {
     const uid = uidOf(value);
     if (uid !== undefined && uid !== lastUid) {
       lastUid = uid;
-      // A new person (or none) gets the shopping context resolved afresh.
+      // A new person (or none) gets the shopping context resolved afresh, and none of the
+      // previous person's REST data.
       ref.invalidate(serviceAreaControllerProvider);
+      ref.read(queryClientProvider).clear();
     }
     bump();
   });
