@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { addressRoutes } from './addresses';
 import { authRoutes } from './auth';
 import { liveRoutes } from './live';
 import { profileRoutes } from './profile';
+import { reverseGeocodingRoutes } from './reverse-geocoding';
 import { serviceAreaRoutes } from './service-areas';
 
 /**
@@ -17,4 +19,6 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   serviceAreaRoutes,
   liveRoutes,
   profileRoutes,
+  addressRoutes,
+  reverseGeocodingRoutes,
 ];
