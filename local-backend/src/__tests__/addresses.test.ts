@@ -33,8 +33,12 @@ describe('the address book', () => {
   });
   after(() => app.close());
 
-  const call = (headers: Record<string, string>, method: string, url: string, payload?: unknown) =>
-    app.inject({ method: method as 'GET', url, headers, ...(payload === undefined ? {} : { payload }) });
+  const call = (
+    headers: Record<string, string>,
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    url: string,
+    payload?: Record<string, unknown>,
+  ) => app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
   const list = async (headers: Record<string, string>) => (await call(headers, 'GET', base)).json().Data;
 
   it('asks for a signed-in customer', async () => {
