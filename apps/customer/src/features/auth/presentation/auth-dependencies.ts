@@ -1,14 +1,13 @@
 import {
   authControllerProvider,
   type AuthSessionValue,
+  connectivityStreamProvider,
   healthCheckServiceProvider,
   provider,
   useProvider,
   useScope,
 } from '@dexlo/shared';
-import NetInfo from '@react-native-community/netinfo';
 import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { CustomerMeValue } from '../../../app/customer-me-controller';
 import { customerMeControllerProvider } from '../../../app/router';
@@ -18,16 +17,6 @@ import { serviceAreaControllerProvider } from '../../service_area/presentation/c
 
 // Everything the welcome and sign-in screens take from other parts of the app, in one place, so
 // that each can be pointed at its owner's provider with one line.
-
-/** Whether the device is online: null until the platform has said. */
-export type OnlineStore = StoreApi<boolean | null>;
-
-export const authScreensOnlineProvider = provider<OnlineStore>('authScreensOnlineProvider', (ref) => {
-  const store = createStore<boolean | null>(() => null);
-  const unsubscribe = NetInfo.addEventListener((state) => store.setState(state.isConnected, true));
-  ref.onDispose(unsubscribe);
-  return store;
-});
 
 export interface LocationPermissionPort {
   checkPermission(): Promise<GeolocationPermission>;
@@ -49,9 +38,10 @@ export function useCustomerMe(): { value: CustomerMeValue; refresh(): Promise<vo
   return { value, refresh: () => controller.refresh() };
 }
 
-/** Online unless the platform said otherwise: an unknown state must not block sign-in. */
+/** Online unless the platform said otherwise: an unknown or failed state must not block sign-in. */
 export function useOnline(): boolean {
-  return useStore(useProvider(authScreensOnlineProvider)) ?? true;
+  const state = useStore(useProvider(connectivityStreamProvider));
+  return state.status === 'data' ? state.online : true;
 }
 
 export function useSignInDeps() {

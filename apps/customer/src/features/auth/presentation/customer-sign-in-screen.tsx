@@ -68,7 +68,11 @@ export function CustomerSignInScreen() {
               role={user.role}
               app={DexloIntendedApp.customer}
               busy={state.signingOut}
-              onSignOut={() => void flow.signOutWrongRole()}
+              onSignOut={() =>
+                void flow.signOutWrongRole().then((signedOut) => {
+                  if (signedOut) setCode('');
+                })
+              }
             />
           </View>
         </ScrollView>

@@ -100,16 +100,19 @@ export class SignInFlow {
     this.set({ step: 'phone', errorMessage: null });
   }
 
-  async signOutWrongRole(): Promise<void> {
-    if (!this.shown || this.state.signingOut) return;
+  /** True once signed out: the form comes back on the phone step, for the right account. */
+  async signOutWrongRole(): Promise<boolean> {
+    if (!this.shown || this.state.signingOut) return false;
     this.set({ signingOut: true });
     try {
       await this.deps.auth.signOut();
     } catch {
       // The card stays and may be tapped again; no message is shown.
-    } finally {
       this.set({ signingOut: false });
+      return false;
     }
+    this.set({ signingOut: false, step: 'phone', errorMessage: null });
+    return true;
   }
 
   private async apiHealthy(): Promise<boolean> {

@@ -35,18 +35,19 @@ describe('CustomerSignInScreen', () => {
 
   it.each([
     ['not known yet', null, 'Send OTP', false],
+    ['failed', 'failed', 'Send OTP', false],
     ['online', true, 'Send OTP', false],
     ['offline', false, 'No connection', true],
-  ])('labels the button while connectivity is %s', async (_, online, label, disabled) => {
+  ] as const)('labels the button while connectivity is %s', async (_, online, label, disabled) => {
     const harness = await mount();
-    await act(async () => harness.online.setState(online, true));
+    await act(async () => harness.setOnline(online));
     expect(screen.getByText(label)).toBeTruthy();
     expect(primaryButton('send-otp-button').props.accessibilityState.disabled).toBe(disabled);
   });
 
   it('still runs the send from the keyboard while offline, and the health check answers', async () => {
     const harness = await mount();
-    await act(async () => harness.online.setState(false, true));
+    await act(async () => harness.setOnline(false));
     harness.health.healthy = false;
     fireEvent.changeText(screen.getByTestId('phone-field'), '9171234567');
     fireEvent(screen.getByTestId('phone-field'), 'submitEditing');
@@ -133,7 +134,9 @@ describe('CustomerSignInScreen', () => {
 
   it('shows the wrong-account card for a rider, and the phone step after signing out', async () => {
     const harness = await mount();
-    await act(async () => harness.identity.emit(userWithRole('rider')));
+    await toCodeStep(harness, '0918 123 4567');
+    harness.identity.signInUser = userWithRole('rider');
+    fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
     await settle();
     expect(screen.getByText("You're signed in as a rider, but Dexlo is for customers only.")).toBeTruthy();
     expect(screen.queryByTestId('phone-field')).toBeNull();
@@ -141,7 +144,8 @@ describe('CustomerSignInScreen', () => {
     fireEvent.press(screen.getByText('Sign out'));
     await settle();
     expect(harness.identity.signOuts).toBe(1);
-    expect(screen.getByTestId('phone-field')).toBeTruthy();
+    expect(screen.getByTestId('phone-field').props.value).toBe('0918 123 4567');
+    expect(screen.getByText('Send OTP')).toBeTruthy();
   });
 
   it.each(['customer', 'unknown'])('shows the form, not the card, for role %s', async (role) => {

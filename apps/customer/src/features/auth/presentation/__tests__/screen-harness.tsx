@@ -1,4 +1,6 @@
 import {
+  type ConnectivityState,
+  connectivityStreamProvider,
   createScope,
   FakeIdentity,
   fakeUser,
@@ -15,8 +17,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
-import { authScreensOnlineProvider } from '../auth-dependencies';
-
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -29,11 +29,11 @@ export function mountScreen(ui: ReactElement, options: { overrides?: Override[] 
     healthy: true,
     check: jest.fn(async () => health.healthy),
   };
-  const online = createStore<boolean | null>(() => null);
+  const network = createStore<ConnectivityState>(() => ({ status: 'loading' }));
   const scope: Scope = createScope([
     overrideWithValue(identityPortProvider, identity),
     overrideWithValue(healthCheckServiceProvider, health as never),
-    overrideWithValue(authScreensOnlineProvider, online),
+    overrideWithValue(connectivityStreamProvider, network),
     ...(options.overrides ?? []),
   ]);
   const view = render(
@@ -43,7 +43,17 @@ export function mountScreen(ui: ReactElement, options: { overrides?: Override[] 
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  return { identity, health, online, scope, view };
+  /** null: not known yet; 'failed': the connectivity stream failed. */
+  const setOnline = (online: boolean | null | 'failed') =>
+    network.setState(
+      online === null
+        ? { status: 'loading' }
+        : online === 'failed'
+          ? { status: 'error', error: new Error('no connectivity service') }
+          : { status: 'data', online },
+      true,
+    );
+  return { identity, health, setOnline, network, scope, view };
 }
 
 /** Lets pending promises and the store updates they cause settle. */
