@@ -1,0 +1,64 @@
+import * as ImageManipulator from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { readPictureBytes } from './picture-file';
+
+export type AvatarSource = 'camera' | 'gallery';
+
+export interface PictureLimits {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+  /** 0 to 100. */
+  readonly quality: number;
+}
+
+export const avatarPictureLimits: PictureLimits = { maxWidth: 1024, maxHeight: 1024, quality: 85 };
+
+/** One picture the customer picked, already scaled and encoded as JPEG. */
+export interface PickedPicture {
+  /** The picked file's path as the picker names it (its name ends the path). */
+  readonly path: string;
+  readBytes(): Promise<Uint8Array>;
+}
+
+/** The image picker as the profile uses it; tests pass a fake. */
+export interface AvatarPicker {
+  /** The picked picture, or null when the customer picked nothing. */
+  pick(source: AvatarSource, limits: PictureLimits): Promise<PickedPicture | null>;
+}
+
+export function fitWithin(width: number, height: number, limits: PictureLimits) {
+  const scale = Math.min(1, limits.maxWidth / width, limits.maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** expo-image-picker for the choice, expo-image-manipulator to scale it and write it as JPEG. */
+export const expoAvatarPicker: AvatarPicker = {
+  async pick(source, limits) {
+    const quality = limits.quality / 100;
+    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality };
+    let result: ImagePicker.ImagePickerResult;
+    if (source === 'camera') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) throw new Error('Camera access is needed to take a photo.');
+      result = await ImagePicker.launchCameraAsync(options);
+    } else {
+      result = await ImagePicker.launchImageLibraryAsync(options);
+    }
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+
+    // Whatever the picker hands back (HEIC, PNG, a camera JPEG), what is uploaded is a JPEG, so
+    // the part's content type always names the bytes it carries.
+    const context = ImageManipulator.ImageManipulator.manipulate(asset.uri);
+    if (asset.width > 0 && asset.height > 0) context.resize(fitWithin(asset.width, asset.height, limits));
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ format: ImageManipulator.SaveFormat.JPEG, compress: quality });
+    // On the web the picker's URI is a data: or blob: URL; its file name is the meaningful path.
+    const path =
+      asset.uri.startsWith('data:') || asset.uri.startsWith('blob:')
+        ? (asset.fileName ?? 'avatar.jpg')
+        : asset.uri;
+    return { path, readBytes: () => readPictureBytes(saved.uri) };
+  },
+};

@@ -1,0 +1,117 @@
+import { fakeUser, MeDto } from '@dexlo/shared';
+
+import { greetingFor, initialsFor, memberCardValues, memberSinceText } from '../member-card';
+import { changedProfileFields, emailRuleMessage, nameRuleMessage } from '../profile-form';
+
+function me(fields: Partial<ConstructorParameters<typeof MeDto>[0]> = {}): MeDto {
+  return new MeDto({
+    id: 'cust-1',
+    firebaseUid: 'uid-1',
+    name: 'Ana Reyes',
+    email: 'ana@example.ph',
+    phone: '+639171234567',
+    role: 'customer',
+    serviceAreaId: null,
+    serviceAreaName: null,
+    storeId: null,
+    storeName: null,
+    avatarUrl: null,
+    createdAt: null,
+    ...fields,
+  });
+}
+
+describe('greetingFor', () => {
+  it.each([
+    [0, 'Good morning,'],
+    [10, 'Good morning,'],
+    [11, 'Good afternoon,'],
+    [17, 'Good afternoon,'],
+    [18, 'Good evening,'],
+    [23, 'Good evening,'],
+  ])('at hour %i reads %s', (hour, text) => {
+    expect(greetingFor(hour)).toBe(text);
+  });
+});
+
+describe('initialsFor', () => {
+  it.each<[string, string | null, string | null, string]>([
+    ['one word', 'ana', null, 'AN'],
+    ['one letter', 'a', null, 'A'],
+    ['two words', 'ana reyes', null, 'AR'],
+    ['three words and extra blanks', '  ana   maria reyes ', null, 'AM'],
+    ['a leading emoji word', '👩🏽‍🍳 Ana', null, '👩🏽‍🍳A'],
+    ['an emoji name', '👩🏽‍🍳🍜', null, '👩🏽‍🍳🍜'],
+    ["the phone's last four without a name", null, '+639171234567', '4567'],
+    ['a blank name falls to the phone', '   ', '+639171234567', '4567'],
+    ['neither', null, null, '?'],
+    ['a phone shorter than four', null, '123', '?'],
+  ])('%s', (_case, name, phone, initials) => {
+    expect(initialsFor(name, phone)).toBe(initials);
+  });
+});
+
+describe('memberCardValues', () => {
+  const identity = fakeUser('uid-1', {
+    displayName: 'Identity Name',
+    phoneNumber: '+639170000000',
+    creationTime: new Date(2025, 0, 15),
+  });
+
+  it('prefers the profile, and an empty profile name stays empty', () => {
+    const values = memberCardValues(me({ name: '', avatarUrl: '' }), identity);
+    expect(values).toEqual({
+      name: null,
+      phone: '+639171234567',
+      avatarUrl: null,
+      memberSince: new Date(2025, 0, 15),
+    });
+  });
+
+  it('falls back to the identity account while the profile is not there', () => {
+    expect(memberCardValues(null, identity)).toMatchObject({
+      name: 'Identity Name',
+      phone: '+639170000000',
+      avatarUrl: null,
+    });
+    expect(memberCardValues(null, null).memberSince).toBeNull();
+  });
+
+  it('shows the month and year of membership', () => {
+    expect(memberSinceText(new Date(2025, 0, 15))).toBe('Jan 2025');
+  });
+});
+
+describe('profile form rules', () => {
+  it.each([
+    ['', 'Name is required.'],
+    ['   ', 'Name is required.'],
+    ['a'.repeat(100), null],
+    [` ${'a'.repeat(100)} `, null],
+    ['a'.repeat(101), 'Name must be 100 characters or fewer.'],
+  ])('name %j', (text, message) => {
+    expect(nameRuleMessage(text)).toBe(message);
+  });
+
+  it.each([
+    ['', null],
+    ['a@b.c', null],
+    ['  a@b.c  ', null],
+    ['a@b', 'Enter a valid email address.'],
+    ['a b@c.d', 'Enter a valid email address.'],
+    ['a@@b.c', 'Enter a valid email address.'],
+  ])('e-mail %j', (text, message) => {
+    expect(emailRuleMessage(text)).toBe(message);
+  });
+});
+
+describe('changedProfileFields', () => {
+  it.each<[string, string, string, { name: string | null; email: string | null }]>([
+    ['no change', 'Ana Reyes', 'ana@example.ph', { name: null, email: null }],
+    ['blanks around equal values', ' Ana Reyes ', ' ana@example.ph', { name: null, email: null }],
+    ['a new name', 'Ana R.', 'ana@example.ph', { name: 'Ana R.', email: null }],
+    ['a cleared e-mail', 'Ana Reyes', '  ', { name: null, email: '' }],
+  ])('%s', (_case, name, email, expected) => {
+    expect(changedProfileFields(me(), name, email)).toEqual(expected);
+  });
+});
