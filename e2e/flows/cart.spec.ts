@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { snap, waitForReady } from '../support/screens';
+import { signInAsCustomer } from '../support/session';
 
 // Until the catalog adds real paths, lines are placed straight into device storage (on the web,
 // AsyncStorage is localStorage) before the app starts, once per tab so that reloads keep changes.
@@ -100,8 +101,20 @@ async function seedCart(page: Page, lines: readonly SeedLine[]): Promise<void> {
 }
 
 async function openCart(page: Page): Promise<void> {
-  await page.goto('/cart');
+  await signInAsCustomer(page);
+  await goToCart(page);
+}
+
+// A fresh page load starts at home once the session is back, so the cart is opened from its tab.
+async function goToCart(page: Page): Promise<void> {
+  await page.getByTestId('nav-cart').click();
   await waitForReady(page, 'cart');
+}
+
+async function reloadCart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('nav-cart')).toBeVisible();
+  await goToCart(page);
 }
 
 const line = (page: Page, localId: string) => page.getByTestId(`cart-line-${localId}`);
@@ -141,8 +154,7 @@ test('quantities change, survive a reload, and the last line removed leaves the 
   await expect(page.getByTestId('proceed-to-checkout-button')).toHaveText('Proceed to Checkout · ₱390');
   await snap(page, 'cart-changed');
 
-  await page.reload();
-  await waitForReady(page, 'cart');
+  await reloadCart(page);
   await expect(line(page, 'bangus-1')).toContainText('0.50');
   await expect(line(page, 'adobo-1')).toContainText('2');
   await expect(page.getByTestId('cart-summary')).toContainText('Subtotal (2 items)');
@@ -155,7 +167,6 @@ test('quantities change, survive a reload, and the last line removed leaves the 
   await expect(page.getByTestId('proceed-to-checkout-button')).toHaveCount(0);
   await snap(page, 'cart-empty');
 
-  await page.reload();
-  await waitForReady(page, 'cart');
+  await reloadCart(page);
   await expect(page.getByText('Your cart is empty')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { provider } from '@dexlo/shared';
+import { DexloTelemetry, provider } from '@dexlo/shared';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { CartItem } from '../domain/cart-item';
@@ -66,5 +66,6 @@ export const cartStorageProvider = provider(
 );
 
 function reportUnreadableCartLine(error: unknown): void {
-  console.warn('A stored cart line could not be read and was left out.', error);
+  const stack = error instanceof Error ? error.stack : undefined;
+  DexloTelemetry.recordError(error, stack, false, 'cart_line_read').catch(() => undefined);
 }

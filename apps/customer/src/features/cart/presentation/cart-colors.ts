@@ -1,14 +1,18 @@
-/** The brand's fixed colours the cart views draw with. */
+import { DexloBrandColors } from '@dexlo/shared';
+
+/** The brand colours the cart views draw with, and the few of their own. */
 export const cartColors = Object.freeze({
-  accent: '#FF6B35',
+  accent: DexloBrandColors.orange,
+  /** The far end of the stop headers' gradient. */
   accentDeep: '#E55A28',
   success: '#12B76A',
-  white: '#FFFFFF',
-  strongText: '#101828',
-  darkText: '#344054',
-  mutedText: '#667085',
-  hint: '#98A2B3',
-  border: '#D0D5DD',
-  divider: '#E4E7EC',
+  white: DexloBrandColors.white,
+  strongText: DexloBrandColors.textStrongest,
+  darkText: DexloBrandColors.textDark,
+  mutedText: DexloBrandColors.textMuted,
+  hint: DexloBrandColors.hintGrey,
+  border: DexloBrandColors.border,
+  divider: DexloBrandColors.borderLight,
   chip: '#F2F4F7',
+  scaffold: '#F7F8FA',
 });

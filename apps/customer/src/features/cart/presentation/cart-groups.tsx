@@ -1,4 +1,4 @@
-import { formatPeso } from '@dexlo/shared';
+import { dexloFont, formatPeso } from '@dexlo/shared';
 import { type ReactNode, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -187,18 +187,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bandText: { flex: 1 },
-  bandTitle: { color: cartColors.white, fontSize: 15, fontWeight: '700' },
-  bandSubtitle: { color: cartColors.white, fontSize: 12, opacity: 0.9, marginTop: 2 },
+  bandTitle: { color: cartColors.white, fontSize: 15, ...dexloFont('700') },
+  bandSubtitle: { color: cartColors.white, ...dexloFont('400'), fontSize: 12, opacity: 0.9, marginTop: 2 },
   subHeader: { backgroundColor: cartColors.white, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   subHeaderDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: cartColors.divider },
-  subHeaderText: { fontSize: 13, fontWeight: '700', color: cartColors.strongText },
+  subHeaderText: { fontSize: 13, ...dexloFont('700'), color: cartColors.strongText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: cartColors.divider },
   tile: { width: 56, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 28 },
   middle: { flex: 1, gap: 2 },
-  name: { fontSize: 14, fontWeight: '700', color: cartColors.strongText },
-  subtitle: { fontSize: 12, color: cartColors.mutedText },
+  name: { fontSize: 14, ...dexloFont('700'), color: cartColors.strongText },
+  subtitle: { ...dexloFont('400'), fontSize: 12, color: cartColors.mutedText },
   chip: {
     alignSelf: 'flex-start',
     marginTop: 4,
@@ -207,14 +207,14 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: cartColors.chip,
   },
-  chipText: { fontSize: 11, color: cartColors.mutedText },
+  chipText: { ...dexloFont('400'), fontSize: 11, color: cartColors.mutedText },
   right: { alignItems: 'flex-end', gap: 8 },
-  amount: { fontSize: 14, fontWeight: '700', color: cartColors.accent },
+  amount: { fontSize: 14, ...dexloFont('700'), color: cartColors.accent },
   footer: {
     paddingVertical: 14,
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: cartColors.divider,
   },
-  addMore: { color: cartColors.accent, fontSize: 13, fontWeight: '700' },
+  addMore: { color: cartColors.accent, fontSize: 13, ...dexloFont('700') },
 });

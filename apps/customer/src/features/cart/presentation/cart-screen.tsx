@@ -1,4 +1,15 @@
-import { errorDisplayText, formatPeso } from '@dexlo/shared';
+import {
+  DexloButton,
+  DexloButtonSize,
+  DexloButtonVariant,
+  DexloEmptyState,
+  DexloErrorState,
+  dexloFont,
+  errorDisplayText,
+  formatPeso,
+  MaestroReadyBeacon,
+  OfflineBanner,
+} from '@dexlo/shared';
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
@@ -10,7 +21,6 @@ import type { Cart } from '../domain/cart';
 import { cartColors } from './cart-colors';
 import { useCart, useCartController } from './cart-controller';
 import { ParentGroupBlock } from './cart-groups';
-import { CartKit } from './cart-kit';
 import { OrderSummaryCard } from './order-summary-card';
 
 /** The cart grouped by pickup stop, its quantities and the way to checkout. */
@@ -36,7 +46,7 @@ export function CartScreen() {
         <Appbar.BackAction onPress={goBack} testID="cart-back" />
         <Appbar.Content title="Your Cart" titleStyle={styles.title} />
       </Appbar.Header>
-      <CartKit.OfflineBanner>
+      <OfflineBanner>
         <View style={styles.body}>
           {value.status === 'loading' ? (
             <View style={styles.centre}>
@@ -44,11 +54,11 @@ export function CartScreen() {
             </View>
           ) : value.status === 'error' ? (
             <View style={styles.centre}>
-              <CartKit.ErrorState title="Something went wrong" message={errorDisplayText(value.error)} />
+              <DexloErrorState title="Something went wrong" message={errorDisplayText(value.error)} />
             </View>
           ) : value.cart.isEmpty ? (
             <View style={styles.centre}>
-              <CartKit.EmptyState
+              <DexloEmptyState
                 emoji="🛒"
                 title="Your cart is empty"
                 message="Add wet market products, food orders, or send an errand to see them here."
@@ -57,9 +67,9 @@ export function CartScreen() {
           ) : (
             <CartContent cart={value.cart} onQuantityChange={changeQuantity} onAddMore={goBack} />
           )}
-          <CartKit.ReadyBeacon id="cart" ready={value.status === 'data'} />
+          <MaestroReadyBeacon id="cart" ready={value.status === 'data'} />
         </View>
-      </CartKit.OfflineBanner>
+      </OfflineBanner>
       {cart && !cart.isEmpty ? (
         <CheckoutBar cart={cart} onPress={() => void new CheckoutRoute().push(nav)} />
       ) : null}
@@ -94,9 +104,11 @@ function CheckoutBar({ cart, onPress }: { cart: Cart; onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
-      <CartKit.Button
+      <DexloButton
         label={`Proceed to Checkout · ${formatPeso(cart.subtotal)}`}
-        accessibilityLabel="Proceed to checkout"
+        variant={DexloButtonVariant.primary}
+        size={DexloButtonSize.large}
+        fullWidth
         testID="proceed-to-checkout-button"
         onPress={onPress}
       />
@@ -105,9 +117,9 @@ function CheckoutBar({ cart, onPress }: { cart: Cart; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F8FA' },
+  screen: { flex: 1, backgroundColor: cartColors.scaffold },
   header: { backgroundColor: cartColors.white },
-  title: { fontSize: 18, fontWeight: '700', color: cartColors.strongText },
+  title: { fontSize: 18, ...dexloFont('700'), color: cartColors.strongText },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },

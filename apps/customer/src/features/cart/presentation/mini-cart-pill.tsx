@@ -1,4 +1,4 @@
-import { formatPeso } from '@dexlo/shared';
+import { dexloFont, formatPeso } from '@dexlo/shared';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  text: { color: cartColors.white, fontSize: 14, fontWeight: '800' },
+  text: { color: cartColors.white, fontSize: 14, ...dexloFont('800') },
 });

@@ -1,4 +1,4 @@
-import { formatPeso } from '@dexlo/shared';
+import { dexloFont, formatPeso } from '@dexlo/shared';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -37,11 +37,11 @@ function SummaryRow({ label, amount }: { label: string; amount: number }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: cartColors.white, borderRadius: 16, padding: 16, gap: 12 },
-  title: { fontSize: 15, fontWeight: '700', color: cartColors.strongText },
+  title: { fontSize: 15, ...dexloFont('700'), color: cartColors.strongText },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 14, color: cartColors.mutedText },
-  amount: { fontSize: 14, fontWeight: '600', color: cartColors.strongText },
+  label: { ...dexloFont('400'), fontSize: 14, color: cartColors.mutedText },
+  amount: { fontSize: 14, ...dexloFont('600'), color: cartColors.strongText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: cartColors.divider },
   note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  noteText: { flex: 1, fontSize: 12, color: cartColors.mutedText, lineHeight: 17 },
+  noteText: { flex: 1, ...dexloFont('400'), fontSize: 12, color: cartColors.mutedText, lineHeight: 17 },
 });

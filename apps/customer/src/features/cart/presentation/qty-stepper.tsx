@@ -1,3 +1,4 @@
+import { dexloFont } from '@dexlo/shared';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     width: 32,
     textAlign: 'center',
     fontSize: 13,
-    fontWeight: '700',
+    ...dexloFont('700'),
     color: cartColors.strongText,
   },
   button: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

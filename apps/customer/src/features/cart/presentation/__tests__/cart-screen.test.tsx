@@ -19,6 +19,10 @@ jest.mock('expo-router', () => ({
   router: { canGoBack: () => false, back: jest.fn(), push: jest.fn(), replace: jest.fn() },
 }));
 
+// The button's fill animates on frames; fake timers keep those frames inside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
