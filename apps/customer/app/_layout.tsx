@@ -2,6 +2,7 @@ import {
   dexloDarkTheme,
   dexloLightTheme,
   DexloOverlayHosts,
+  localeControllerProvider,
   ScopeProvider,
   telemetryAuthBridgeProvider,
   TelemetryErrorBoundary,
@@ -10,14 +11,17 @@ import {
 } from '@dexlo/shared';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { useMemo } from 'react';
-import { Text, useColorScheme, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Platform, Text, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { appScope } from '../src/app/app-scope';
 import { queryClientProvider, wireQueryLibraryToDevice } from '../src/app/query-client';
 import { SessionRedirect } from '../src/app/session-redirect';
+import { AddressMapPickerHost } from '../src/features/addresses/presentation/screens/address-map-picker-host';
+import { isSupportedLocale } from '../src/localization/app-localizations';
 
 wireQueryLibraryToDevice();
 
@@ -37,6 +41,15 @@ function DexloCustomerApp() {
   // Kept alive for the run: user id and role on every crash report.
   useProvider(telemetryAuthBridgeProvider);
   const queryClient = useProvider(queryClientProvider);
+  const locale = useStore(useProvider(localeControllerProvider), (state) =>
+    state.status === 'data' ? state.locale : null,
+  );
+  useEffect(() => {
+    // The page's language drives the browser's built-in texts; on a phone the system's does.
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = locale && isSupportedLocale(locale) ? locale : 'en';
+    }
+  }, [locale]);
   const scheme = useColorScheme();
   const theme = useMemo(() => (scheme === 'dark' ? dexloDarkTheme() : dexloLightTheme()), [scheme]);
   const fontsReady = useDexloFonts();
@@ -54,6 +67,7 @@ function DexloCustomerApp() {
               }}
             />
             <SessionRedirect />
+            <AddressMapPickerHost />
           </DexloOverlayHosts>
         </PaperProvider>
       </SafeAreaProvider>
