@@ -2,6 +2,7 @@ import {
   dexloDarkTheme,
   dexloLightTheme,
   DexloOverlayHosts,
+  InAppNotificationHost,
   localeControllerProvider,
   ScopeProvider,
   telemetryAuthBridgeProvider,
@@ -67,6 +68,7 @@ function DexloCustomerApp() {
               }}
             />
             <SessionRedirect />
+            <InAppNotificationHost />
             <AddressMapPickerHost />
           </DexloOverlayHosts>
         </PaperProvider>

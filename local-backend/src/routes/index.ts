@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { addressRoutes } from './addresses';
 import { authRoutes } from './auth';
+import { fcmTokenRoutes } from './fcm-tokens';
 import { liveRoutes } from './live';
 import { profileRoutes } from './profile';
+import { pushRoutes } from './push';
 import { reverseGeocodingRoutes } from './reverse-geocoding';
 import { serviceAreaRoutes } from './service-areas';
 
@@ -18,6 +20,8 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   authRoutes,
   serviceAreaRoutes,
   liveRoutes,
+  fcmTokenRoutes,
+  pushRoutes,
   profileRoutes,
   addressRoutes,
   reverseGeocodingRoutes,

@@ -5,6 +5,7 @@ export * from './connectivity';
 export * from './domain';
 export * from './localization';
 export * from './maps';
+export * from './messaging';
 export * from './platform';
 export * from './realtime';
 export * from './scope';

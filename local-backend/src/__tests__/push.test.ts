@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../server';
+import { connect, on } from './support/live-client';
+import { signIn } from './support/sign-in';
+
+describe('device tokens and pushes', () => {
+  let app: FastifyInstance;
+  let url: string;
+
+  before(async () => {
+    app = await buildServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    url = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/live`;
+  });
+  after(() => app.close());
+
+  const tokens = (authorization: string, method: 'POST' | 'DELETE', token: unknown) =>
+    app.inject({
+      method,
+      url:
+        method === 'DELETE' ? `/api/customer/fcm-tokens?Token=${String(token)}` : '/api/customer/fcm-tokens',
+      headers: { authorization },
+      ...(method === 'POST' ? { payload: { Token: token, Platform: 'android' } } : {}),
+    });
+
+  it("registers a token for the caller, hands it over to a new user, and removes only one's own", async () => {
+    const a = await signIn(app, '+639171110001');
+    const b = await signIn(app, '+639171110002');
+    const asA = `Bearer ${a.idToken}`;
+    const asB = `Bearer ${b.idToken}`;
+
+    assert.equal((await tokens(asA, 'POST', 'device-1')).statusCode, 200);
+    assert.deepEqual(app.fcmTokens.tokensOf(a.user.uid), ['device-1']);
+    assert.equal((await tokens(asA, 'POST', '')).statusCode, 400);
+    assert.equal((await tokens('Bearer nope', 'POST', 'device-1')).statusCode, 401);
+
+    await tokens(asB, 'DELETE', 'device-1');
+    assert.deepEqual(app.fcmTokens.tokensOf(a.user.uid), ['device-1']);
+
+    await tokens(asB, 'POST', 'device-1');
+    assert.deepEqual(app.fcmTokens.tokensOf(a.user.uid), []);
+    await tokens(asB, 'DELETE', 'device-1');
+    assert.equal(app.fcmTokens.get('device-1'), undefined);
+  });
+
+  it('delivers a push to a token, to a user and to a topic the device subscribed', async () => {
+    const user = await signIn(app, '+639171110003');
+    await tokens(`Bearer ${user.idToken}`, 'POST', 'device-2');
+    const device = await connect(url);
+    device.send({ type: 'auth', token: user.idToken });
+    device.send({ type: 'push-listen', channel: 'p', token: 'device-2' });
+    device.send({
+      type: 'push-topic',
+      channel: 't',
+      token: 'device-2',
+      topic: 'customer.all',
+      subscribe: true,
+    });
+    await device.next(on('t'));
+
+    const send = async (target: Record<string, string>) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/control/push',
+          payload: {
+            ...target,
+            notification: { title: 'Order update' },
+            data: { type: 'order_status', orderId: 'o1' },
+          },
+        })
+      ).json() as { delivered: number };
+
+    const targets: Record<string, string>[] = [
+      { token: 'device-2' },
+      { uid: user.user.uid },
+      { topic: 'customer.all' },
+    ];
+    for (const target of targets) {
+      const pushed = device.next(on('p'));
+      assert.deepEqual(await send(target), { delivered: 1 });
+      assert.deepEqual((await pushed)['message'], {
+        messageId: ((await pushed)['message'] as { messageId: string }).messageId,
+        notification: { title: 'Order update', body: null },
+        data: { type: 'order_status', orderId: 'o1' },
+      });
+    }
+
+    device.send({
+      type: 'push-topic',
+      channel: 't2',
+      token: 'device-2',
+      topic: 'customer.all',
+      subscribe: false,
+    });
+    await device.next(on('t2'));
+    assert.deepEqual(await send({ topic: 'customer.all' }), { delivered: 0 });
+    device.close();
+  });
+
+  it('rejects a push without exactly one target', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/control/push',
+      payload: { token: 'a', topic: 'b' },
+    });
+    assert.equal(res.statusCode, 400);
+  });
+});

@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+
+import { validationFailed } from '../http/envelope';
+import type { LiveConnection } from './live';
+
+interface Device {
+  /** The listening channels of each connection that holds this token. */
+  readonly listeners: Map<LiveConnection, Set<string>>;
+  readonly topics: Set<string>;
+}
+
+// The topic names the hosted push service accepts.
+const topicPattern = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 && value.length <= 4096 ? value : undefined;
+}
+
+/**
+ * Pushes to the app over "/live": a device listens with its token and keeps its topics here;
+ * "/control/push" (tests and the demo) sends a message to a token, a topic or a user's tokens.
+ */
+export async function pushRoutes(app: FastifyInstance): Promise<void> {
+  const devices = new Map<string, Device>();
+  const device = (token: string): Device => {
+    let d = devices.get(token);
+    if (!d) {
+      d = { listeners: new Map(), topics: new Set() };
+      devices.set(token, d);
+    }
+    return d;
+  };
+
+  app.live.handle('push-listen', (connection, message) => {
+    const channel = text(message['channel']);
+    const token = text(message['token']);
+    if (!channel || !token) return;
+    const d = device(token);
+    const channels = d.listeners.get(connection) ?? new Set<string>();
+    if (!d.listeners.has(connection)) {
+      d.listeners.set(connection, channels);
+      connection.onClose(() => d.listeners.delete(connection));
+    }
+    channels.add(channel);
+  });
+
+  app.live.handle('push-topic', (connection, message) => {
+    const channel = text(message['channel']);
+    const token = text(message['token']);
+    const topic = text(message['topic']);
+    if (!channel) return;
+    if (!token || !topic || !topicPattern.test(topic)) {
+      connection.send({
+        type: 'error',
+        channel,
+        code: 'invalid-argument',
+        message: 'Invalid topic request.',
+      });
+      return;
+    }
+    if (message['subscribe'] === true) device(token).topics.add(topic);
+    else device(token).topics.delete(topic);
+    connection.send({ type: 'ack', channel });
+  });
+
+  app.post('/control/push', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const token = text(body['token']);
+    const topic = text(body['topic']);
+    const uid = text(body['uid']);
+    if ([token, topic, uid].filter((t) => t !== undefined).length !== 1) {
+      throw validationFailed({ target: ['Give exactly one of token, topic or uid.'] });
+    }
+    const data = body['data'] ?? {};
+    if (
+      typeof data !== 'object' ||
+      data === null ||
+      Array.isArray(data) ||
+      !Object.values(data).every((v) => typeof v === 'string')
+    ) {
+      throw validationFailed({ data: ['The data must map keys to texts.'] });
+    }
+    const n = body['notification'] as { title?: unknown; body?: unknown } | undefined;
+    const notification =
+      n && typeof n === 'object'
+        ? {
+            title: typeof n.title === 'string' ? n.title : null,
+            body: typeof n.body === 'string' ? n.body : null,
+          }
+        : null;
+
+    const targets = token
+      ? [token]
+      : uid
+        ? app.fcmTokens.tokensOf(uid)
+        : [...devices].filter(([, d]) => d.topics.has(topic as string)).map(([t]) => t);
+    const message = { messageId: `local-${Date.now()}`, notification, data };
+    let delivered = 0;
+    for (const t of targets) {
+      for (const [connection, channels] of devices.get(t)?.listeners ?? []) {
+        for (const channel of channels) {
+          connection.send({ type: 'push', channel, message });
+          delivered++;
+        }
+      }
+    }
+    return { delivered };
+  });
+}

@@ -1,0 +1,101 @@
+import type { MessagingPort, PushMessage } from './messaging';
+import type { LocalNotification, LocalNotificationsPort, NotificationChannel } from './notifications';
+
+/** The push service for tests: records topic calls, hands out a settable token, plays messages. */
+export class FakeMessaging implements MessagingPort {
+  token: string | null = 'device-token-1';
+  tokenError: unknown = undefined;
+  permission: boolean | Error = true;
+  initialMessage: PushMessage | null = null;
+  /** Topics whose calls fail until removed from here. */
+  readonly failingTopics = new Set<string>();
+  /** "+topic" for a subscribe, "-topic" for an unsubscribe, in call order. */
+  readonly topicCalls: string[] = [];
+  readonly tokenReads: number[] = [];
+  private readonly messageListeners = new Set<(m: PushMessage) => void>();
+  private readonly openedListeners = new Set<(m: PushMessage) => void>();
+  private readonly refreshListeners = new Set<{ next: (t: string) => void; error: (e: unknown) => void }>();
+
+  async setAutoInitEnabled(): Promise<void> {}
+
+  async requestPermission(): Promise<boolean> {
+    if (this.permission instanceof Error) throw this.permission;
+    return this.permission;
+  }
+
+  async getToken(): Promise<string | null> {
+    this.tokenReads.push(Date.now());
+    if (this.tokenError !== undefined) throw this.tokenError;
+    return this.token;
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initialMessage;
+  }
+
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    this.messageListeners.add(listener);
+    return () => void this.messageListeners.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    this.openedListeners.add(listener);
+    return () => void this.openedListeners.delete(listener);
+  }
+
+  onTokenRefresh(next: (token: string) => void, error: (e: unknown) => void): () => void {
+    const entry = { next, error };
+    this.refreshListeners.add(entry);
+    return () => void this.refreshListeners.delete(entry);
+  }
+
+  setBackgroundMessageHandler(): void {}
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topicCalls.push(`+${topic}`);
+    if (this.failingTopics.has(topic)) throw new Error(`subscribe ${topic} failed`);
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.topicCalls.push(`-${topic}`);
+    if (this.failingTopics.has(topic)) throw new Error(`unsubscribe ${topic} failed`);
+  }
+
+  deliver(message: PushMessage): void {
+    for (const l of [...this.messageListeners]) l(message);
+  }
+
+  open(message: PushMessage): void {
+    for (const l of [...this.openedListeners]) l(message);
+  }
+
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const l of [...this.refreshListeners]) l.next(token);
+  }
+}
+
+/** Local notifications for tests: records the channel and every notification shown. */
+export class FakeLocalNotifications implements LocalNotificationsPort {
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotification[] = [];
+  defaultIcon: string | null = null;
+  private onTap: ((payload: string | null) => void) | null = null;
+
+  async initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void> {
+    this.defaultIcon = options.defaultIcon;
+    this.onTap = options.onTap;
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+  }
+
+  tap(payload: string | null): void {
+    this.onTap?.(payload);
+  }
+}

@@ -1,0 +1,36 @@
+import { overrideOnlyProvider } from '../scope/scope';
+import type { LocalNotificationsPort } from './notifications';
+
+/** A push message as the app reads it. */
+export interface PushMessage {
+  readonly messageId?: string;
+  /** The notification part, when the sender gave one. */
+  readonly notification: { readonly title?: string | null; readonly body?: string | null } | null;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/** The push service (Firebase Cloud Messaging on the phone, the local backend's socket elsewhere). */
+export interface MessagingPort {
+  setAutoInitEnabled(enabled: boolean): Promise<void>;
+  /** Alert, badge and sound; resolves with whether the user allowed notifications. */
+  requestPermission(): Promise<boolean>;
+  /** The device token, or null while the service has none. */
+  getToken(): Promise<string | null>;
+  /** The message whose notification launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): () => void;
+  /** Handles messages while the app is in the background or closed; set once, at start-up. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+/** The push service and the local notifications of this build, installed by the composition root. */
+export interface MessagingPlatform {
+  readonly messaging: MessagingPort;
+  readonly notifications: LocalNotificationsPort;
+}
+
+export const messagingPlatformProvider = overrideOnlyProvider<MessagingPlatform>('messagingPlatformProvider');

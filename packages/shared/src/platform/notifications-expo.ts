@@ -1,0 +1,77 @@
+import type * as ExpoNotifications from 'expo-notifications';
+
+import type { LocalNotification, LocalNotificationsPort, NotificationChannel } from './notifications';
+
+type NotificationsModule = typeof ExpoNotifications;
+
+// Required on first use: the native module must not load in tests or on the web bundle.
+function sdk(): NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy load, see above
+  return require('expo-notifications') as NotificationsModule;
+}
+
+function payloadOf(data: unknown): string | null {
+  const payload = (data as { payload?: unknown } | null)?.payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
+/**
+ * Local notifications on the phone through expo-notifications: it covers the channel, foreground
+ * display with a payload and the tap callback, which is all the app asks of them. The small icon
+ * "@drawable/ic_stat_dexlo" is set for every notification by the app config's plugin entry.
+ */
+export function createExpoNotifications(): LocalNotificationsPort {
+  return {
+    async initialize({ onTap }) {
+      const n = sdk();
+      n.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
+      });
+      n.addNotificationResponseReceivedListener((response) => {
+        onTap(payloadOf(response.notification.request.content.data));
+      });
+      // A tap that launched the app arrived before the listener existed.
+      const launch = await n.getLastNotificationResponseAsync();
+      if (launch) {
+        onTap(payloadOf(launch.notification.request.content.data));
+        await n.clearLastNotificationResponseAsync();
+      }
+    },
+    async createChannel(channel: NotificationChannel) {
+      const n = sdk();
+      // The platform keeps an existing channel with this id as it is.
+      await n.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: n.AndroidImportance.HIGH,
+        showBadge: channel.showBadge,
+        sound: channel.playSound ? 'default' : null,
+        enableVibrate: channel.enableVibration,
+        enableLights: channel.enableLights,
+        audioAttributes: { usage: n.AndroidAudioUsage.NOTIFICATION },
+        groupId: null,
+      });
+    },
+    async show(notification: LocalNotification) {
+      const n = sdk();
+      await n.scheduleNotificationAsync({
+        identifier: String(notification.id),
+        content: {
+          title: notification.title,
+          body: notification.body,
+          data: { payload: notification.payload },
+          sound: 'default',
+          priority: n.AndroidNotificationPriority.HIGH,
+          autoDismiss: true,
+          sticky: false,
+        },
+        trigger: { channelId: notification.channelId },
+      });
+    },
+  };
+}
