@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../src/app/route-placeholder';
+import { AddressListScreen } from '../../../src/features/addresses/presentation/screens/address-list-screen';
 
 export default function Page() {
-  return <RoutePlaceholder name="Addresses" />;
+  return <AddressListScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../src/app/route-placeholder';
+import { AddressFormScreen } from '../../../src/features/addresses/presentation/screens/address-form-screen';
 
 export default function Page() {
-  return <RoutePlaceholder name="New address" />;
+  return <AddressFormScreen />;
 }

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../../src/app/route-placeholder';
 import { AddressEditRoute } from '../../../../src/app/routes';
+import { AddressFormScreen } from '../../../../src/features/addresses/presentation/screens/address-form-screen';
 
 export default function Page() {
-  AddressEditRoute.fromParams(useLocalSearchParams());
-  return <RoutePlaceholder name="Edit address" />;
+  const route = AddressEditRoute.fromParams(useLocalSearchParams());
+  return <AddressFormScreen key={route.addressId} addressId={route.addressId} />;
 }

@@ -1,0 +1,295 @@
+import {
+  DexloBrandColors,
+  DexloButton,
+  DexloButtonSize,
+  DexloButtonVariant,
+  DexloErrorState,
+  dexloFont,
+  MaestroReadyBeacon,
+  showDialog,
+  showSnackBar,
+  useScope,
+} from '@dexlo/shared';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Icon } from 'react-native-paper';
+
+import { useAppNavigator } from '../../../../app/app-navigator';
+import { AddressEditRoute, AddressFormRoute, CustomerProfileRoute } from '../../../../app/routes';
+import { addressListKey, addressListProvider, useAddressList } from '../../data/address-list';
+import type { Address } from '../../domain/address';
+import type { AddressServiceAreaSnapshot } from '../../domain/address-service-area-snapshot';
+import {
+  actionFailureText,
+  deleteQuestion,
+  labelIcon,
+  loadFailureText,
+  recipientLine,
+} from '../address-texts';
+
+/** The customer's address book: add, make default, edit and delete. */
+export function AddressListScreen() {
+  const scope = useScope();
+  const queryClient = useQueryClient();
+  const nav = useAppNavigator();
+  const list = useAddressList();
+  const query = useQuery(addressListProvider(scope));
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const addAddress = () => void new AddressFormRoute().push(nav);
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else new CustomerProfileRoute().go(nav);
+  };
+
+  /** Runs a change of the book; its failure, of any kind, is told while the page is shown. */
+  const runAction = async (action: () => Promise<void>) => {
+    try {
+      await action();
+    } catch (error) {
+      if (shown.current) void showSnackBar({ message: actionFailureText(error) });
+    }
+  };
+
+  const setDefault = (address: Address) => runAction(() => list.setDefault(address.id));
+
+  const confirmDelete = async (address: Address) => {
+    const confirmed = await showDialog<boolean>({
+      title: 'Delete address?',
+      message: deleteQuestion(address),
+      actions: [
+        { label: 'Cancel', value: false, testID: 'delete-address-cancel' },
+        { label: 'Delete', value: true, primary: true, testID: 'delete-address-confirm' },
+      ],
+      testID: 'delete-address-dialog',
+    });
+    if (confirmed !== true) return;
+    await runAction(() => list.delete(address.id));
+  };
+
+  const body =
+    query.status === 'pending' ? (
+      <View style={styles.centre}>
+        <ActivityIndicator color={DexloBrandColors.orange} testID="address-list-loading" />
+      </View>
+    ) : query.status === 'error' ? (
+      <View style={styles.centre}>
+        <DexloErrorState
+          title="Something went wrong"
+          message={loadFailureText(query.error)}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: addressListKey })}
+          testID="address-list-error"
+        />
+      </View>
+    ) : query.data.length === 0 ? (
+      <View style={styles.centre}>
+        <EmptyState onAdd={addAddress} />
+      </View>
+    ) : (
+      <AddressCards
+        addresses={query.data}
+        onSetDefault={(a) => void setDefault(a)}
+        onEdit={(a) => void new AddressEditRoute(a.id).push(nav)}
+        onDelete={(a) => void confirmDelete(a)}
+      />
+    );
+
+  return (
+    <View style={styles.screen} testID="address-list-screen">
+      <Appbar.Header style={styles.header} elevated={false}>
+        <Appbar.BackAction onPress={goBack} testID="address-list-back" />
+        <Appbar.Content title="My Addresses" titleStyle={styles.title} />
+        <Appbar.Action
+          icon="plus"
+          onPress={addAddress}
+          accessibilityLabel="Add address"
+          testID="add-address-button"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+      <MaestroReadyBeacon id="addresses" ready={query.status === 'success'} />
+    </View>
+  );
+}
+
+function EmptyState({ onAdd }: { onAdd: () => void }) {
+  return (
+    <View style={styles.empty} testID="address-list-empty">
+      <Text style={styles.emptyEmoji}>📍</Text>
+      <Text style={styles.emptyTitle}>No addresses yet</Text>
+      <Text style={styles.emptyText}>Add a delivery address to check out faster.</Text>
+      <View style={styles.emptyAction}>
+        <DexloButton
+          label="Add Your First Address"
+          variant={DexloButtonVariant.primary}
+          size={DexloButtonSize.medium}
+          onPress={onAdd}
+          testID="add-first-address-button"
+        />
+      </View>
+    </View>
+  );
+}
+
+interface CardActions {
+  onSetDefault: (address: Address) => void;
+  onEdit: (address: Address) => void;
+  onDelete: (address: Address) => void;
+}
+
+function AddressCards({ addresses, ...actions }: { addresses: readonly Address[] } & CardActions) {
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {addresses.map((address) => (
+        <AddressCard key={address.id} address={address} {...actions} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function AddressCard({ address, onSetDefault, onEdit, onDelete }: { address: Address } & CardActions) {
+  return (
+    <View
+      style={[styles.card, address.isDefault ? styles.defaultBorder : styles.plainBorder]}
+      testID={`address-card-${address.id}`}
+    >
+      <View style={styles.cardTitleRow}>
+        <Text style={styles.labelEmoji}>{labelIcon(address.label)}</Text>
+        <Text style={styles.label} numberOfLines={1}>
+          {address.label}
+        </Text>
+        {address.isDefault ? (
+          <View style={styles.defaultPill} testID="address-default-pill">
+            <Text style={styles.defaultPillText}>Default</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.displayLine}>{address.displayLine}</Text>
+      {address.hasRecipient ? <RecipientLine address={address} /> : null}
+      {address.serviceArea !== null ? <ServiceAreaChip snapshot={address.serviceArea} /> : null}
+      <View style={styles.actions}>
+        {!address.isDefault ? (
+          <ActionChip
+            text="Set Default"
+            icon="check-circle-outline"
+            color={DexloBrandColors.orange}
+            onPress={() => onSetDefault(address)}
+            testID="address-set-default"
+          />
+        ) : null}
+        <ActionChip
+          text="Edit"
+          icon="pencil-outline"
+          color={DexloBrandColors.textMuted}
+          onPress={() => onEdit(address)}
+          testID="address-edit"
+        />
+        <ActionChip
+          text="Delete"
+          icon="delete-outline"
+          color={DexloBrandColors.errorRed}
+          onPress={() => onDelete(address)}
+          testID="address-delete"
+        />
+      </View>
+    </View>
+  );
+}
+
+function RecipientLine({ address }: { address: Address }) {
+  return (
+    <View style={styles.metaRow}>
+      <Icon source="account-outline" size={14} color={DexloBrandColors.textMuted} />
+      <Text style={styles.metaText} numberOfLines={1} ellipsizeMode="tail">
+        {recipientLine(address)}
+      </Text>
+    </View>
+  );
+}
+
+function ServiceAreaChip({ snapshot }: { snapshot: AddressServiceAreaSnapshot }) {
+  const inCoverage = snapshot.isInCoverage;
+  const color = inCoverage ? DexloBrandColors.textMuted : DexloBrandColors.warningAmber;
+  return (
+    <View style={styles.metaRow} testID="address-hub-chip">
+      <Icon source={inCoverage ? 'truck-delivery-outline' : 'alert-outline'} size={14} color={color} />
+      <Text style={[styles.metaText, { color }]} numberOfLines={1} ellipsizeMode="tail">
+        {inCoverage ? `Delivers from ${snapshot.name}` : `Outside coverage — ${snapshot.name}`}
+      </Text>
+    </View>
+  );
+}
+
+interface ActionChipProps {
+  text: string;
+  icon: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function ActionChip({ text, icon, color, onPress, testID }: ActionChipProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.chip}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      <Icon source={icon} size={16} color={color} />
+      <Text style={[styles.chipText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F9FAFB' },
+  header: { backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 10 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
+  defaultBorder: { borderWidth: 2, borderColor: DexloBrandColors.orange },
+  plainBorder: { borderWidth: 1, borderColor: DexloBrandColors.borderLight },
+  cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  labelEmoji: { fontSize: 18, marginRight: 8 },
+  label: { flexShrink: 1, fontSize: 16, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
+  defaultPill: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: '#FFF1EB',
+  },
+  defaultPillText: { fontSize: 11, ...dexloFont('700'), color: DexloBrandColors.orange },
+  displayLine: { marginTop: 6, fontSize: 13, color: DexloBrandColors.textMuted },
+  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
+  metaText: { flexShrink: 1, fontSize: 12, color: DexloBrandColors.textMuted },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: '#F2F4F7',
+  },
+  chipText: { fontSize: 12, ...dexloFont('600') },
+  empty: { alignItems: 'center', paddingHorizontal: 24 },
+  emptyEmoji: { fontSize: 56 },
+  emptyTitle: { marginTop: 12, fontSize: 18, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
+  emptyText: { marginTop: 4, fontSize: 14, color: DexloBrandColors.textMuted, textAlign: 'center' },
+  emptyAction: { marginTop: 20 },
+});

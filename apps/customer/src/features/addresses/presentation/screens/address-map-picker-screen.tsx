@@ -1,0 +1,127 @@
+import {
+  DexloBrandColors,
+  DexloButton,
+  DexloButtonSize,
+  DexloButtonVariant,
+  dexloFont,
+  type LatLng,
+  useProvider,
+} from '@dexlo/shared';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { locationServiceProvider } from '../../../service_area/application/location-service';
+import { PickerMap } from '../map/picker-map';
+import type { MapFocus } from '../map/picker-map-props';
+
+export const fallbackCentre: LatLng = { latitude: 14.5995, longitude: 120.9842 };
+export const fallbackZoom = 13;
+export const pinnedZoom = 16;
+
+export interface AddressMapPickerScreenProps {
+  readonly initialPosition: LatLng | null;
+  /** With the pin's position on "Confirm Location", with null when the customer goes back. */
+  readonly onClose: (position: LatLng | null) => void;
+}
+
+/** A full-screen map where the customer drops the pin of an address. */
+export function AddressMapPickerScreen({ initialPosition, onClose }: AddressMapPickerScreenProps) {
+  const locationService = useProvider(locationServiceProvider);
+  const insets = useSafeAreaInsets();
+  const [pin, setPin] = useState<LatLng | null>(initialPosition);
+  const [locating, setLocating] = useState(false);
+  const [focus, setFocus] = useState<MapFocus | null>(null);
+  const shown = useRef(true);
+  const tapped = useRef(false);
+
+  const onTap = useCallback((position: LatLng) => {
+    tapped.current = true;
+    setPin(position);
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    if (initialPosition !== null) return () => void (shown.current = false);
+    const fetchCurrentLocation = async () => {
+      setLocating(true);
+      try {
+        const result = await locationService.getCurrentPosition();
+        if (!shown.current) return;
+        // A pin the customer placed while the fix was on its way is their choice: keep it.
+        if (result.kind === 'success' && !tapped.current) {
+          const position = { latitude: result.latitude, longitude: result.longitude };
+          setFocus({ center: position, zoom: pinnedZoom });
+          setPin(position);
+        }
+      } finally {
+        if (shown.current) setLocating(false);
+      }
+    };
+    void fetchCurrentLocation();
+    return () => void (shown.current = false);
+    // The initial position only matters when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="address-map-picker">
+      <Appbar.Header style={styles.header} elevated={false}>
+        <Appbar.BackAction onPress={() => onClose(null)} testID="map-picker-back" />
+        <Appbar.Content title="Pick Location" titleStyle={styles.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <PickerMap
+          initialCenter={initialPosition ?? fallbackCentre}
+          initialZoom={initialPosition ? pinnedZoom : fallbackZoom}
+          pin={pin}
+          focus={focus}
+          onTap={onTap}
+        />
+        <View style={styles.topOverlay} pointerEvents="none">
+          {locating ? (
+            <View style={styles.hintCard} testID="map-picker-locating">
+              <ActivityIndicator size={16} color={DexloBrandColors.orange} />
+              <Text style={[styles.hintText, styles.hintGap]}>Finding your location…</Text>
+            </View>
+          ) : pin === null ? (
+            <View style={styles.hintCard} testID="map-picker-hint">
+              <Text style={styles.hintText}>Tap the map to place a pin</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={[styles.bottom, { bottom: 24 + insets.bottom }]}>
+          <DexloButton
+            label="Confirm Location"
+            variant={DexloButtonVariant.primary}
+            size={DexloButtonSize.large}
+            fullWidth
+            testID="confirm-location-button"
+            onPress={pin !== null ? () => onClose(pin) : undefined}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
+  body: { flex: 1 },
+  topOverlay: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  hintCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.12)',
+  },
+  hintText: { fontSize: 13, ...dexloFont('600'), color: DexloBrandColors.textDark },
+  hintGap: { marginLeft: 8 },
+  bottom: { position: 'absolute', left: 16, right: 16 },
+});
