@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../src/app/route-placeholder';
+import { CustomerProfileEditScreen } from '../../src/features/profile/presentation/screens/customer-profile-edit-screen';
 
 export default function Page() {
-  return <RoutePlaceholder name="Edit profile" />;
+  return <CustomerProfileEditScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../src/app/route-placeholder';
+import { CustomerProfileScreen } from '../../src/features/profile/presentation/screens/customer-profile-screen';
 
 export default function Page() {
-  return <RoutePlaceholder name="Profile" />;
+  return <CustomerProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../src/app/route-placeholder';
+import { CustomerPhoneChangeScreen } from '../../src/features/profile/presentation/screens/customer-phone-change-screen';
 
 export default function Page() {
-  return <RoutePlaceholder name="Change phone number" />;
+  return <CustomerPhoneChangeScreen />;
 }

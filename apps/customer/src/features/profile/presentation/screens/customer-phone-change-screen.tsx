@@ -1,0 +1,251 @@
+import {
+  DexloBrandColors,
+  dexloFont,
+  DexloPhonePrefixChip,
+  sanitizeOtp,
+  showSnackBar,
+  toE164Ph,
+} from '@dexlo/shared';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { useAppNavigator } from '../../../../app/app-navigator';
+import { CustomerProfileRoute } from '../../../../app/routes';
+import { filterPhoneInput, phoneRuleMessage } from '../../../auth/domain/phone-rule';
+import { useScreenContext } from '../../../cart/presentation/cart-service-area-conflict-dialog';
+import { type PhoneChangeController, usePhoneChangeController } from '../controllers/phone-change-controller';
+
+const orange = DexloBrandColors.orange;
+
+export function codeRuleMessage(text: string): string | null {
+  const code = text.trim();
+  if (code === '') return 'Enter the code.';
+  if (code.length !== 6) return 'Code must be 6 digits.';
+  return null;
+}
+
+/** Moves the account to a new mobile number, proven with an SMS code. */
+export function CustomerPhoneChangeScreen() {
+  const { controller, state } = usePhoneChangeController();
+  const nav = useAppNavigator();
+  const screen = useScreenContext();
+  // Both texts live here so that they survive moving between the two steps.
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+
+  useEffect(() => {
+    if (state.kind !== 'done' || !screen.isShown()) return;
+    void showSnackBar({ message: 'Phone number updated.', durationMs: 4000 });
+    if (router.canGoBack()) router.back();
+    else new CustomerProfileRoute().go(nav);
+  }, [state.kind, screen, nav]);
+
+  let body: React.ReactNode = null;
+  if (state.kind === 'enterPhone') {
+    body = (
+      <PhoneStep
+        phone={phone}
+        onPhoneChange={setPhone}
+        errorMessage={state.errorMessage}
+        controller={controller}
+      />
+    );
+  } else if (state.kind === 'sendingOtp' || state.kind === 'verifying') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={orange} testID="phone-change-progress" />
+      </View>
+    );
+  } else if (state.kind === 'enterOtp') {
+    body = (
+      <OtpStep
+        newPhone={state.newPhone}
+        code={code}
+        onCodeChange={setCode}
+        errorMessage={state.errorMessage}
+        confirmOnly={state.identityUpdated}
+        controller={controller}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="phone-change-screen">
+      <Appbar.Header style={styles.header} elevated={false}>
+        {router.canGoBack() ? (
+          <Appbar.BackAction color={DexloBrandColors.white} onPress={() => router.back()} />
+        ) : null}
+        <Appbar.Content title="Change phone number" titleStyle={styles.headerTitle} />
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {body}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+interface PhoneStepProps {
+  phone: string;
+  onPhoneChange: (text: string) => void;
+  errorMessage: string | null;
+  controller: PhoneChangeController;
+}
+
+function PhoneStep({ phone, onPhoneChange, errorMessage, controller }: PhoneStepProps) {
+  const [ruleMessage, setRuleMessage] = useState<string | null>(null);
+  const send = () => {
+    const message = phoneRuleMessage(phone);
+    setRuleMessage(message);
+    if (message === null) void controller.sendOtp(toE164Ph(phone));
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.step} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title}>Enter your new mobile number</Text>
+      <Text style={styles.subtitle}>We&apos;ll send a 6-digit code to verify the new number.</Text>
+      <View style={styles.phoneRow}>
+        <View style={styles.prefix}>
+          <DexloPhonePrefixChip />
+        </View>
+        <TextInput
+          mode="outlined"
+          style={styles.flex}
+          placeholder="917 123 4567"
+          value={phone}
+          onChangeText={(text) => onPhoneChange(filterPhoneInput(text))}
+          keyboardType="phone-pad"
+          returnKeyType="send"
+          onSubmitEditing={send}
+          error={ruleMessage !== null}
+          activeOutlineColor={orange}
+          testID="new-phone-field"
+        />
+      </View>
+      {ruleMessage ? (
+        <HelperText type="error" testID="new-phone-rule">
+          {ruleMessage}
+        </HelperText>
+      ) : null}
+      {errorMessage ? (
+        <Text style={styles.errorLine} testID="phone-change-error">
+          {errorMessage}
+        </Text>
+      ) : null}
+      <Button
+        mode="contained"
+        buttonColor={orange}
+        textColor={DexloBrandColors.white}
+        contentStyle={styles.buttonContent}
+        labelStyle={dexloFont('700')}
+        onPress={send}
+        testID="send-code-button"
+      >
+        Send code
+      </Button>
+    </ScrollView>
+  );
+}
+
+interface OtpStepProps {
+  newPhone: string;
+  code: string;
+  onCodeChange: (text: string) => void;
+  errorMessage: string | null;
+  confirmOnly: boolean;
+  controller: PhoneChangeController;
+}
+
+function OtpStep({ newPhone, code, onCodeChange, errorMessage, confirmOnly, controller }: OtpStepProps) {
+  const [ruleMessage, setRuleMessage] = useState<string | null>(null);
+  const verify = () => {
+    const message = codeRuleMessage(code);
+    setRuleMessage(message);
+    if (message === null) void controller.verifyOtp(newPhone, code.trim());
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.step} keyboardShouldPersistTaps="handled">
+      <Text style={styles.title}>Enter the 6-digit code</Text>
+      <Text style={styles.subtitle}>Sent to {newPhone}</Text>
+      {confirmOnly ? null : (
+        <TextInput
+          mode="outlined"
+          placeholder="••••••"
+          value={code}
+          onChangeText={(text) => onCodeChange(sanitizeOtp(text))}
+          keyboardType="number-pad"
+          maxLength={6}
+          returnKeyType="done"
+          onSubmitEditing={verify}
+          error={ruleMessage !== null}
+          activeOutlineColor={orange}
+          style={styles.codeField}
+          contentStyle={styles.codeText}
+          testID="phone-change-code-field"
+        />
+      )}
+      {ruleMessage && !confirmOnly ? (
+        <HelperText type="error" testID="code-rule">
+          {ruleMessage}
+        </HelperText>
+      ) : null}
+      {errorMessage ? (
+        <Text style={styles.errorLine} testID="phone-change-error">
+          {errorMessage}
+        </Text>
+      ) : null}
+      <Button
+        mode="text"
+        textColor={orange}
+        onPress={() => controller.backToPhone()}
+        testID="wrong-number-button"
+      >
+        Wrong number?
+      </Button>
+      {confirmOnly ? (
+        // The number is already on the identity account; only the backend still has to confirm.
+        <Button
+          mode="contained"
+          buttonColor={orange}
+          textColor={DexloBrandColors.white}
+          contentStyle={styles.buttonContent}
+          labelStyle={dexloFont('700')}
+          onPress={() => void controller.confirmAgain(newPhone)}
+          testID="confirm-again-button"
+        >
+          Try again
+        </Button>
+      ) : (
+        <Button
+          mode="contained"
+          buttonColor={orange}
+          textColor={DexloBrandColors.white}
+          contentStyle={styles.buttonContent}
+          labelStyle={dexloFont('700')}
+          onPress={verify}
+          testID="verify-save-button"
+        >
+          Verify & save
+        </Button>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DexloBrandColors.white },
+  flex: { flex: 1 },
+  header: { backgroundColor: orange },
+  headerTitle: { color: DexloBrandColors.white, fontSize: 18, ...dexloFont('700') },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  step: { padding: 16, gap: 12 },
+  title: { fontSize: 20, color: DexloBrandColors.textStrongest, ...dexloFont('700') },
+  subtitle: { fontSize: 14, color: DexloBrandColors.textMuted, ...dexloFont('500') },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The prefix chip is drawn for the dark sign-in surface; it sits on a navy pill here.
+  prefix: { backgroundColor: DexloBrandColors.navy, borderRadius: 12, marginTop: 6 },
+  codeField: { textAlign: 'center' },
+  codeText: { textAlign: 'center', fontSize: 24, letterSpacing: 12, ...dexloFont('700') },
+  errorLine: { color: DexloBrandColors.errorRed, ...dexloFont('500') },
+  buttonContent: { height: 48 },
+});

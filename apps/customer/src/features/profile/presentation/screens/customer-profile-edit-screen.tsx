@@ -1,0 +1,301 @@
+import {
+  DexloBrandColors,
+  DexloEmptyState,
+  DexloErrorState,
+  dexloFont,
+  errorDisplayText,
+  formatPhoneDisplay,
+  type MeDto,
+  showBottomSheet,
+  showSnackBar,
+  useProvider,
+} from '@dexlo/shared';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { useAppNavigator } from '../../../../app/app-navigator';
+import { customerMeControllerProvider } from '../../../../app/router';
+import { CustomerPhoneChangeRoute, CustomerProfileRoute } from '../../../../app/routes';
+import { useScreenContext } from '../../../cart/presentation/cart-service-area-conflict-dialog';
+import type { AvatarSource } from '../../data/avatar-picker';
+import { type ProfileEditController, useProfileEditController } from '../controllers/profile-edit-controller';
+import { changedProfileFields, emailRuleMessage, nameRuleMessage } from '../profile-form';
+
+const orange = DexloBrandColors.orange;
+
+/** Edits the name and e-mail, changes the avatar, and leads to the phone change. */
+export function CustomerProfileEditScreen() {
+  const meValue = useStore(useProvider(customerMeControllerProvider));
+  const { controller, state } = useProfileEditController();
+
+  let body: React.ReactNode;
+  if (meValue.status === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={orange} />
+      </View>
+    );
+  } else if (meValue.status === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <DexloErrorState title="Something went wrong" message={errorDisplayText(meValue.error)} />
+      </View>
+    );
+  } else if (!meValue.me) {
+    body = (
+      <View style={styles.centre}>
+        <DexloEmptyState emoji="🔒" title="Not signed in" message="Sign in to edit your profile." />
+      </View>
+    );
+  } else {
+    body = (
+      <ProfileForm
+        me={meValue.me}
+        controller={controller}
+        busy={state.status === 'loading'}
+        error={state.status === 'error' ? state.error : undefined}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="profile-edit-screen">
+      <Appbar.Header style={styles.header} elevated={false}>
+        {router.canGoBack() ? (
+          <Appbar.BackAction color={DexloBrandColors.white} onPress={() => router.back()} />
+        ) : null}
+        <Appbar.Content title="Edit Profile" titleStyle={styles.headerTitle} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+interface ProfileFormProps {
+  me: MeDto;
+  controller: ProfileEditController;
+  busy: boolean;
+  error: unknown;
+}
+
+function ProfileForm({ me, controller, busy, error }: ProfileFormProps) {
+  const nav = useAppNavigator();
+  const screen = useScreenContext();
+  // Filled once from the profile; later profile values (an avatar upload) never overwrite typing.
+  const [name, setName] = useState(me.name);
+  const [email, setEmail] = useState(me.email);
+  const [fieldErrors, setFieldErrors] = useState<{ name: string | null; email: string | null }>({
+    name: null,
+    email: null,
+  });
+  const emailField = useRef<NativeTextInput>(null);
+
+  const save = async () => {
+    const errors = { name: nameRuleMessage(name), email: emailRuleMessage(email) };
+    setFieldErrors(errors);
+    if (errors.name || errors.email) return;
+    const changes = changedProfileFields(me, name, email);
+    const saved = await controller.save(changes.name, changes.email);
+    if (!saved || !screen.isShown()) return;
+    void showSnackBar({ message: 'Profile updated.', durationMs: 4000 });
+    if (router.canGoBack()) router.back();
+    else new CustomerProfileRoute().go(nav);
+  };
+
+  const pickAvatar = async () => {
+    const source = await showBottomSheet<AvatarSource>((close) => (
+      <View style={styles.sheet} testID="avatar-source-sheet">
+        <SheetEntry
+          icon="camera-outline"
+          label="Take photo"
+          onPress={() => close('camera')}
+          testID="avatar-camera"
+        />
+        <SheetEntry
+          icon="image-multiple-outline"
+          label="Choose from gallery"
+          onPress={() => close('gallery')}
+          testID="avatar-gallery"
+        />
+      </View>
+    ));
+    if (!source || !screen.isShown()) return;
+    const updated = await controller.pickAndUploadAvatar(source);
+    if (updated && screen.isShown()) void showSnackBar({ message: 'Avatar updated.', durationMs: 4000 });
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <AvatarPreview avatarUrl={me.avatarUrl} />
+        <Button
+          icon="camera-outline"
+          mode="text"
+          textColor={orange}
+          disabled={busy}
+          onPress={() => void pickAvatar()}
+          testID="change-photo-button"
+          style={styles.centred}
+        >
+          Change photo
+        </Button>
+
+        <View>
+          <TextInput
+            mode="outlined"
+            label="Display name"
+            value={name}
+            onChangeText={setName}
+            returnKeyType="next"
+            onSubmitEditing={() => emailField.current?.focus()}
+            error={fieldErrors.name !== null}
+            activeOutlineColor={orange}
+            testID="display-name-field"
+          />
+          {fieldErrors.name ? (
+            <HelperText type="error" testID="display-name-error">
+              {fieldErrors.name}
+            </HelperText>
+          ) : null}
+        </View>
+        <View>
+          <TextInput
+            ref={emailField}
+            mode="outlined"
+            label="Email (optional)"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            returnKeyType="done"
+            onSubmitEditing={() => void save()}
+            error={fieldErrors.email !== null}
+            activeOutlineColor={orange}
+            testID="email-field"
+          />
+          {fieldErrors.email ? (
+            <HelperText type="error" testID="email-error">
+              {fieldErrors.email}
+            </HelperText>
+          ) : null}
+        </View>
+
+        <View style={styles.phoneRow} testID="phone-row">
+          <Icon source="phone-outline" size={22} color={orange} />
+          <View style={styles.flex}>
+            <Text style={styles.phoneLabel}>Mobile</Text>
+            <Text style={styles.phoneValue} testID="phone-row-value">
+              {me.phone ? formatPhoneDisplay(me.phone) : '—'}
+            </Text>
+          </View>
+          <Button
+            mode="text"
+            textColor={orange}
+            onPress={() => void new CustomerPhoneChangeRoute().push(nav)}
+            testID="change-phone-button"
+          >
+            Change
+          </Button>
+        </View>
+
+        {error !== undefined ? (
+          <Text style={styles.errorLine} testID="profile-edit-error">
+            {errorDisplayText(error)}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          buttonColor={orange}
+          textColor={DexloBrandColors.white}
+          disabled={busy}
+          onPress={() => void save()}
+          contentStyle={styles.saveContent}
+          labelStyle={dexloFont('700')}
+          testID="save-profile-button"
+        >
+          {busy ? <ActivityIndicator size={16} color={DexloBrandColors.white} /> : 'Save changes'}
+        </Button>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function AvatarPreview({ avatarUrl }: { avatarUrl: string | null }) {
+  return (
+    <View style={[styles.avatar, styles.centred]} testID="avatar-preview">
+      {avatarUrl ? (
+        <Image source={{ uri: avatarUrl }} style={styles.avatarImage} testID="avatar-preview-image" />
+      ) : (
+        <Icon source="account-outline" size={48} color={DexloBrandColors.hintGrey} />
+      )}
+    </View>
+  );
+}
+
+function SheetEntry(props: { icon: string; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={styles.sheetEntry}
+      onPress={props.onPress}
+      testID={props.testID}
+      accessibilityRole="button"
+    >
+      <Icon source={props.icon} size={24} color={DexloBrandColors.textDark} />
+      <Text style={styles.sheetLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DexloBrandColors.white },
+  flex: { flex: 1 },
+  header: { backgroundColor: orange },
+  headerTitle: { color: DexloBrandColors.white, fontSize: 18, ...dexloFont('700') },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { alignSelf: 'center' },
+  form: { padding: 16, gap: 12 },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: DexloBrandColors.borderLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 96, height: 96, borderRadius: 48 },
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: DexloBrandColors.border,
+  },
+  phoneLabel: { color: DexloBrandColors.textMuted, fontSize: 12, ...dexloFont('500') },
+  phoneValue: { color: DexloBrandColors.textStrongest, fontSize: 15, ...dexloFont('600') },
+  errorLine: { color: DexloBrandColors.errorRed, ...dexloFont('500') },
+  saveContent: { height: 48 },
+  sheet: { paddingVertical: 8 },
+  sheetEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+  },
+  sheetLabel: { fontSize: 16, color: DexloBrandColors.textStrongest, ...dexloFont('500') },
+});
