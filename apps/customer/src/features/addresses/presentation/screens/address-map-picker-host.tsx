@@ -1,5 +1,5 @@
 import type { LatLng } from '@dexlo/shared';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal } from 'react-native';
 
 import { AddressMapPickerScreen } from './address-map-picker-screen';
@@ -24,14 +24,15 @@ export function openAddressMapPicker(initialPosition: LatLng | null = null): Pro
 /** The root's layer for the map picker, a full-screen page without a route. */
 export function AddressMapPickerHost() {
   const [request, setRequest] = useState<PickerRequest | null>(null);
+  const open = useRef<PickerRequest | null>(null);
 
   useEffect(() => {
-    const attach = (next: PickerRequest) =>
-      setRequest((current) => {
-        // One picker at a time: an older one still open counts as gone back.
-        current?.resolve(null);
-        return next;
-      });
+    const attach = (next: PickerRequest) => {
+      // One picker at a time: an older one still open counts as gone back.
+      open.current?.resolve(null);
+      open.current = next;
+      setRequest(next);
+    };
     present = attach;
     return () => {
       if (present === attach) present = null;
@@ -40,6 +41,7 @@ export function AddressMapPickerHost() {
 
   if (request === null) return null;
   const close = (position: LatLng | null) => {
+    open.current = null;
     setRequest(null);
     request.resolve(position);
   };
