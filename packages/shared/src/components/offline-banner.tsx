@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { connectivityStreamProvider } from '../connectivity/connectivity-service';
@@ -55,10 +55,22 @@ function OfflineBannerTile() {
       accessibilityLabel="No internet connection"
       style={styles.tile}
     >
-      <MaterialIcons name="wifi-off" size={16} color="#FFFFFF" />
+      <WifiOffIcon />
       <View style={styles.gap} />
       <Text style={styles.text}>No internet connection</Text>
     </View>
+  );
+}
+
+// Drawn, not taken from an icon font: a font fetched while offline would never arrive.
+function WifiOffIcon() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24">
+      <Path
+        fill="#FFFFFF"
+        d="M23.64 7c-.45-.34-4.93-4-11.64-4-1.5 0-2.89.19-4.15.48L18.18 13.8 23.64 7zm-6.6 8.22L3.27 1.44 2 2.72l2.05 2.06C1.91 5.76.59 6.82.36 7l11.63 14.49.01.01.01-.01 3.9-4.86 3.32 3.32 1.27-1.27-3.46-3.46z"
+      />
+    </Svg>
   );
 }
 
