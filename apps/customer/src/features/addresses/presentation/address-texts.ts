@@ -1,7 +1,7 @@
 import { ApiTimeoutException, genericFailureMessage, isApiException, timeoutMessage } from '@dexlo/shared';
 
 import type { LocationResult } from '../../service_area/application/location-result';
-import type { Address } from '../domain/address';
+import { type Address, pinThresholdDegrees } from '../domain/address';
 
 export const saveFailedFallback = 'Failed to save address. Try again.';
 export const loadFailedFallback = 'Could not load addresses.';
@@ -41,11 +41,13 @@ export function locationFailureText(result: Exclude<LocationResult, { kind: 'suc
 }
 
 /**
- * The form's own pin test, weaker than `Address.hasPin`: one coordinate clear of zero is enough,
- * so (14.6, 0.005) can be saved, and the saved address then reports no pin.
+ * The form asks for the same pin as `Address.hasPin`: both coordinates clear of the zero lines, so
+ * a saved address always has a pin that can drive the shopping context.
  */
 export function formHasPin(lat: number | null, lng: number | null): boolean {
-  return lat !== null && lng !== null && (Math.abs(lat) > 0.01 || Math.abs(lng) > 0.01);
+  return (
+    lat !== null && lng !== null && Math.abs(lat) > pinThresholdDegrees && Math.abs(lng) > pinThresholdDegrees
+  );
 }
 
 export function labelIcon(label: string): string {

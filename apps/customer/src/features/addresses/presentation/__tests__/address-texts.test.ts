@@ -78,8 +78,9 @@ describe("the form's pin test", () => {
     [null, null, false],
     [14.6, null, false],
     [14.6, 121.0, true],
-    // Weaker than Address.hasPin: one coordinate clear of zero is enough.
-    [14.6, 0.005, true],
+    // As strict as Address.hasPin, so what the form saves can drive the shopping context.
+    [14.6, 0.005, false],
+    [-0.02, -0.02, true],
     [0.005, 0.005, false],
     [0, 0, false],
   ])('at (%p, %p) finds a pin: %p', (lat, lng, expected) => {
