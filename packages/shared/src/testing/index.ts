@@ -1,2 +1,3 @@
 export * from './fake-identity';
 export * from './ready-beacon';
+export * from './sample-me';

@@ -1,4 +1,4 @@
-import { type AuthSessionValue, DexloRole, DexloUser, MeDto } from '@dexlo/shared';
+import { type AuthSessionValue, DexloRole, DexloUser, type MeDto, sampleMeDto } from '@dexlo/shared';
 import { createStore } from 'zustand/vanilla';
 
 import { CustomerMeController } from '../customer-me-controller';
@@ -6,21 +6,7 @@ import { CustomerMeController } from '../customer-me-controller';
 const user = (uid: string, role = DexloRole.customer) =>
   new DexloUser({ uid, email: '', emailVerified: false, role, serviceAreaId: null, storeId: null });
 
-const me = (id: string) =>
-  new MeDto({
-    id,
-    firebaseUid: id,
-    name: 'Ana',
-    email: '',
-    phone: '+639171234567',
-    role: 'customer',
-    serviceAreaId: null,
-    serviceAreaName: null,
-    storeId: null,
-    storeName: null,
-    avatarUrl: null,
-    createdAt: null,
-  });
+const me = (id: string) => sampleMeDto({ id });
 
 function setup(initial: AuthSessionValue) {
   const session = createStore<AuthSessionValue>(() => initial);

@@ -7,8 +7,9 @@ import {
   createScope,
   DexloRole,
   DexloUser,
-  MeDto,
+  type MeDto,
   overrideWithValue,
+  sampleMeDto,
 } from '@dexlo/shared';
 import { createStore } from 'zustand/vanilla';
 
@@ -18,20 +19,7 @@ import { routerProvider } from '../router';
 const user = (uid: string, role = DexloRole.customer) =>
   new DexloUser({ uid, email: '', emailVerified: false, role, serviceAreaId: null, storeId: null });
 
-const me = new MeDto({
-  id: 'm1',
-  firebaseUid: 'u1',
-  name: 'Ana',
-  email: '',
-  phone: '+639171234567',
-  role: 'customer',
-  serviceAreaId: null,
-  serviceAreaName: null,
-  storeId: null,
-  storeName: null,
-  avatarUrl: null,
-  createdAt: null,
-});
+const me = sampleMeDto();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,25 +1,9 @@
-import { fakeUser, MeDto } from '@dexlo/shared';
+import { fakeUser, sampleMeDto } from '@dexlo/shared';
 
 import { greetingFor, initialsFor, memberCardValues, memberSinceText } from '../member-card';
 import { changedProfileFields, emailRuleMessage, nameRuleMessage } from '../profile-form';
 
-function me(fields: Partial<ConstructorParameters<typeof MeDto>[0]> = {}): MeDto {
-  return new MeDto({
-    id: 'cust-1',
-    firebaseUid: 'uid-1',
-    name: 'Ana Reyes',
-    email: 'ana@example.ph',
-    phone: '+639171234567',
-    role: 'customer',
-    serviceAreaId: null,
-    serviceAreaName: null,
-    storeId: null,
-    storeName: null,
-    avatarUrl: null,
-    createdAt: null,
-    ...fields,
-  });
-}
+const me = sampleMeDto;
 
 describe('greetingFor', () => {
   it.each([
