@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -20,6 +20,16 @@ export type DexloGlassNavProps = { items: readonly DexloGlassNavItem[] };
 export function badgeText(count: number | undefined): string | undefined {
   if (count == null || count <= 0) return undefined;
   return count < 10 ? String(count) : '9+';
+}
+
+/**
+ * The selected label shrinks to fit its slot. The web has no shrink-to-fit for text, so the size is
+ * worked out from the slot's width there (padding 16, icon and gap 28, about 0.66 em a letter).
+ */
+export function labelFontSize(label: string, slotWidth: number | null): number {
+  if (slotWidth === null || label.length === 0) return 12;
+  const room = slotWidth - 16 - 28;
+  return Math.max(8, Math.min(12, Math.floor((room / (label.length * 0.66)) * 10) / 10));
 }
 
 /** The floating frosted pill of the bottom navigation. */
@@ -70,6 +80,7 @@ function DexloGlassNavSlot({
     }).start();
   }, [item.selected, selected]);
 
+  const [pillWidth, setPillWidth] = useState<number | null>(null);
   const iconColor = item.selected ? DexloBrandColors.white : dark ? white(70) : DexloBrandColors.textDark;
   const badge = badgeText(item.badgeCount);
   return (
@@ -82,6 +93,7 @@ function DexloGlassNavSlot({
         onPress={item.onPress}
         android_ripple={{ color: dark ? white(12) : black(8), borderless: false }}
         style={styles.touch}
+        onLayout={(e) => setPillWidth(e.nativeEvent.layout.width)}
       >
         <Animated.View
           style={[
@@ -97,7 +109,11 @@ function DexloGlassNavSlot({
         >
           <Icon source={item.icon} size={22} color={iconColor} />
           {item.selected ? (
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, dexloFont('700')]}>
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.label, dexloFont('700'), { fontSize: labelFontSize(item.label, pillWidth) }]}
+            >
               {item.label}
             </Text>
           ) : null}

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { badgeText, DexloGlassNav, type DexloGlassNavItem } from '../dexlo-glass-nav';
+import { badgeText, DexloGlassNav, type DexloGlassNavItem,labelFontSize } from '../dexlo-glass-nav';
 import { renderThemed } from './themed';
 
 const item = (label: string, extra: Partial<DexloGlassNavItem> = {}): DexloGlassNavItem => ({
@@ -40,5 +40,16 @@ describe('DexloGlassNav', () => {
 
     fireEvent.press(screen.getByTestId('nav-orders'));
     expect(orders.onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('labelFontSize', () => {
+  it.each<[string, string, number | null, number]>([
+    ['keeps 12 before the slot is measured', 'Profile', null, 12],
+    ['keeps 12 when the label fits', 'Home', 77, 12],
+    ['shrinks a longer label', 'Orders', 77, 8.3],
+    ['never goes below 8', 'Profile', 77, 8],
+  ])('%s', (_, label, width, expected) => {
+    expect(labelFontSize(label, width)).toBe(expected);
   });
 });
