@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // App settings come from EXPO_PUBLIC_* variables (see src/config.ts); build settings of the native
@@ -16,7 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   android: {
     package: androidPackage,
-    googleServicesFile,
+    // Only a build for the hosted services has the file; the web build and tests do without it.
+    ...(fs.existsSync(path.resolve(__dirname, googleServicesFile)) ? { googleServicesFile } : {}),
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FF6B35' },
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { decodeJwt } from 'jose';
 
 import { buildServer } from '../server';
-import { type IdentitySettings,IdentityState } from '../state/identity';
+import { type IdentitySettings, IdentityState } from '../state/identity';
 import { signIn } from './support/sign-in';
 
 function settings(overrides: Partial<IdentitySettings> = {}): IdentitySettings {
@@ -32,7 +32,8 @@ describe('phone sign-in endpoints', () => {
   });
   afterEach(() => app.close());
 
-  const post = (url: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url, payload });
+  const post = (url: string, payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url, payload });
 
   it('prints the code, signs in with it and issues a token with the role claims', async () => {
     const sent = await post('/identity/phone/send-code', { phoneNumber: '+639191234567' });

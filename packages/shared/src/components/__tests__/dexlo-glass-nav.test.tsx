@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { badgeText, DexloGlassNav, type DexloGlassNavItem,labelFontSize } from '../dexlo-glass-nav';
+import { badgeText, DexloGlassNav, type DexloGlassNavItem, labelFontSize } from '../dexlo-glass-nav';
 import { renderThemed } from './themed';
 
 const item = (label: string, extra: Partial<DexloGlassNavItem> = {}): DexloGlassNavItem => ({
