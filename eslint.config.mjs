@@ -67,7 +67,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/platform/**/*.native.ts', '**/platform/**/*.native.tsx', '**/firebase/**/*.native.ts'],
+    files: [
+      '**/platform/**/*.native.ts',
+      '**/platform/**/*.native.tsx',
+      '**/firebase/**/*.native.ts',
+      // Adapter tests mock the SDKs they wrap.
+      '**/platform/__tests__/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

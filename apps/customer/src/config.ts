@@ -9,6 +9,11 @@ const env = {
   tileUrlTemplate: process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE,
   geocodingBaseUrl: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
   appIdentifier: process.env.EXPO_PUBLIC_APP_IDENTIFIER,
+  firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  firebaseMessagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  firebaseStorageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
 };
 
 function webOrigin(): string | undefined {
@@ -40,4 +45,13 @@ export const AppSettings = Object.freeze({
   tileUrlTemplate: env.tileUrlTemplate || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   geocodingBaseUrl: env.geocodingBaseUrl || (webOrigin() ?? 'https://nominatim.openstreetmap.org'),
   appIdentifier: env.appIdentifier || 'ph.dexlo.customer',
+});
+
+/** The backend project's options; a phone build's services file normally supplies the same values. */
+export const FirebaseBuildOptions = Object.freeze({
+  apiKey: env.firebaseApiKey ?? '',
+  appId: env.firebaseAppId ?? '',
+  messagingSenderId: env.firebaseMessagingSenderId ?? '',
+  projectId: env.firebaseProjectId ?? '',
+  storageBucket: env.firebaseStorageBucket ?? '',
 });

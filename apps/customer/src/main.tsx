@@ -1,6 +1,7 @@
 import '@expo/metro-runtime';
 
 import { consoleTelemetryPorts, DexloTelemetry, firebaseTelemetryPorts } from '@dexlo/shared';
+import type * as FirebaseApp from '@dexlo/shared/src/platform/firebase-app';
 import { registerRootComponent } from 'expo';
 import { ExpoRoot } from 'expo-router';
 import type { RequireContext } from 'expo-router/build/types';
@@ -8,13 +9,21 @@ import { useEffect, useState } from 'react';
 
 import { appScope } from './app/app-scope';
 import { startMessaging } from './app/start-messaging';
-import { AppSettings } from './config';
+import { AppSettings, FirebaseBuildOptions } from './config';
+
+type FirebaseAppModule = typeof FirebaseApp;
 
 /**
  * Start-up, once per process: error hooks, telemetry, the background push handler and messaging
  * (not awaited), then the UI in the app's one scope.
  */
 async function startUp(): Promise<void> {
+  if (AppSettings.backend === 'firebase') {
+    // Required only here, so that the web bundle and tests never load the native SDK.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const firebase = require('@dexlo/shared/src/platform/firebase-app') as FirebaseAppModule;
+    await firebase.ensureFirebaseDefaultApp(FirebaseBuildOptions);
+  }
   DexloTelemetry.install(
     AppSettings.backend === 'firebase' ? firebaseTelemetryPorts() : consoleTelemetryPorts(),
   );
