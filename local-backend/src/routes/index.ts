@@ -4,7 +4,9 @@ import { addressRoutes } from './addresses';
 import { authRoutes } from './auth';
 import { fcmTokenRoutes } from './fcm-tokens';
 import { liveRoutes } from './live';
+import { onboardingRoutes } from './onboarding';
 import { profileRoutes } from './profile';
+import { provinceRoutes } from './provinces';
 import { pushRoutes } from './push';
 import { reverseGeocodingRoutes } from './reverse-geocoding';
 import { serviceAreaRoutes } from './service-areas';
@@ -25,4 +27,7 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   profileRoutes,
   addressRoutes,
   reverseGeocodingRoutes,
+  // After the address book: the onboarding address becomes the first saved address.
+  onboardingRoutes,
+  provinceRoutes,
 ];
