@@ -23,10 +23,10 @@ import {
   SignOutHooks,
   signOutHooksProvider,
 } from '@dexlo/shared';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { ApiConfig, AppSettings, type BackendMode } from '../config';
+import { createSessionStore } from './session-store';
 
 /** The local backend serves its identity endpoints beside the REST API: "/identity/" next to "/api/". */
 export function localIdentityBaseUrl(apiBaseUrl: string): string {
@@ -45,7 +45,7 @@ export function createIdentityPort(backend: BackendMode, apiBaseUrl: string): Id
     };
     return firebase.createFirebaseIdentity();
   }
-  return createLocalIdentity({ baseUrl: localIdentityBaseUrl(apiBaseUrl), storage: AsyncStorage });
+  return createLocalIdentity({ baseUrl: localIdentityBaseUrl(apiBaseUrl), storage: createSessionStore() });
 }
 
 /** The live-document store for the build's backend setting; the local one uses the app's socket. */
