@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../src/app/route-placeholder';
+import { CustomerOnboardingScreen } from '../src/features/onboarding/presentation/screens/customer-onboarding-screen';
 
 export default function Page() {
-  return <RoutePlaceholder name="Onboarding" />;
+  return <CustomerOnboardingScreen />;
 }

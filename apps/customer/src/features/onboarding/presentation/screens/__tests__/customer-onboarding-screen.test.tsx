@@ -1,0 +1,164 @@
+import {
+  apiBaseUrlProvider,
+  createScope,
+  DexloSnackBarHost,
+  FakeHttpTransport,
+  FakeIdentity,
+  fakeUser,
+  httpTransportProvider,
+  identityPortProvider,
+  jsonReply,
+  type LatLng,
+  overrideWithValue,
+  ScopeProvider,
+} from '@dexlo/shared';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  GeocodedAddress,
+  geocodingServiceProvider,
+} from '../../../../addresses/application/geocoding-service';
+import { locationServiceProvider } from '../../../../service_area/application/location-service';
+import { CustomerOnboardingScreen } from '../customer-onboarding-screen';
+
+const picks: (LatLng | null)[] = [];
+const pickerCalls: (LatLng | null)[] = [];
+jest.mock('../../../../addresses/presentation/screens/address-map-picker-host', () => ({
+  openAddressMapPicker: async (initial: LatLng | null) => {
+    pickerCalls.push(initial);
+    return picks.shift() ?? null;
+  },
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const santaMesa = new GeocodedAddress({
+  street: 'Teresa Street',
+  barangay: 'Santa Mesa',
+  city: 'Manila',
+  province: 'Metro Manila',
+  lat: 14.6042,
+  lng: 121.0122,
+});
+
+function mount({ phoneNumber = '+639271234567' as string | null } = {}) {
+  const transport = new FakeHttpTransport();
+  const identity = new FakeIdentity();
+  identity.user = fakeUser('uid-new', { phoneNumber, displayName: null });
+  const lookups: (GeocodedAddress | null)[] = [];
+  const scope = createScope([
+    overrideWithValue(apiBaseUrlProvider, 'http://local.test/api/'),
+    overrideWithValue(httpTransportProvider, transport),
+    overrideWithValue(identityPortProvider, identity),
+    overrideWithValue(geocodingServiceProvider, {
+      reverseGeocode: async () => lookups.shift() ?? null,
+    } as never),
+    overrideWithValue(locationServiceProvider, {
+      getCurrentPosition: async () => ({ kind: 'success', latitude: 14.6042, longitude: 121.0122 }),
+    } as never),
+  ]);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <ScopeProvider scope={scope}>
+          <CustomerOnboardingScreen />
+          <DexloSnackBarHost />
+        </ScopeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { transport, lookups };
+}
+
+const field = (id: string) => screen.getByTestId(id);
+const sentBody = (transport: FakeHttpTransport) =>
+  transport.requests.find((r) => r.url.endsWith('customer/onboard'))?.body as Record<string, unknown>;
+
+async function pickOnMap(point: LatLng) {
+  picks.push(point);
+  fireEvent.press(field('onboarding-pick-on-map-button'));
+  await waitFor(() => expect(screen.queryByTestId('onboarding-locating')).toBeNull());
+}
+
+beforeEach(() => {
+  picks.length = 0;
+  pickerCalls.length = 0;
+});
+
+describe('CustomerOnboardingScreen', () => {
+  it('sends no address and a blank e-mail as null, and shows the backend message', async () => {
+    const { transport } = mount();
+    transport.reply(jsonReply(400, { Message: 'Name is too short.' }));
+    fireEvent.changeText(field('onboarding-name-field'), '  Maria Clara ');
+    fireEvent.changeText(field('onboarding-email-field'), '   ');
+    fireEvent.press(field('create-account-button'));
+    expect(await screen.findByText('Name is too short.')).toBeTruthy();
+    expect(sentBody(transport)).toEqual({
+      FirebaseUid: 'uid-new',
+      Name: 'Maria Clara',
+      Phone: '+639271234567',
+      Email: null,
+      Address: null,
+    });
+  });
+
+  it('stops at the name rule without a request', async () => {
+    const { transport } = mount();
+    fireEvent.changeText(field('onboarding-name-field'), ' A ');
+    fireEvent.press(field('create-account-button'));
+    expect(await screen.findByText('Name is too short.')).toBeTruthy();
+    expect(transport.requests).toEqual([]);
+  });
+
+  it('shows "—" for an account without a phone number', () => {
+    mount({ phoneNumber: null });
+    expect(field('onboarding-phone-field').props.value).toBe('—');
+  });
+
+  it('clears the earlier lines when a later map pick cannot be looked up', async () => {
+    const { transport, lookups } = mount();
+    lookups.push(santaMesa);
+    await pickOnMap({ latitude: 14.6042, longitude: 121.0122 });
+    expect(field('onboarding-address-field').props.value).toBe('Teresa Street, Santa Mesa, Manila');
+
+    lookups.push(null);
+    await pickOnMap({ latitude: 10.3302, longitude: 123.9063 });
+    expect(pickerCalls[1]).toEqual({ latitude: 14.6042, longitude: 121.0122 });
+    expect(await screen.findByText('Coordinates pinned. Fill in address details.')).toBeTruthy();
+    expect(field('onboarding-address-field').props.value).toBe('');
+
+    transport.reply(jsonReply(500, { Message: 'Server down.' }));
+    fireEvent.changeText(field('onboarding-name-field'), 'Maria Clara');
+    fireEvent.press(field('create-account-button'));
+    await screen.findByText('Server down.');
+    expect(sentBody(transport).Address).toBeNull();
+  });
+
+  it('keeps the first address when a second "Use Location" cannot be looked up', async () => {
+    const { transport, lookups } = mount();
+    lookups.push(santaMesa, null);
+    fireEvent.press(field('onboarding-use-location-button'));
+    await waitFor(() =>
+      expect(field('onboarding-address-field').props.value).toBe('Teresa Street, Santa Mesa, Manila'),
+    );
+    fireEvent.press(field('onboarding-use-location-button'));
+    expect(await screen.findByText('Could not resolve address. Try typing it.')).toBeTruthy();
+    transport.reply(jsonReply(500, { Message: 'Server down.' }));
+    fireEvent.changeText(field('onboarding-name-field'), 'Maria Clara');
+    fireEvent.press(field('create-account-button'));
+    await screen.findByText('Server down.');
+    expect(sentBody(transport).Address).toMatchObject({ Street: 'Teresa Street', Lat: 14.6042 });
+  });
+
+  it('changes nothing when the map picker is left without a point', async () => {
+    mount();
+    await pickOnMap(null as never);
+    expect(pickerCalls).toEqual([null]);
+    expect(field('onboarding-address-field').props.value).toBe('');
+    expect(screen.queryByText('Coordinates pinned. Fill in address details.')).toBeNull();
+  });
+});
