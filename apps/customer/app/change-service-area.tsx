@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../src/app/route-placeholder';
+import { CustomerChangeServiceAreaScreen } from '../src/features/service_area/presentation/screens/change-service-area-screen';
 
 export default function Page() {
-  return <RoutePlaceholder name="Change service area" />;
+  return <CustomerChangeServiceAreaScreen />;
 }
