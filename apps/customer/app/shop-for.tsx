@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../src/app/route-placeholder';
+import { AddressContextPickerScreen } from '../src/features/service_area/presentation/screens/address-context-picker-screen';
 
 export default function Page() {
-  return <RoutePlaceholder name="Shop for" />;
+  return <AddressContextPickerScreen />;
 }

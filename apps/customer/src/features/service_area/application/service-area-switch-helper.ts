@@ -1,0 +1,81 @@
+import type { ProviderRef } from '@dexlo/shared';
+
+import type { Address } from '../../addresses/domain/address';
+import type { Cart } from '../../cart/domain/cart';
+import { cartControllerProvider } from '../../cart/presentation/cart-controller';
+import {
+  type ScreenContext,
+  showCartServiceAreaConflictDialog,
+} from '../../cart/presentation/cart-service-area-conflict-dialog';
+import { serviceAreaControllerProvider } from '../presentation/controllers/service-area-controller';
+
+export const currentLocationAreaName = 'your current location';
+
+export type ConflictQuestion = typeof showCartServiceAreaConflictDialog;
+
+/** The id of the first line that names an area. */
+function cartServiceAreaId(cart: Cart): string | null {
+  return cart.items.find((line) => line.serviceAreaId !== '')?.serviceAreaId ?? null;
+}
+
+/** Looked up apart from the id: the first line that names one. */
+function cartServiceAreaName(cart: Cart): string | null {
+  return cart.items.find((line) => line.serviceAreaName !== '')?.serviceAreaName ?? null;
+}
+
+/**
+ * Moves the shopping context to a saved address or back to the phone's location, asking first
+ * when the cart holds lines of another area. The switch is stored before the cart is cleared, so a
+ * failed switch never costs the customer the cart; failures reach the caller.
+ */
+export class ServiceAreaSwitchHelper {
+  constructor(
+    private readonly ref: Pick<ProviderRef, 'read'>,
+    private readonly ask: ConflictQuestion = showCartServiceAreaConflictDialog,
+  ) {}
+
+  /** True when the address now drives the context; false when it cannot, was declined, or the view is gone. */
+  async requestSwitchToAddress(context: ScreenContext, address: Address): Promise<boolean> {
+    const snapshot = address.serviceArea;
+    if (!address.canBeShoppingContext || snapshot == null) return false;
+    let clearCart = false;
+    if (this.activeServiceAreaId() !== snapshot.id) {
+      const cart = await this.ref.read(cartControllerProvider).loaded();
+      const cartAreaId = cartServiceAreaId(cart);
+      if (!cart.isEmpty && cartAreaId !== null && cartAreaId !== snapshot.id) {
+        if (!context.isShown()) return false;
+        const answer = await this.ask(context, cartServiceAreaName(cart) ?? '', snapshot.name, {
+          newAddressLabel: address.label,
+        });
+        if (answer !== true) return false;
+        clearCart = true;
+      }
+    }
+    await this.ref.read(serviceAreaControllerProvider).setFromAddress(address);
+    if (clearCart) await this.ref.read(cartControllerProvider).clear();
+    return true;
+  }
+
+  /** True when the context is being resolved again from the phone; false when declined or the view is gone. */
+  async requestRevertToGps(context: ScreenContext): Promise<boolean> {
+    const cart = await this.ref.read(cartControllerProvider).loaded();
+    if (!cart.isEmpty) {
+      if (!context.isShown()) return false;
+      const answer = await this.ask(context, cartServiceAreaName(cart) ?? '', currentLocationAreaName);
+      if (answer !== true) return false;
+    }
+    await this.ref.read(serviceAreaControllerProvider).clearAddressContext();
+    if (!cart.isEmpty) await this.ref.read(cartControllerProvider).clear();
+    return true;
+  }
+
+  private activeServiceAreaId(): string | null {
+    const value = this.ref.read(serviceAreaControllerProvider).getState();
+    return value.status === 'data' && value.state.kind === 'resolved' ? value.state.area.id : null;
+  }
+}
+
+/** A short-lived helper for one use, over the calling view's scope. */
+export function serviceAreaSwitchHelper(ref: Pick<ProviderRef, 'read'>): ServiceAreaSwitchHelper {
+  return new ServiceAreaSwitchHelper(ref);
+}

@@ -1,0 +1,304 @@
+import {
+  DexloBrandColors,
+  DexloButton,
+  DexloButtonSize,
+  DexloButtonVariant,
+  DexloErrorState,
+  dexloFont,
+  errorDisplayText,
+  MaestroReadyBeacon,
+  orange,
+  showSnackBar,
+  useProvider,
+  useScope,
+} from '@dexlo/shared';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Icon } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { useAppNavigator } from '../../../../app/app-navigator';
+import { AddressFormRoute, CustomerHomeRoute } from '../../../../app/routes';
+import { addressListKey, addressListProvider } from '../../../addresses/data/address-list';
+import type { Address } from '../../../addresses/domain/address';
+import { loadFailureText } from '../../../addresses/presentation/address-texts';
+import { useScreenContext } from '../../../cart/presentation/cart-service-area-conflict-dialog';
+import { serviceAreaSwitchHelper } from '../../application/service-area-switch-helper';
+import type { ServiceAreaSource } from '../../domain/service-area-source';
+import { serviceAreaControllerProvider } from '../controllers/service-area-controller';
+
+/** The emoji of a label: the first keyword found, in this order, in any letter case. */
+export function pickerLabelIcon(label: string): string {
+  const text = label.toLowerCase();
+  if (text.includes('home')) return '🏠';
+  if (text.includes('work') || text.includes('office')) return '🏢';
+  if (text.includes('school')) return '🏫';
+  if (text.includes('mom') || text.includes('dad') || text.includes('parent')) return '👨👩👧';
+  return '📍';
+}
+
+/** Why a row cannot drive the context; null for a row that can. */
+export function disabledReason(address: Address): string | null {
+  if (address.canBeShoppingContext) return null;
+  if (!address.hasPin) return 'This address needs a map pin before we can use it for shopping.';
+  if (address.serviceArea === null)
+    return "We haven't matched this address to a delivery hub yet. Edit the address to retry.";
+  return 'This address is outside our coverage today.';
+}
+
+/** "Shop for…": choose the saved address whose hub drives the catalog, or go back to the phone's location. */
+export function AddressContextPickerScreen() {
+  const scope = useScope();
+  const queryClient = useQueryClient();
+  const nav = useAppNavigator();
+  const query = useQuery(addressListProvider(scope));
+  const addAddress = () => void new AddressFormRoute().push(nav);
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else new CustomerHomeRoute().go(nav);
+  };
+
+  const body =
+    query.status === 'pending' ? (
+      <View style={styles.centre}>
+        <ActivityIndicator color={DexloBrandColors.orange} testID="shop-for-loading" />
+      </View>
+    ) : query.status === 'error' ? (
+      <View style={styles.centre}>
+        <DexloErrorState
+          title="Something went wrong"
+          message={loadFailureText(query.error)}
+          onRetry={() => void queryClient.invalidateQueries({ queryKey: addressListKey })}
+          testID="shop-for-error"
+        />
+      </View>
+    ) : query.data.length === 0 ? (
+      <View style={styles.centre}>
+        <EmptyState onAdd={addAddress} />
+      </View>
+    ) : (
+      <PickerList addresses={query.data} onAdd={addAddress} />
+    );
+
+  return (
+    <View style={styles.screen} testID="shop-for-screen">
+      <Appbar.Header style={styles.header} elevated={false}>
+        <Appbar.BackAction onPress={goBack} testID="shop-for-back" />
+        <Appbar.Content title="Shop for…" titleStyle={styles.title} />
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+      <MaestroReadyBeacon id="shop-for" ready={query.status === 'success'} />
+    </View>
+  );
+}
+
+function EmptyState({ onAdd }: { onAdd: () => void }) {
+  return (
+    <View style={styles.empty} testID="shop-for-empty">
+      <Text style={styles.emptyEmoji}>👨👩👧</Text>
+      <Text style={styles.emptyTitle}>Shop for someone in another area</Text>
+      <Text style={styles.emptyText}>
+        Add an address for the person you&apos;re shopping for — we&apos;ll switch the catalog to their
+        delivery hub automatically.
+      </Text>
+      <View style={styles.emptyAction}>
+        <DexloButton
+          label="Add an address"
+          variant={DexloButtonVariant.primary}
+          size={DexloButtonSize.medium}
+          onPress={onAdd}
+          testID="shop-for-add-first-address"
+        />
+      </View>
+    </View>
+  );
+}
+
+function PickerList({ addresses, onAdd }: { addresses: readonly Address[]; onAdd: () => void }) {
+  const scope = useScope();
+  const nav = useAppNavigator();
+  const context = useScreenContext();
+  const value = useStore(useProvider(serviceAreaControllerProvider));
+  const source: ServiceAreaSource =
+    value.status === 'data' && value.state.kind === 'resolved' ? value.state.source : 'gps';
+  const [busy, setBusy] = useState(false);
+
+  /** One switch at a time; its failure is told while the page is shown and changes nothing more. */
+  const runSwitch = async (request: () => Promise<boolean>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const switched = await request();
+      if (switched && context.isShown()) new CustomerHomeRoute().go(nav);
+    } catch (error) {
+      if (context.isShown()) void showSnackBar({ message: errorDisplayText(error) }).catch(() => undefined);
+    } finally {
+      if (context.isShown()) setBusy(false);
+    }
+  };
+
+  const onPick = (address: Address) =>
+    runSwitch(() => serviceAreaSwitchHelper(scope).requestSwitchToAddress(context, address));
+  const onRevertToGps = () => runSwitch(() => serviceAreaSwitchHelper(scope).requestRevertToGps(context));
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <Text style={styles.intro}>
+        Pick an address to shop from. We use its delivery hub for the catalog, and deliver to that address at
+        checkout.
+      </Text>
+      {source === 'address' ? (
+        <Pressable
+          onPress={() => void onRevertToGps()}
+          style={styles.myLocation}
+          accessibilityRole="button"
+          testID="shop-for-myself"
+        >
+          <Icon source="crosshairs-gps" size={22} color={DexloBrandColors.orange} />
+          <View style={styles.rowText}>
+            <Text style={styles.myLocationTitle}>Shop for myself</Text>
+            <Text style={styles.rowLine}>Use my current location for the catalog</Text>
+          </View>
+          <Icon source="chevron-right" size={22} color={DexloBrandColors.orange} />
+        </Pressable>
+      ) : null}
+      {addresses.map((address) => (
+        <PickerRow key={address.id} address={address} onPick={() => void onPick(address)} />
+      ))}
+      <Pressable
+        onPress={onAdd}
+        style={styles.addButton}
+        accessibilityRole="button"
+        testID="shop-for-add-address"
+      >
+        <Icon source="plus" size={20} color={DexloBrandColors.orange} />
+        <Text style={styles.addText}>Add new address</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function PickerRow({ address, onPick }: { address: Address; onPick: () => void }) {
+  const reason = disabledReason(address);
+  const [showReason, setShowReason] = useState(false);
+  const recipient = address.recipientName?.trim() ?? '';
+  return (
+    <View>
+      <Pressable
+        onPress={reason === null ? onPick : () => setShowReason((shown) => !shown)}
+        style={[styles.row, reason !== null && styles.disabledRow]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: reason !== null }}
+        testID={`shop-for-row-${address.id}`}
+      >
+        <Text style={styles.rowEmoji}>{pickerLabelIcon(address.label)}</Text>
+        <View style={styles.rowText}>
+          <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+            {address.label}
+            {recipient !== '' ? <Text style={styles.rowRecipient}>{` · ${recipient}`}</Text> : null}
+          </Text>
+          <Text style={styles.rowLine}>{address.displayLine}</Text>
+          <Subtitle address={address} />
+        </View>
+        <Icon
+          source="chevron-right"
+          size={22}
+          color={reason === null ? DexloBrandColors.textDark : DexloBrandColors.hintGrey}
+        />
+      </Pressable>
+      {showReason && reason !== null ? (
+        <View style={styles.tooltip} testID="shop-for-disabled-reason">
+          <Text style={styles.tooltipText}>{reason}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Subtitle({ address }: { address: Address }) {
+  const hub = address.serviceArea;
+  if (hub === null) return <Text style={styles.noHub}>No delivery hub matched yet</Text>;
+  const colour = hub.isInCoverage ? DexloBrandColors.orange : DexloBrandColors.warningAmber;
+  return (
+    <View style={styles.subtitle}>
+      <Icon source={hub.isInCoverage ? 'truck-delivery-outline' : 'alert-outline'} size={14} color={colour} />
+      <Text style={[styles.subtitleText, { color: colour }]} numberOfLines={1}>
+        {hub.isInCoverage ? `Delivers from ${hub.name}` : `Outside coverage — ${hub.name}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 10, paddingBottom: 40 },
+  intro: { fontSize: 13, color: DexloBrandColors.textMuted, marginBottom: 4 },
+  myLocation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: DexloBrandColors.orange,
+    backgroundColor: orange(6),
+  },
+  myLocationTitle: { fontSize: 15, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: DexloBrandColors.borderLight,
+    backgroundColor: '#FFFFFF',
+  },
+  disabledRow: { opacity: 0.55 },
+  rowEmoji: { fontSize: 24 },
+  rowText: { flex: 1 },
+  rowTitle: { fontSize: 15, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
+  rowRecipient: { ...dexloFont('500'), color: DexloBrandColors.textDark },
+  rowLine: { marginTop: 2, fontSize: 13, color: DexloBrandColors.textMuted },
+  noHub: { marginTop: 4, fontSize: 12, fontStyle: 'italic', color: DexloBrandColors.hintGrey },
+  subtitle: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  subtitleText: { flexShrink: 1, fontSize: 12, ...dexloFont('600') },
+  tooltip: {
+    marginTop: 6,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: DexloBrandColors.navy,
+  },
+  tooltipText: { fontSize: 12, color: '#FFFFFF' },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 6,
+    paddingVertical: 12,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: DexloBrandColors.orange,
+  },
+  addText: { fontSize: 14, ...dexloFont('700'), color: DexloBrandColors.orange },
+  empty: { alignItems: 'center', paddingHorizontal: 24 },
+  emptyEmoji: { fontSize: 48 },
+  emptyTitle: {
+    marginTop: 12,
+    fontSize: 18,
+    ...dexloFont('700'),
+    color: DexloBrandColors.textStrongest,
+    textAlign: 'center',
+  },
+  emptyText: { marginTop: 6, fontSize: 14, color: DexloBrandColors.textMuted, textAlign: 'center' },
+  emptyAction: { marginTop: 20 },
+});
