@@ -15,6 +15,25 @@ export interface ServerOptions {
   log?: (line: string) => void;
 }
 
+function isLoopbackAddress(address: string | undefined): boolean {
+  // fastify's injection in tests has no socket address.
+  if (address === undefined) return true;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+export function isLoopbackOrigin(
+  origin: string | undefined,
+  callback: (error: Error | null, allow: boolean) => void,
+) {
+  if (!origin) return callback(null, true);
+  try {
+    const { hostname } = new URL(origin);
+    callback(null, hostname === 'localhost' || hostname === '[::1]' || hostname.startsWith('127.'));
+  } catch {
+    callback(null, false);
+  }
+}
+
 /** Path without its query: query values (device tokens, say) never reach the log. */
 function pathOnly(url: string): string {
   const q = url.indexOf('?');
@@ -25,10 +44,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 });
   const log = options.log;
 
-  // The dev server of the web build runs on another port than this backend.
+  // The dev server of the web build runs on another port than this backend; pages of other sites
+  // open in the developer's browser get no CORS answer.
   await app.register(cors, {
-    origin: true,
+    origin: isLoopbackOrigin,
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+  });
+
+  // Test and demo controls (write a live document, send a push) answer only this machine.
+  app.addHook('onRequest', async (request, reply) => {
+    if (pathOnly(request.url).startsWith('/control/') && !isLoopbackAddress(request.socket.remoteAddress)) {
+      return reply.status(403).send(errorBody('Control endpoints answer only this machine.'));
+    }
   });
 
   app.addHook('onResponse', async (request, reply) => {

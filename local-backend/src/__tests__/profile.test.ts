@@ -123,6 +123,32 @@ describe('POST /api/customer/me/avatar-file', () => {
       payload: { AvatarUrl: url },
     });
     assert.equal(patched.json().Data.AvatarUrl, url);
+
+    // The address is rebuilt from the picture's name: another host or an unknown name never sticks.
+    const name = new URL(url).pathname.split('/').pop();
+    const refusals = [
+      `http://evil.example/media/avatars/${name}`.replace(
+        name ?? '',
+        '00000000-0000-0000-0000-000000000000.jpg',
+      ),
+      'http://evil.example/tracker.png',
+    ];
+    for (const AvatarUrl of refusals) {
+      const refused = await app.inject({
+        method: 'PATCH',
+        url: '/api/customer/me',
+        headers,
+        payload: { AvatarUrl },
+      });
+      assert.equal(refused.statusCode, 400);
+    }
+    const foreignHost = await app.inject({
+      method: 'PATCH',
+      url: '/api/customer/me',
+      headers,
+      payload: { AvatarUrl: `http://evil.example/media/avatars/${name}` },
+    });
+    assert.equal(foreignHost.json().Data.AvatarUrl, url);
   });
 
   const rejected: [string, Parameters<typeof multipartBody>[0], number][] = [

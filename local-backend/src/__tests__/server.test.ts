@@ -44,6 +44,14 @@ describe('local backend server', () => {
     await app.close();
   });
 
+  it('asks for the bearer token however the API path is spelled', async () => {
+    const app = await buildServer();
+    for (const url of ['/api/customer/service-areas/provinces', '/%61pi/customer/service-areas/provinces']) {
+      assert.equal((await app.inject({ url })).statusCode, 401, url);
+    }
+    await app.close();
+  });
+
   it('builds envelope and paged bodies', () => {
     assert.deepEqual(ok([1]), { Success: true, Data: [1] });
     const page = paged([1, 2, 3, 4, 5], 2, 2);

@@ -62,7 +62,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.decorateRequest('auth', null);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
+    // By the matched route too: the router decodes escapes ("/%61pi/…") that the raw URL still has.
+    const guarded = request.url.startsWith('/api/') || (request.routeOptions.url ?? '').startsWith('/api/');
+    if (!guarded || request.method === 'OPTIONS') return;
     const token = bearerToken(request);
     const verified = token ? await state.verifyIdToken(token) : undefined;
     if (!verified) return sendError(reply, unauthorized());

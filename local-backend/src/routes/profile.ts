@@ -33,7 +33,7 @@ function bodyObject(body: unknown): Record<string, unknown> {
 }
 
 /** The changes a PATCH asks for; a key that is absent changes nothing. */
-function profileChanges(body: Record<string, unknown>, ownOrigin: string) {
+function profileChanges(body: Record<string, unknown>, ownOrigin: string, avatars: AvatarStore) {
   const errors: Record<string, string[]> = {};
   const changes: Partial<Pick<CustomerRecord, 'Name' | 'Email' | 'AvatarUrl'>> = {};
   if ('Name' in body) {
@@ -53,10 +53,14 @@ function profileChanges(body: Record<string, unknown>, ownOrigin: string) {
   if ('AvatarUrl' in body) {
     const url = body.AvatarUrl;
     if (url === null || url === '') changes.AvatarUrl = null;
-    else if (typeof url !== 'string' || !url.startsWith(`${ownOrigin}${avatarPathPrefix}`)) {
-      // Only pictures uploaded here: the profile never points at an address a client made up.
-      errors.AvatarUrl = ['AvatarUrl must be the address of an uploaded avatar.'];
-    } else changes.AvatarUrl = url;
+    else {
+      // Only pictures uploaded here: the profile never points at an address a client made up,
+      // so the stored address is rebuilt from the picture's name, never taken as sent.
+      const name = typeof url === 'string' ? uploadedAvatarName(url) : undefined;
+      if (name === undefined || !avatars.has(name)) {
+        errors.AvatarUrl = ['AvatarUrl must be the address of an uploaded avatar.'];
+      } else changes.AvatarUrl = `${ownOrigin}${avatarPathPrefix}${name}`;
+    }
   }
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
   return changes;
@@ -78,6 +82,15 @@ function tokenPhone(request: FastifyRequest): string | undefined {
   return typeof claim === 'string' ? claim : undefined;
 }
 
+function uploadedAvatarName(url: string): string | undefined {
+  try {
+    const { pathname } = new URL(url);
+    return pathname.startsWith(avatarPathPrefix) ? pathname.slice(avatarPathPrefix.length) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
@@ -94,7 +107,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch('/api/customer/me', async (request) => {
     const record = customerOf(app, request);
-    const changes = profileChanges(bodyObject(request.body), originOf(request));
+    const changes = profileChanges(bodyObject(request.body), originOf(request), avatars);
     const updated = { ...record, ...changes };
     app.identity.saveCustomer(updated);
     return ok(updated);

@@ -39,6 +39,7 @@ export function sniffImageType(bytes: Buffer): AvatarType | undefined {
 /** Uploaded avatars, as files in a directory of their own under the system's temp dir. */
 export class AvatarStore {
   private dir: Promise<string> | undefined;
+  private readonly handedOut = new Set<string>();
 
   constructor(private readonly parent: string = os.tmpdir()) {}
 
@@ -46,7 +47,13 @@ export class AvatarStore {
   async save(bytes: Buffer, type: AvatarType): Promise<string> {
     const name = `${randomUUID()}.${extensions[type]}`;
     await fs.writeFile(path.join(await this.directory(), name), bytes, { flag: 'wx' });
+    this.handedOut.add(name);
     return name;
+  }
+
+  /** Whether this store handed out that name. */
+  has(name: string): boolean {
+    return this.handedOut.has(name);
   }
 
   /** The stored picture of that name, or undefined for any name the store did not hand out. */
