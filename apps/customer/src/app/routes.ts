@@ -502,3 +502,16 @@ export class CustomerOnboardingRoute extends TypedRoute {
 }
 
 export type { TypedRoute };
+
+/**
+ * Reads a route from a location a person may have typed or a link may carry: a missing required
+ * value or a bad boolean gives null (shown as a missing page), never a crash of the app.
+ */
+export function tryReadRoute<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof MissingRouteParameterError || error instanceof UnsupportedValueError) return null;
+    throw error;
+  }
+}

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { RoutePlaceholder } from '../../../src/app/route-placeholder';
-import { RefundDetailRoute } from '../../../src/app/routes';
+import { RefundDetailRoute, tryReadRoute } from '../../../src/app/routes';
 
 export default function Page() {
-  RefundDetailRoute.fromParams(useLocalSearchParams());
-  return <RoutePlaceholder name="Refund" />;
+  const params = useLocalSearchParams();
+  const route = tryReadRoute(() => RefundDetailRoute.fromParams(params));
+  return <RoutePlaceholder name={route ? 'Refund' : 'Page not found'} />;
 }

@@ -8,6 +8,7 @@ import {
   OrderHistoryRoute,
   OrderTrackingRoute,
   RefundDetailRoute,
+  tryReadRoute,
   WetMarketProductRoute,
 } from '../routes';
 
@@ -95,6 +96,20 @@ describe('typed routes', () => {
     const refund = new RefundDetailRoute('r 1', 'g/2');
     expect(refund.location).toBe('/profile/refunds/r%201?order-group-id=g%2F2');
     expect(RefundDetailRoute.fromParams({ refundId: 'r 1', 'order-group-id': 'g/2' })).toEqual(refund);
+  });
+
+  it('reads a typed or linked location with a bad query as a missing page, not a crash', () => {
+    expect(tryReadRoute(() => RefundDetailRoute.fromParams({ refundId: 'r1' }))).toBeNull();
+    expect(
+      tryReadRoute(() =>
+        OrderConfirmationRoute.fromParams({
+          groupId: 'g',
+          'order-ids': 'o',
+          'promo-was-auto-applied': 'yes',
+        }),
+      ),
+    ).toBeNull();
+    expect(tryReadRoute(() => new RefundDetailRoute('r1', 'g1'))).toEqual(new RefundDetailRoute('r1', 'g1'));
   });
 
   it('goes to a route with its ancestors and pushes until the page is popped', async () => {

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { RoutePlaceholder } from '../../../../src/app/route-placeholder';
-import { OrderConfirmationRoute } from '../../../../src/app/routes';
+import { OrderConfirmationRoute, tryReadRoute } from '../../../../src/app/routes';
 
 export default function Page() {
-  OrderConfirmationRoute.fromParams(useLocalSearchParams());
-  return <RoutePlaceholder name="Order confirmation" />;
+  const params = useLocalSearchParams();
+  const route = tryReadRoute(() => OrderConfirmationRoute.fromParams(params));
+  return <RoutePlaceholder name={route ? 'Order confirmation' : 'Page not found'} />;
 }

@@ -68,6 +68,16 @@ export class CartController {
     });
   }
 
+  /** Applies the step to the quantity the line has when the operation runs, after earlier ones. */
+  updateQuantityWith(localId: string, next: (current: number) => number): Promise<void> {
+    return this.run(async () => {
+      const lines = this.settledCart().items;
+      const line = lines.find((l) => l.localId === localId);
+      if (!line) return;
+      await this.persist(linesWithQuantity(lines, localId, next(line.quantity)));
+    });
+  }
+
   /** Also mends a cart that failed to load. */
   replaceWithItem(item: CartItem): Promise<void> {
     return this.run(async () => {

@@ -10,7 +10,7 @@ import { cartColors } from './cart-colors';
 import { CartItemStyles } from './cart-item-styles';
 import { QtyStepper } from './qty-stepper';
 
-type QuantityChange = (localId: string, quantity: number) => void;
+type QuantityChange = (localId: string, next: (current: number) => number) => void;
 
 interface ParentGroupBlockProps {
   group: CartParentGroup;
@@ -160,7 +160,7 @@ function CartItemRow({ item, isLastOfCard, onQuantityChange }: CartItemRowProps)
           <QtyStepper
             value={item.quantity}
             step={CartItem.cartStep(item)}
-            onChange={(value) => onQuantityChange(item.localId, value)}
+            onChange={(next) => onQuantityChange(item.localId, next)}
           />
         ) : null}
       </View>

@@ -34,9 +34,9 @@ export function CartScreen() {
     if (router.canGoBack()) router.back();
     else new CustomerHomeRoute().go(nav);
   };
-  const changeQuantity = (localId: string, quantity: number) => {
+  const changeQuantity = (localId: string, next: (current: number) => number) => {
     // A failed write leaves the shown cart as it was; there is nothing more to tell the customer.
-    controller.updateQuantity(localId, quantity).catch(() => undefined);
+    controller.updateQuantityWith(localId, next).catch(() => undefined);
   };
 
   const cart = value.status === 'data' ? value.cart : null;
@@ -79,7 +79,7 @@ export function CartScreen() {
 
 interface CartContentProps {
   cart: Cart;
-  onQuantityChange: (localId: string, quantity: number) => void;
+  onQuantityChange: (localId: string, next: (current: number) => number) => void;
   onAddMore: () => void;
 }
 

@@ -8,7 +8,11 @@ import { formatQuantity, stepDown, stepUp } from './qty-steps';
 interface QtyStepperProps {
   value: number;
   step: number;
-  onChange: (value: number) => void;
+  /**
+   * Gets the step as a function of the quantity the cart holds when it applies it: taps quicker
+   * than the redraw each count, instead of all sending the same shown value plus one.
+   */
+  onChange: (next: (current: number) => number) => void;
 }
 
 /** Minus, the quantity, plus; taps do not wait for the cart to be written. */
@@ -19,14 +23,14 @@ export function QtyStepper({ value, step, onChange }: QtyStepperProps) {
         icon="minus"
         variant="outlined"
         testID="cart-qty-decrement"
-        onPress={() => onChange(stepDown(value, step))}
+        onPress={() => onChange((current) => stepDown(current, step))}
       />
       <Text style={styles.value}>{formatQuantity(value)}</Text>
       <StepButton
         icon="plus"
         variant="filled"
         testID="cart-qty-increment"
-        onPress={() => onChange(stepUp(value, step))}
+        onPress={() => onChange((current) => stepUp(current, step))}
       />
     </View>
   );

@@ -98,7 +98,7 @@ export function ServiceAreaStatusView({ state }: { state: ServiceAreaState }) {
           {state.permanentlyDenied ? (
             <Button
               mode="contained"
-              onPress={() => void location.openAppSettings()}
+              onPress={() => void location.openAppSettings().catch(() => undefined)}
               style={styles.fullWidth}
               testID="open-app-settings-button"
             >
@@ -129,7 +129,7 @@ export function ServiceAreaStatusView({ state }: { state: ServiceAreaState }) {
           </Text>
           <Button
             mode="contained"
-            onPress={() => void location.openLocationSettings()}
+            onPress={() => void location.openLocationSettings().catch(() => undefined)}
             style={styles.fullWidth}
             testID="open-device-settings-button"
           >

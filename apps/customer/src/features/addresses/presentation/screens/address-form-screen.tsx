@@ -183,6 +183,8 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
   };
 
   const save = async () => {
+    // The keyboard's done key reaches here too: never a second save while one runs.
+    if (controller.state.status === 'loading') return;
     const found = validateAddressForm(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;

@@ -72,6 +72,17 @@ describe('CartController operations', () => {
     expect(JSON.parse(store.values.get(cartStorageKey) ?? '')).toHaveLength(2);
   });
 
+  it('counts every quick tap on the stepper, each from the quantity the previous one left', async () => {
+    const { controller, store } = setup([line({ localId: 'a', productId: 'p1' })]);
+    await controller.loaded();
+    let release!: () => void;
+    store.gate = new Promise((resolve) => (release = resolve));
+    const taps = [1, 2, 3].map(() => controller.updateQuantityWith('a', (q) => q + 1));
+    release();
+    await Promise.all(taps);
+    expect(ids(controller.getState())).toEqual([['a', 4]]);
+  });
+
   it('merges two taps on the same product into one line', async () => {
     const { controller } = setup();
     await Promise.all([

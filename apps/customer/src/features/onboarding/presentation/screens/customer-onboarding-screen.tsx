@@ -135,6 +135,8 @@ export function CustomerOnboardingScreen() {
   };
 
   const submit = async () => {
+    // The keyboard's done key reaches here too: never a second request while one runs.
+    if (controller.getState().status === 'loading') return;
     const problem = nameError(name);
     setNameMessage(problem);
     if (problem !== null) return;

@@ -264,9 +264,10 @@ export class PhoneChangeController {
 
   private async confirmWithBackend(tag: number, newPhone: string): Promise<void> {
     const me = await this.backend.phoneChangeVerify(newPhone);
+    // The number has changed on both sides: the profile shows it even if the screen has gone.
+    this.profile.overrideMe(me);
     if (!this.isCurrent(tag)) return;
     this.identityHolds = null;
-    this.profile.overrideMe(me);
     this.set(tag, PhoneChangeState.done());
   }
 

@@ -213,13 +213,13 @@ describe('PhoneChangeController.verifyOtp', () => {
     expect(s.controller.getState()).toEqual(State.enterOtp(newPhone, 'No OTP pending. Send a new code.'));
   });
 
-  it('changes nothing once disposed', async () => {
+  it('leaves the screen state once disposed, but the profile still takes the changed number', async () => {
     const s = setup();
     await atCodeStep(s);
     const verifying = s.controller.verifyOtp(newPhone, '123456');
     s.controller.dispose();
     await verifying;
-    expect(s.overrides).toEqual([]);
+    expect(s.overrides.map((me) => me.phone)).toEqual([newPhone]);
     expect(s.controller.getState()).toEqual(State.verifying(newPhone));
   });
 });
