@@ -39,6 +39,8 @@ export abstract class FcmTokenSyncBase {
   private generation = 0;
   /** A removal that failed: tried again at the next session change instead of being forgotten. */
   private pendingRemoval: { uid: string; token: string } | null = null;
+  /** The POST under way, which a sign-out waits for so that the token it registers is removed too. */
+  private registering: Promise<void> | null = null;
   private readonly disposers: (() => void)[] = [];
   /** The newest session-change run; tests wait for it. */
   private currentRun: Promise<void> = Promise.resolve();
@@ -119,6 +121,16 @@ export abstract class FcmTokenSyncBase {
 
   /** Runs before the identity session ends, so the DELETE still carries the user's token. */
   private async beforeSignOut(): Promise<void> {
+    // A registration still under way finishes first, so its token is known and can be removed.
+    const registering = this.registering;
+    if (registering) {
+      let wait: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        registering,
+        new Promise((resolve) => (wait = setTimeout(resolve, signOutRemovalLimitMs))),
+      ]);
+      clearTimeout(wait);
+    }
     const user = this.deps.auth.currentUser;
     const token = this.lastToken;
     if (!this.served(user) || this.lastUid !== user.uid || !token) return;
@@ -159,15 +171,22 @@ export abstract class FcmTokenSyncBase {
     return null;
   }
 
-  private async registerToken(user: DexloUser, token: string): Promise<void> {
-    if (this.lastUid === user.uid && this.lastToken === token) return;
-    try {
-      await this.deps.http.post(this.tokenEndpoint, { Token: token, Platform: 'android' });
-      this.lastUid = user.uid;
-      this.lastToken = token;
-    } catch (error) {
-      this.record(error, '_register');
-    }
+  private registerToken(user: DexloUser, token: string): Promise<void> {
+    if (this.lastUid === user.uid && this.lastToken === token) return Promise.resolve();
+    const registration = (async () => {
+      try {
+        await this.deps.http.post(this.tokenEndpoint, { Token: token, Platform: 'android' });
+        this.lastUid = user.uid;
+        this.lastToken = token;
+      } catch (error) {
+        this.record(error, '_register');
+      }
+    })();
+    this.registering = registration;
+    void registration.finally(() => {
+      if (this.registering === registration) this.registering = null;
+    });
+    return registration;
   }
 
   private async registerTokenForCurrentUser(token: string): Promise<void> {

@@ -31,8 +31,10 @@ function setup() {
   installSignOutHooks(identity, hooks);
   const sent: Sent[] = [];
   let fail = false;
+  let postGate: Promise<void> | undefined;
   const transport = new FakeHttpTransport();
-  transport.fallback = (request: WireRequest) => {
+  transport.fallback = async (request: WireRequest) => {
+    if (request.method === 'POST' && postGate) await postGate;
     const url = new URL(request.url);
     const token = url.searchParams.get('Token');
     const body = request.body as { Token?: string; Platform?: string } | undefined;
@@ -54,6 +56,14 @@ function setup() {
     calls: () => sent.map((s) => s.call),
     sent,
     failRequests: (value: boolean) => (fail = value),
+    holdPosts: () => {
+      let release!: () => void;
+      postGate = new Promise((resolve) => (release = resolve));
+      return () => {
+        postGate = undefined;
+        release();
+      };
+    },
   };
 }
 
@@ -89,6 +99,23 @@ describe('FcmTokenSyncBase', () => {
     t.identity.emit(customer('a'));
     await settle();
     await t.auth.signOut();
+    await settle();
+    expect(t.sent).toEqual([
+      { call: 'POST device-token-1 android', signedIn: true },
+      { call: 'DELETE device-token-1', signedIn: true },
+    ]);
+  });
+
+  it('removes a token whose registration was still under way when the customer signed out', async () => {
+    const t = setup();
+    t.sync.build();
+    const release = t.holdPosts();
+    t.identity.emit(customer('a'));
+    await settle();
+    const signingOut = t.auth.signOut();
+    await settle();
+    release();
+    await signingOut;
     await settle();
     expect(t.sent).toEqual([
       { call: 'POST device-token-1 android', signedIn: true },
