@@ -54,6 +54,8 @@ export class LocalLiveSocket {
   private socket: WebSocketLike | null = null;
   /** True once the token of the current connection has been sent. */
   private ready = false;
+  /** Counts changes of user; a token read for an older one is not sent. */
+  private authSeq = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
   private closed = false;
@@ -94,10 +96,13 @@ export class LocalLiveSocket {
 
   /** Sends the current ID token again (after a sign-in or sign-out); the server re-checks access. */
   async reauthenticate(): Promise<void> {
+    // Every change of user counts, so a slow token of an earlier user is never sent after a newer one.
+    const seq = ++this.authSeq;
+    // While the connection opens, its handshake picks the change up.
     if (!this.ready || !this.socket) return;
     const socket = this.socket;
     const token = await this.token();
-    if (this.socket === socket && this.ready) this.send({ type: 'auth', token });
+    if (this.socket === socket && this.ready && seq === this.authSeq) this.send({ type: 'auth', token });
   }
 
   dispose(): void {
@@ -107,6 +112,20 @@ export class LocalLiveSocket {
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.socket?.close();
     this.socket = null;
+  }
+
+  private async handshake(socket: WebSocketLike): Promise<void> {
+    for (;;) {
+      const seq = this.authSeq;
+      const token = await this.token();
+      if (this.socket !== socket || socket.readyState !== openState) return;
+      // The user changed while the token was read: read the newer one.
+      if (seq !== this.authSeq) continue;
+      this.send({ type: 'auth', token });
+      this.ready = true;
+      for (const channel of this.channels.values()) this.send(channel.request);
+      return;
+    }
   }
 
   private async token(): Promise<string | null> {
@@ -124,14 +143,7 @@ export class LocalLiveSocket {
     const socket = (this.options.createSocket ?? defaultSocketFactory)(this.options.url);
     this.socket = socket;
     this.ready = false;
-    socket.onopen = () => {
-      void this.token().then((token) => {
-        if (this.socket !== socket || socket.readyState !== openState) return;
-        this.send({ type: 'auth', token });
-        this.ready = true;
-        for (const channel of this.channels.values()) this.send(channel.request);
-      });
-    };
+    socket.onopen = () => void this.handshake(socket);
     socket.onmessage = (event) => this.receive(event.data);
     socket.onerror = () => undefined;
     socket.onclose = () => {

@@ -93,3 +93,40 @@ describe('LocalLiveDocuments', () => {
     expect(sockets[0]!.sent.at(-1)).toEqual({ type: 'close', channel: sockets[0]!.sent[1]!['channel'] });
   });
 });
+
+describe('LocalLiveSocket authentication', () => {
+  it('never sends a slow token of an earlier user after the newer one', async () => {
+    const pending: ((token: string | null) => void)[] = [];
+    let userChanged: () => void = () => undefined;
+    const sockets: FakeSocket[] = [];
+    const live = new LocalLiveSocket({
+      url: 'ws://x/live',
+      getIdToken: () => new Promise<string | null>((resolve) => pending.push(resolve)),
+      userChanges: (listener) => {
+        userChanged = listener;
+        return () => undefined;
+      },
+      createSocket: () => {
+        const s = new FakeSocket();
+        sockets.push(s);
+        return s;
+      },
+    });
+    new LocalLiveDocuments(live).watchDocument('orderStatus', 'o1', { next: jest.fn(), error: jest.fn() });
+    const ws = sockets[0]!;
+    ws.open();
+    pending.shift()!('token-a');
+    await flush();
+    userChanged(); // A signs out: its refresh is still running
+    userChanged(); // B signs in
+    const [tokenOfA, tokenOfB] = [pending.shift()!, pending.shift()!];
+    tokenOfB('token-b');
+    await flush();
+    tokenOfA('token-a-refreshed');
+    await flush();
+    expect(ws.sent.filter((m) => m['type'] === 'auth').map((m) => m['token'])).toEqual([
+      'token-a',
+      'token-b',
+    ]);
+  });
+});
