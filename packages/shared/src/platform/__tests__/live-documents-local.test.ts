@@ -97,7 +97,7 @@ describe('LocalLiveDocuments', () => {
 describe('LocalLiveSocket authentication', () => {
   it('never sends a slow token of an earlier user after the newer one', async () => {
     const pending: ((token: string | null) => void)[] = [];
-    let userChanged: () => void = () => undefined;
+    let userChanged: (user: unknown) => void = () => undefined;
     const sockets: FakeSocket[] = [];
     const live = new LocalLiveSocket({
       url: 'ws://x/live',
@@ -117,8 +117,8 @@ describe('LocalLiveSocket authentication', () => {
     ws.open();
     pending.shift()!('token-a');
     await flush();
-    userChanged(); // A signs out: its refresh is still running
-    userChanged(); // B signs in
+    userChanged(null); // A signs out: its refresh is still running
+    userChanged({ uid: 'b' }); // B signs in
     const [tokenOfA, tokenOfB] = [pending.shift()!, pending.shift()!];
     tokenOfB('token-b');
     await flush();
