@@ -100,6 +100,14 @@ describe('device tokens and pushes', () => {
     });
     await device.next(on('t2'));
     assert.deepEqual(await send({ topic: 'customer.all' }), { delivered: 0 });
+
+    // A user's own topic reaches the device only while it is signed in as that user.
+    for (const topic of [`user.${user.user.uid}`, 'user.someone-else']) {
+      device.send({ type: 'push-topic', channel: `s-${topic}`, token: 'device-2', topic, subscribe: true });
+      await device.next(on(`s-${topic}`));
+    }
+    assert.deepEqual(await send({ topic: `user.${user.user.uid}` }), { delivered: 1 });
+    assert.deepEqual(await send({ topic: 'user.someone-else' }), { delivered: 0 });
     device.close();
   });
 

@@ -96,8 +96,11 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
         : [...devices].filter(([, d]) => d.topics.has(topic as string)).map(([t]) => t);
     const message = { messageId: `local-${Date.now()}`, notification, data };
     let delivered = 0;
+    // A "user.<uid>" push reaches only connections signed in as that user, whoever subscribed.
+    const onlyFor = topic?.startsWith('user.') ? topic.slice('user.'.length) : undefined;
     for (const t of targets) {
       for (const [connection, channels] of devices.get(t)?.listeners ?? []) {
+        if (onlyFor !== undefined && connection.uid !== onlyFor) continue;
         for (const channel of channels) {
           connection.send({ type: 'push', channel, message });
           delivered++;
