@@ -21,6 +21,7 @@ function payloadOf(data: unknown): string | null {
  * "@drawable/ic_stat_dexlo" is set for every notification by the app config's plugin entry.
  */
 export function createExpoNotifications(): LocalNotificationsPort {
+  let tapSubscription: { remove(): void } | null = null;
   return {
     async initialize({ onTap }) {
       const n = sdk();
@@ -32,7 +33,9 @@ export function createExpoNotifications(): LocalNotificationsPort {
           shouldSetBadge: true,
         }),
       });
-      n.addNotificationResponseReceivedListener((response) => {
+      // A retried start-up must not add a second listener: each tap would be handled twice.
+      tapSubscription?.remove();
+      tapSubscription = n.addNotificationResponseReceivedListener((response) => {
         onTap(payloadOf(response.notification.request.content.data));
       });
       // A tap that launched the app arrived before the listener existed.
