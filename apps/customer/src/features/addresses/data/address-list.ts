@@ -2,6 +2,7 @@ import { type ProviderRef, useScope } from '@dexlo/shared';
 import { type QueryClient, queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { serviceAreaControllerProvider } from '../../service_area/presentation/controllers/service-area-controller';
 import type { Address } from '../domain/address';
 import type { AddressCreateDto } from './address-create-dto';
 import { addressRepositoryProvider } from './address-repository';
@@ -58,6 +59,12 @@ export class AddressList {
   async delete(id: string): Promise<void> {
     await this.repository.delete(id);
     this.reload();
+    // Shopping for an address that is gone would lead checkout to it: go back to the phone's location.
+    const controller = this.scope.read(serviceAreaControllerProvider);
+    const value = controller.getState();
+    if (value.status === 'data' && value.state.kind === 'resolved' && value.state.viaAddressId === id) {
+      await controller.clearAddressContext().catch(() => undefined);
+    }
   }
 
   async setDefault(id: string): Promise<void> {

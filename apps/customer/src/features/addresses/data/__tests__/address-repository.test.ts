@@ -1,13 +1,21 @@
 import {
+  apiBaseUrlProvider,
   ApiServerException,
   ApiTimeoutException,
   ApiValidationException,
+  createScope,
   failedTransfer,
+  FakeHttpTransport,
+  FakeIdentity,
+  httpTransportProvider,
+  identityPortProvider,
   isApiException,
   jsonReply,
+  overrideWithValue,
 } from '@dexlo/shared';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
+import { serviceAreaControllerProvider } from '../../../service_area/presentation/controllers/service-area-controller';
 import { AddressCreateDto } from '../address-create-dto';
 import { AddressList, addressListProvider } from '../address-list';
 import { addressRepositoryProvider } from '../address-repository';
@@ -133,6 +141,27 @@ describe('AddressList', () => {
     expect(observer.getCurrentResult().data?.map((a) => a.id)).toEqual(['addr-1']);
     expect(transport.requests.map((r) => r.method)).toEqual(['GET', 'DELETE', 'GET']);
     unsubscribe();
+  });
+
+  it.each([
+    ['drives the shopping context, which goes back to the phone', 'addr-2', 1],
+    ['is not the shopping context, which stays', 'addr-9', 0],
+  ])('deletes an address that %s', async (_, viaAddressId, clears) => {
+    const transport = new FakeHttpTransport();
+    transport.reply(ok(null), ok([]));
+    const clearAddressContext = jest.fn(async () => undefined);
+    const context = {
+      getState: () => ({ status: 'data', state: { kind: 'resolved', viaAddressId } }),
+      clearAddressContext,
+    };
+    const scope = createScope([
+      overrideWithValue(apiBaseUrlProvider, testBaseUrl),
+      overrideWithValue(httpTransportProvider, transport),
+      overrideWithValue(identityPortProvider, new FakeIdentity()),
+      overrideWithValue(serviceAreaControllerProvider, context as never),
+    ]);
+    await new AddressList(scope, new QueryClient()).delete('addr-2');
+    expect(clearAddressContext).toHaveBeenCalledTimes(clears);
   });
 
   it('keeps the list and does not reload when a delete fails; the caller gets the ApiException', async () => {
