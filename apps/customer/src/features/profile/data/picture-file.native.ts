@@ -6,7 +6,8 @@ export async function readPictureBytes(uri: string): Promise<Uint8Array> {
 
 /**
  * React Native's FormData takes files by URI only, not as in-memory blobs: the bytes go to a cache
- * file first, under a name of our own.
+ * file first, under a name of our own. One file per part name, overwritten by the next upload, so
+ * uploads do not pile up in the cache.
  */
 export async function appendFilePart(
   form: FormData,
@@ -15,7 +16,7 @@ export async function appendFilePart(
   contentType: string,
   fileName: string,
 ): Promise<void> {
-  const file = new File(Paths.cache, `upload-${Date.now()}-${Math.random().toString(36).slice(2)}`);
+  const file = new File(Paths.cache, `upload-${name}`);
   file.create({ overwrite: true });
   file.write(bytes);
   // React Native's FormData part: the native networking layer streams the file at this URI.
