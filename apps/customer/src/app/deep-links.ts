@@ -42,7 +42,9 @@ export function consumeDeepLink(
   const link = pending.get();
   if (!link) return;
   if (session.status !== 'data' || session.role !== 'customer' || profile !== 'data') return;
+  // Until the root navigator has mounted the link waits; the attach runs this again.
+  if (!navigator) return;
   pending.set(null);
   const route = routeForDeepLink(link);
-  if (route && navigator) void route.push(navigator);
+  if (route) void route.push(navigator);
 }

@@ -112,7 +112,8 @@ export function buildRouterMachinery(ref: ProviderRef): RouterMachinery {
     profile,
     attachNavigator(next) {
       navigator = next;
-      consume();
+      // Detaching (the root view going away) must not spend a waiting link on no navigator.
+      if (next) consume();
     },
   };
 }

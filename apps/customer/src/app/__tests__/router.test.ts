@@ -14,7 +14,9 @@ import {
 import { createStore } from 'zustand/vanilla';
 
 import { serviceAreaControllerProvider } from '../../features/service_area/presentation/controllers/service-area-controller';
-import { routerProvider } from '../router';
+import type { DeepLinkData } from '../deep-links';
+import type { AppNavigator } from '../navigator';
+import { routerDependencies, routerProvider } from '../router';
 
 const user = (uid: string, role = DexloRole.customer) =>
   new DexloUser({ uid, email: '', emailVerified: false, role, serviceAreaId: null, storeId: null });
@@ -74,5 +76,39 @@ describe('router machinery', () => {
     expect(serverDown.signOut).not.toHaveBeenCalled();
     expect(serverDown.ticks()).toBe(ticks + 1);
     expect(serverDown.router.profile()).toBe('error');
+  });
+
+  it('keeps a waiting push link while no navigator is attached and opens it once one is', async () => {
+    let link: DeepLinkData | null = { type: 'order_status', orderId: 'o1' };
+    const listeners = new Set<() => void>();
+    routerDependencies.pendingDeepLink = () => ({
+      get: () => link,
+      set: (value) => {
+        link = value;
+        for (const l of listeners) l();
+      },
+      subscribe: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    });
+    try {
+      const { router, set } = setup(async () => me);
+      set({ status: 'data', user: user('u1') });
+      await flush();
+      router.attachNavigator(null);
+      expect(link).not.toBeNull();
+      const pushed: string[] = [];
+      const nav: AppNavigator = {
+        resetTo: () => undefined,
+        replaceTop: () => undefined,
+        push: async (location) => void pushed.push(location),
+      };
+      router.attachNavigator(nav);
+      expect(pushed).toEqual(['/orders/o1/tracking']);
+      expect(link).toBeNull();
+    } finally {
+      routerDependencies.pendingDeepLink = null;
+    }
   });
 });
