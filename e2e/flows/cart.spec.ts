@@ -1,43 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { seedCart, type SeedLine } from '../support/cart';
 import { snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
-
-// Until the catalog adds real paths, lines are placed straight into device storage (on the web,
-// AsyncStorage is localStorage) before the app starts, once per tab so that reloads keep changes.
-const cartKey = 'cart.items.v1';
-
-interface SeedLine {
-  localId: string;
-  kind: 'wetMarket' | 'foodDelivery' | 'errand';
-  storeId: string;
-  storeName: string;
-  name: string;
-  unitPrice: number;
-  unit: string;
-  quantity: number;
-  emoji: string;
-  productId?: string;
-  errandBudget?: number;
-  parentStoreId?: string;
-  parentStoreName?: string;
-}
-
-function stored(line: SeedLine) {
-  return {
-    productId: null,
-    notes: null,
-    cutOption: null,
-    optionsLabel: null,
-    errandBudget: null,
-    allowsStandardSlot: true,
-    serviceAreaId: 'sa-1',
-    serviceAreaName: 'Quezon City',
-    parentStoreId: null,
-    parentStoreName: null,
-    ...line,
-  };
-}
 
 const bangus: SeedLine = {
   localId: 'bangus-1',
@@ -88,17 +53,6 @@ const errand: SeedLine = {
   emoji: '🛒',
   errandBudget: 250,
 };
-
-async function seedCart(page: Page, lines: readonly SeedLine[]): Promise<void> {
-  await page.addInitScript(
-    ([key, text]) => {
-      if (sessionStorage.getItem('cart-seeded') !== null) return;
-      sessionStorage.setItem('cart-seeded', '1');
-      localStorage.setItem(key, text);
-    },
-    [cartKey, JSON.stringify(lines.map(stored))] as const,
-  );
-}
 
 async function openCart(page: Page): Promise<void> {
   await signInAsCustomer(page);

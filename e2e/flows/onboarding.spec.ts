@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { cartKey, seedCart } from '../support/cart';
 import { snap, waitForReady } from '../support/screens';
 import { otpCode } from '../support/session';
 
-const cartKey = 'cart.items.v1';
 const contextKey = 'service_area.resolved.v2';
 
 // The map picker opens at Manila (14.5995, 120.9842), zoom 13: about 18.5 m a pixel at this latitude.
@@ -17,36 +17,25 @@ function newNumber(): string {
 }
 
 /** One wet-market line of the Quezon City hub, stored before the app starts (once per tab). */
-async function seedQuezonCityCart(page: Page) {
-  const line = {
-    localId: 'bangus-1',
-    kind: 'wetMarket',
-    storeId: 'stall-b',
-    storeName: 'Stall B Fish',
-    name: 'Bangus',
-    unitPrice: 180,
-    unit: 'kg',
-    quantity: 1,
-    productId: 'bangus',
-    notes: null,
-    cutOption: null,
-    optionsLabel: null,
-    emoji: '🐟',
-    errandBudget: null,
-    allowsStandardSlot: true,
-    serviceAreaId: 'sa-qc',
-    serviceAreaName: 'Quezon City Hub',
-    parentStoreId: 'market-1',
-    parentStoreName: 'Farmers Market',
-  };
-  await page.addInitScript(
-    ([key, text]) => {
-      if (sessionStorage.getItem('cart-seeded') !== null) return;
-      sessionStorage.setItem('cart-seeded', '1');
-      localStorage.setItem(key, text);
+function seedQuezonCityCart(page: Page) {
+  return seedCart(page, [
+    {
+      localId: 'bangus-1',
+      kind: 'wetMarket',
+      storeId: 'stall-b',
+      storeName: 'Stall B Fish',
+      name: 'Bangus',
+      unitPrice: 180,
+      unit: 'kg',
+      quantity: 1,
+      productId: 'bangus',
+      emoji: '🐟',
+      serviceAreaId: 'sa-qc',
+      serviceAreaName: 'Quezon City Hub',
+      parentStoreId: 'market-1',
+      parentStoreName: 'Farmers Market',
     },
-    [cartKey, JSON.stringify([line])] as const,
-  );
+  ]);
 }
 
 /** Opens a page inside the running app, as a push would: a fresh load would start at home. */

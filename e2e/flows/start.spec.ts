@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 
+import { seedCart, type SeedLine } from '../support/cart';
 import { snap } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 
-const cartLine = (localId: string, name: string) => ({
+const cartLine = (localId: string, name: string): SeedLine => ({
   localId,
   kind: 'wetMarket',
   storeId: 'stall-1',
@@ -13,16 +14,7 @@ const cartLine = (localId: string, name: string) => ({
   unit: 'kg',
   quantity: 2,
   productId: localId,
-  notes: null,
-  cutOption: null,
-  optionsLabel: null,
   emoji: '🐟',
-  errandBudget: null,
-  allowsStandardSlot: true,
-  serviceAreaId: 'sa-qc',
-  serviceAreaName: 'Quezon City',
-  parentStoreId: null,
-  parentStoreName: null,
 });
 
 test('a signed-out visit to "/" lands on the welcome page', async ({ page }) => {
@@ -33,15 +25,7 @@ test('a signed-out visit to "/" lands on the welcome page', async ({ page }) => 
 });
 
 test('a signed-in customer lands home and moves between tabs with the cart count shown', async ({ page }) => {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!window.localStorage.getItem(key!)) window.localStorage.setItem(key!, value!);
-    },
-    [
-      'cart.items.v1',
-      JSON.stringify([cartLine('p1', 'Bangus'), cartLine('p2', 'Tilapia'), cartLine('p3', 'Galunggong')]),
-    ],
-  );
+  await seedCart(page, [cartLine('p1', 'Bangus'), cartLine('p2', 'Tilapia'), cartLine('p3', 'Galunggong')]);
   await signInAsCustomer(page);
   await expect(page.getByTestId('placeholder-Home')).toBeVisible();
   await expect(page.getByTestId('nav-cart-badge')).toHaveText('3');
