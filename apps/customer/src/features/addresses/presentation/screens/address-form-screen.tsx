@@ -4,11 +4,8 @@ import {
   DexloButtonSize,
   DexloButtonVariant,
   dexloFont,
-  genericFailureMessage,
-  type LatLng,
   MaestroReadyBeacon,
   showSnackBar,
-  useProvider,
   useScope,
 } from '@dexlo/shared';
 import { useQuery } from '@tanstack/react-query';
@@ -29,13 +26,12 @@ import { Appbar, Button, HelperText, Icon, TextInput } from 'react-native-paper'
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { AddressListRoute } from '../../../../app/routes';
-import { locationServiceProvider } from '../../../service_area/application/location-service';
-import { type GeocodedAddress, geocodingServiceProvider } from '../../application/geocoding-service';
+import type { GeocodedAddress } from '../../application/geocoding-service';
 import { AddressCreateDto } from '../../data/address-create-dto';
 import { addressListProvider } from '../../data/address-list';
 import { formHasPin, locationFailureText, savedSnackCopy, saveFailureText } from '../address-texts';
 import { useAddressFormController } from '../controllers/address-form-controller';
-import { openAddressMapPicker } from './address-map-picker-host';
+import { usePinLookup } from '../use-pin-lookup';
 
 type TextField = 'label' | 'street' | 'barangay' | 'city' | 'province' | 'recipientName' | 'recipientPhone';
 type RequiredField = 'label' | 'street' | 'barangay' | 'city' | 'province';
@@ -77,8 +73,6 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
   const editing = addressId !== null;
   const scope = useScope();
   const nav = useAppNavigator();
-  const locationService = useProvider(locationServiceProvider);
-  const geocoding = useProvider(geocodingServiceProvider);
   const [controller, formState] = useAddressFormController();
   const addresses = useQuery({ ...addressListProvider(scope), enabled: editing });
 
@@ -86,7 +80,6 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
   const [errors, setErrors] = useState<Partial<Record<RequiredField, string>>>({});
   const [pin, setPin] = useState<{ lat: number | null; lng: number | null }>({ lat: null, lng: null });
   const [isDefault, setIsDefault] = useState(false);
-  const [locating, setLocating] = useState(false);
   const prefilled = useRef(false);
   const shown = useRef(true);
   const inputs = useRef<Partial<Record<TextField, NativeTextInput | null>>>({});
@@ -132,55 +125,18 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
     setPin({ lat: geocoded.lat, lng: geocoded.lng });
   };
 
-  /** Runs a locating step; a failure outside the known outcomes still reaches the customer. */
-  const whileLocating = async (step: () => Promise<void>) => {
-    setLocating(true);
-    try {
-      await step();
-    } catch {
-      if (shown.current) snack(genericFailureMessage);
-    } finally {
-      if (shown.current) setLocating(false);
-    }
-  };
-
-  const locateWithPhone = () =>
-    whileLocating(async () => {
-      const result = await locationService.getCurrentPosition();
-      if (!shown.current) return;
-      if (result.kind !== 'success') {
-        snack(locationFailureText(result));
-        return;
-      }
-      const geocoded = await geocoding.reverseGeocode(result.latitude, result.longitude);
-      if (!shown.current) return;
-      if (geocoded === null) snack('Could not resolve address. Try picking on map.');
-      else applyGeocodedAddress(geocoded);
-    });
-
-  const openMapPicker = async () => {
-    const initial: LatLng | null =
-      pin.lat !== null && pin.lng !== null ? { latitude: pin.lat, longitude: pin.lng } : null;
-    let picked: LatLng | null;
-    try {
-      picked = await openAddressMapPicker(initial);
-    } catch {
-      if (shown.current) snack(genericFailureMessage);
-      return;
-    }
-    if (!shown.current || picked === null) return;
-    const position = picked;
-    await whileLocating(async () => {
-      const geocoded = await geocoding.reverseGeocode(position.latitude, position.longitude);
-      if (!shown.current) return;
-      if (geocoded === null) {
-        setPin({ lat: position.latitude, lng: position.longitude });
-        snack('Coordinates saved. Fill in street details manually.');
-      } else {
-        applyGeocodedAddress(geocoded);
-      }
-    });
-  };
+  const { locating, locateWithPhone, openMapPicker } = usePinLookup({
+    shown,
+    snack,
+    currentPin: pin.lat !== null && pin.lng !== null ? { latitude: pin.lat, longitude: pin.lng } : null,
+    onResolved: (geocoded) => applyGeocodedAddress(geocoded),
+    onPickedWithoutAddress: (position) => {
+      setPin({ lat: position.latitude, lng: position.longitude });
+      snack('Coordinates saved. Fill in street details manually.');
+    },
+    locationFailureText,
+    noAddressFromPhoneText: 'Could not resolve address. Try picking on map.',
+  });
 
   const save = async () => {
     // The keyboard's done key reaches here too: never a second save while one runs.

@@ -8,7 +8,6 @@ import {
   dexloFont,
   genericFailureMessage,
   identityPortProvider,
-  type LatLng,
   MaestroReadyBeacon,
   showSnackBar,
   useProvider,
@@ -26,12 +25,8 @@ import {
 } from 'react-native';
 import { Button, HelperText, Icon, TextInput } from 'react-native-paper';
 
-import {
-  type GeocodedAddress,
-  geocodingServiceProvider,
-} from '../../../addresses/application/geocoding-service';
-import { openAddressMapPicker } from '../../../addresses/presentation/screens/address-map-picker-host';
-import { locationServiceProvider } from '../../../service_area/application/location-service';
+import type { GeocodedAddress } from '../../../addresses/application/geocoding-service';
+import { usePinLookup } from '../../../addresses/presentation/use-pin-lookup';
 import { useCustomerOnboardingController } from '../controllers/customer-onboarding-controller';
 import {
   addressPayload,
@@ -49,8 +44,6 @@ import {
 export function CustomerOnboardingScreen() {
   const identity = useProvider(identityPortProvider);
   const auth = useProvider(authControllerProvider);
-  const locationService = useProvider(locationServiceProvider);
-  const geocoding = useProvider(geocodingServiceProvider);
   const { controller, state } = useCustomerOnboardingController();
 
   const [user] = useState(() => identity.currentUser());
@@ -59,7 +52,6 @@ export function CustomerOnboardingScreen() {
   const [addressLine, setAddressLine] = useState('');
   const [resolved, setResolved] = useState<GeocodedAddress | null>(null);
   const [pin, setPin] = useState<Pin | null>(null);
-  const [locating, setLocating] = useState(false);
   const [nameMessage, setNameMessage] = useState<string | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const shown = useRef(true);
@@ -82,57 +74,21 @@ export function CustomerOnboardingScreen() {
     setAddressLine(formattedAddressLine(address));
   };
 
-  /** Runs a locating step; a failure outside the known outcomes still reaches the customer. */
-  const whileLocating = async (step: () => Promise<void>) => {
-    setLocating(true);
-    try {
-      await step();
-    } catch {
-      if (shown.current) snack(genericFailureMessage);
-    } finally {
-      if (shown.current) setLocating(false);
-    }
-  };
-
-  const locateWithPhone = () =>
-    whileLocating(async () => {
-      const result = await locationService.getCurrentPosition();
-      if (!shown.current) return;
-      if (result.kind !== 'success') {
-        snack(locationSnackText(result));
-        return;
-      }
-      const address = await geocoding.reverseGeocode(result.latitude, result.longitude);
-      if (!shown.current) return;
-      if (address === null) snack('Could not resolve address. Try typing it.');
-      else applyResolved(address, { lat: result.latitude, lng: result.longitude });
-    });
-
-  const openMapPicker = async () => {
-    const initial: LatLng | null = pin !== null ? { latitude: pin.lat, longitude: pin.lng } : null;
-    let picked: LatLng | null;
-    try {
-      picked = await openAddressMapPicker(initial);
-    } catch {
-      if (shown.current) snack(genericFailureMessage);
-      return;
-    }
-    if (!shown.current || picked === null) return;
-    const point: Pin = { lat: picked.latitude, lng: picked.longitude };
-    await whileLocating(async () => {
-      const address = await geocoding.reverseGeocode(point.lat, point.lng);
-      if (!shown.current) return;
-      if (address !== null) {
-        applyResolved(address, point);
-        return;
-      }
+  const { locating, locateWithPhone, openMapPicker } = usePinLookup({
+    shown,
+    snack,
+    currentPin: pin !== null ? { latitude: pin.lat, longitude: pin.lng } : null,
+    onResolved: (address, at) => applyResolved(address, { lat: at.latitude, lng: at.longitude }),
+    onPickedWithoutAddress: (at) => {
       // The lines of an earlier lookup describe another point: they must not travel with this pin.
       setResolved(null);
       setAddressLine('');
-      setPin(point);
+      setPin({ lat: at.latitude, lng: at.longitude });
       snack('Coordinates pinned. Fill in address details.');
-    });
-  };
+    },
+    locationFailureText: locationSnackText,
+    noAddressFromPhoneText: 'Could not resolve address. Try typing it.',
+  });
 
   const submit = async () => {
     // The keyboard's done key reaches here too: never a second request while one runs.
