@@ -29,9 +29,9 @@ async function startUp(): Promise<void> {
   );
   await DexloTelemetry.initialize();
   DexloTelemetry.wireIsolateHandler();
-  appScope();
+  const scope = appScope();
   try {
-    await startMessaging(appScope(), AppSettings.backend);
+    await startMessaging(scope, AppSettings.backend);
   } catch (error) {
     // A failed messaging set-up is reported and the app starts all the same.
     void DexloTelemetry.recordError(

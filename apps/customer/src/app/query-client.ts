@@ -8,9 +8,8 @@ export const queryClientProvider = provider('queryClientProvider', (ref) => {
   const client = new QueryClient({
     defaultOptions: {
       queries: {
-        // Screens reload when they open again; retries are the HTTP pipeline's business.
+        // Retries are the HTTP pipeline's business.
         retry: false,
-        staleTime: 0,
       },
     },
   });
