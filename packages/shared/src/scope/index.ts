@@ -1,2 +1,3 @@
+export * from './families';
 export * from './scope';
 export * from './scope-context';

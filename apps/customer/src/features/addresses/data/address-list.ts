@@ -3,11 +3,12 @@ import { type QueryClient, queryOptions, useQueryClient } from '@tanstack/react-
 import { useMemo } from 'react';
 
 import { serviceAreaControllerProvider } from '../../service_area/presentation/controllers/service-area-controller';
+import { QueryKeys } from '../../shared/data/query-keys';
 import type { Address } from '../domain/address';
 import type { AddressCreateDto } from './address-create-dto';
 import { addressRepositoryProvider } from './address-repository';
 
-export const addressListKey = ['addressListProvider'] as const;
+export const addressListKey = QueryKeys.addressList;
 
 type Reader = Pick<ProviderRef, 'read'>;
 
