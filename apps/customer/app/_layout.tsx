@@ -21,7 +21,7 @@ import { useStore } from 'zustand';
 import { appScope } from '../src/app/app-scope';
 import { queryClientProvider, wireQueryLibraryToDevice } from '../src/app/query-client';
 import { SessionRedirect } from '../src/app/session-redirect';
-import { AddressMapPickerHost } from '../src/features/addresses/presentation/screens/address-map-picker-host';
+import { AddressMapPickerHost } from '../src/features/addresses';
 import { isSupportedLocale } from '../src/localization/app-localizations';
 
 wireQueryLibraryToDevice();

@@ -1,4 +1,4 @@
-import { CustomerChangeServiceAreaScreen } from '../src/features/service_area/presentation/screens/change-service-area-screen';
+import { CustomerChangeServiceAreaScreen } from '../src/features/service-area';
 
 export default function Page() {
   return <CustomerChangeServiceAreaScreen />;

@@ -1,4 +1,4 @@
-import { CustomerOnboardingScreen } from '../src/features/onboarding/presentation/screens/customer-onboarding-screen';
+import { CustomerOnboardingScreen } from '../src/features/onboarding';
 
 export default function Page() {
   return <CustomerOnboardingScreen />;

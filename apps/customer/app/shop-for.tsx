@@ -1,4 +1,4 @@
-import { AddressContextPickerScreen } from '../src/features/service_area/presentation/screens/address-context-picker-screen';
+import { AddressContextPickerScreen } from '../src/features/addresses';
 
 export default function Page() {
   return <AddressContextPickerScreen />;

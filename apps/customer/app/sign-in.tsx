@@ -1,4 +1,4 @@
-import { CustomerSignInScreen } from '../src/features/auth/presentation/customer-sign-in-screen';
+import { CustomerSignInScreen } from '../src/features/auth';
 
 export default function Page() {
   return <CustomerSignInScreen />;

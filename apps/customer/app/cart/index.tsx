@@ -1,4 +1,4 @@
-import { CartScreen } from '../../src/features/cart/presentation/cart-screen';
+import { CartScreen } from '../../src/features/cart';
 
 export default function Page() {
   return <CartScreen />;

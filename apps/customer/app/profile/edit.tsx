@@ -1,4 +1,4 @@
-import { CustomerProfileEditScreen } from '../../src/features/profile/presentation/screens/customer-profile-edit-screen';
+import { CustomerProfileEditScreen } from '../../src/features/profile';
 
 export default function Page() {
   return <CustomerProfileEditScreen />;

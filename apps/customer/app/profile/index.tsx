@@ -1,4 +1,4 @@
-import { CustomerProfileScreen } from '../../src/features/profile/presentation/screens/customer-profile-screen';
+import { CustomerProfileScreen } from '../../src/features/profile';
 
 export default function Page() {
   return <CustomerProfileScreen />;

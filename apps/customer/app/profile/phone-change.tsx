@@ -1,4 +1,4 @@
-import { CustomerPhoneChangeScreen } from '../../src/features/profile/presentation/screens/customer-phone-change-screen';
+import { CustomerPhoneChangeScreen } from '../../src/features/profile';
 
 export default function Page() {
   return <CustomerPhoneChangeScreen />;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CustomerBottomNav, type CustomerTab } from '../features/shared/presentation/customer-bottom-nav';
+import { CustomerBottomNav, type CustomerTab } from '../features/shared';
 
 /** Stands for a screen whose feature has not been built yet, named after its route. */
 export function RoutePlaceholder({ name, tab }: { name: string; tab?: CustomerTab }) {

@@ -8,7 +8,7 @@ import {
 } from '@dexlo/shared';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { serviceAreaControllerProvider } from '../features/service_area/presentation/controllers/service-area-controller';
+import { serviceAreaControllerProvider } from '../features/service-area';
 import { CustomerMeController, type CustomerMeValue } from './customer-me-controller';
 import { consumeDeepLink, type PendingDeepLink } from './deep-links';
 import type { AppNavigator } from './navigator';

@@ -13,3 +13,4 @@ export * from './dexlo-splash-buttons';
 export * from './dexlo-states';
 export * from './hosts';
 export * from './icon-source';
+export * from './layout';

@@ -1,4 +1,4 @@
-import { AddressListScreen } from '../../../src/features/addresses/presentation/screens/address-list-screen';
+import { AddressListScreen } from '../../../src/features/addresses';
 
 export default function Page() {
   return <AddressListScreen />;

@@ -1,4 +1,4 @@
-import { AddressFormScreen } from '../../../src/features/addresses/presentation/screens/address-form-screen';
+import { AddressFormScreen } from '../../../src/features/addresses';
 
 export default function Page() {
   return <AddressFormScreen />;

@@ -13,7 +13,7 @@ import {
 } from '@dexlo/shared';
 import { createStore } from 'zustand/vanilla';
 
-import { serviceAreaControllerProvider } from '../../features/service_area/presentation/controllers/service-area-controller';
+import { serviceAreaControllerProvider } from '../../features/service-area';
 import type { DeepLinkData } from '../deep-links';
 import type { AppNavigator } from '../navigator';
 import { routerDependencies, routerProvider } from '../router';

@@ -1,6 +1,6 @@
 import { deepHash } from '@dexlo/shared';
 
-import { ServiceArea } from '../../service_area/domain/service-area';
+import { ServiceArea } from '../../service-area';
 
 export interface AddressServiceAreaSnapshotFields {
   readonly id: string;

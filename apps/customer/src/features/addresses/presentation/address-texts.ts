@@ -1,6 +1,6 @@
 import { ApiTimeoutException, genericFailureMessage, isApiException, timeoutMessage } from '@dexlo/shared';
 
-import type { LocationResult } from '../../service_area/application/location-result';
+import type { LocationResult } from '../../service-area';
 import { type Address, pinThresholdDegrees } from '../domain/address';
 
 export const saveFailedFallback = 'Failed to save address. Try again.';

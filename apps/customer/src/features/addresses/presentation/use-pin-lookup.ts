@@ -1,8 +1,7 @@
 import { genericFailureMessage, type LatLng, useProvider } from '@dexlo/shared';
 import { type RefObject, useState } from 'react';
 
-import type { LocationResult } from '../../service_area/application/location-result';
-import { locationServiceProvider } from '../../service_area/application/location-service';
+import { type LocationResult, locationServiceProvider } from '../../service-area';
 import { type GeocodedAddress, geocodingServiceProvider } from '../application/geocoding-service';
 import { openAddressMapPicker } from './screens/address-map-picker-host';
 

@@ -11,9 +11,11 @@ import { useStore } from 'zustand';
 
 import type { CustomerMeValue } from '../../../app/customer-me-controller';
 import { customerMeControllerProvider } from '../../../app/router';
-import { expoGeolocation } from '../../service_area/application/expo-geolocation';
-import type { GeolocationPermission } from '../../service_area/application/geolocation-platform';
-import { serviceAreaControllerProvider } from '../../service_area/presentation/controllers/service-area-controller';
+import {
+  expoGeolocation,
+  type GeolocationPermission,
+  serviceAreaControllerProvider,
+} from '../../service-area';
 
 // Everything the welcome and sign-in screens take from other parts of the app, in one place, so
 // that each can be pointed at its owner's provider with one line.

@@ -1,4 +1,4 @@
-import type { GeolocationPermission } from '../../service_area/application/geolocation-platform';
+import type { GeolocationPermission } from '../../service-area';
 
 export interface GoToSignInDeps {
   readonly permission: {

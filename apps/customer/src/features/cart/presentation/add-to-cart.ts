@@ -1,9 +1,9 @@
-import type { ProviderRef } from '@dexlo/shared';
+import type { ProviderRef, ScreenContext } from '@dexlo/shared';
 
 import type { CartItem } from '../domain/cart-item';
 import { type CartServiceAreaConflict, isCartServiceAreaConflict } from '../domain/cart-rules';
-import { cartControllerProvider } from './cart-controller';
-import { type ScreenContext, showCartServiceAreaConflictDialog } from './cart-service-area-conflict-dialog';
+import { showCartServiceAreaConflictDialog } from './cart-service-area-conflict-dialog';
+import { cartControllerProvider } from './controllers/cart-controller';
 
 export interface AddCartItemOptions {
   /** Told about the conflict before anything else, even when the screen is gone. */

@@ -19,8 +19,8 @@ import { useAppNavigator } from '../../../app/app-navigator';
 import { CheckoutRoute, CustomerHomeRoute } from '../../../app/routes';
 import type { Cart } from '../domain/cart';
 import { cartColors } from './cart-colors';
-import { useCart, useCartController } from './cart-controller';
 import { ParentGroupBlock } from './cart-groups';
+import { useCart, useCartController } from './controllers/cart-controller';
 import { OrderSummaryCard } from './order-summary-card';
 
 /** The cart grouped by pickup stop, its quantities and the way to checkout. */

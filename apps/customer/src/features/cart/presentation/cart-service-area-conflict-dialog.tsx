@@ -1,22 +1,4 @@
-import { showDialog } from '@dexlo/shared';
-import { useEffect, useMemo, useRef } from 'react';
-
-/** What an action needs of the screen that started it: whether that screen is still shown. */
-export interface ScreenContext {
-  isShown(): boolean;
-}
-
-/** A screen context that stays valid for the life of the calling view. */
-export function useScreenContext(): ScreenContext {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ isShown: () => shown.current }), []);
-}
+import { type ScreenContext, showDialog } from '@dexlo/shared';
 
 export interface CartServiceAreaConflictTexts {
   title: string;

@@ -5,7 +5,7 @@ import { Icon } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app-navigator';
 import { CartRoute } from '../../../app/routes';
 import { cartColors } from './cart-colors';
-import { useCart } from './cart-controller';
+import { useCart } from './controllers/cart-controller';
 import { itemCountLabel } from './order-summary-card';
 
 /** The browse screens' floating pill: the cart's size and total; a tap opens the cart. */

@@ -1,7 +1,7 @@
 import { ApiTimeoutException, isApiException, timeoutMessage } from '@dexlo/shared';
 
-import type { GeocodedAddress } from '../../addresses/application/geocoding-service';
-import type { LocationResult } from '../../service_area/application/location-result';
+import type { GeocodedAddress } from '../../addresses';
+import type { LocationResult } from '../../service-area';
 import { OnboardAddressDto } from '../data/customer-onboard-dto';
 
 export const setupFailedMessage = 'Setup failed. Please try again.';

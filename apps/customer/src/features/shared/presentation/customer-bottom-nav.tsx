@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../../app/app-navigator';
 import type { AppNavigator } from '../../../app/navigator';
 import { CartRoute, CustomerHomeRoute, CustomerProfileRoute, OrderHistoryRoute } from '../../../app/routes';
-import { cartOf, useCart } from '../../cart/presentation/cart-controller';
+import { cartOf, useCart } from '../../cart';
 
 export type CustomerTab = 'home' | 'cart' | 'orders' | 'profile';
 

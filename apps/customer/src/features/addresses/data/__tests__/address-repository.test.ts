@@ -15,7 +15,7 @@ import {
 } from '@dexlo/shared';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { serviceAreaControllerProvider } from '../../../service_area/presentation/controllers/service-area-controller';
+import { serviceAreaControllerProvider } from '../../../service-area';
 import { AddressCreateDto } from '../address-create-dto';
 import { AddressList, addressListProvider } from '../address-list';
 import { addressRepositoryProvider } from '../address-repository';

@@ -12,7 +12,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { locationServiceProvider } from '../../../service_area/application/location-service';
+import { locationServiceProvider } from '../../../service-area';
 import { PickerMap } from '../map/picker-map';
 import type { MapFocus } from '../map/picker-map-props';
 

@@ -9,7 +9,7 @@ import {
 } from '@dexlo/shared';
 
 import type { CustomerMeValue } from '../../../../app/customer-me-controller';
-import type { GeolocationPermission } from '../../../service_area/application/geolocation-platform';
+import type { GeolocationPermission } from '../../../service-area';
 import { goToSignIn } from '../go-to-sign-in';
 import { splashFaceOf } from '../splash-face';
 

@@ -6,8 +6,8 @@ import { CartStorage, cartStorageKey, cartStorageProvider } from '../../data/car
 import { line } from '../../domain/__tests__/fixtures';
 import { CartServiceAreaConflict } from '../../domain/cart-rules';
 import { addCartItemOrPromptConflict } from '../add-to-cart';
-import { cartControllerProvider, cartOf } from '../cart-controller';
 import { showCartServiceAreaConflictDialog } from '../cart-service-area-conflict-dialog';
+import { cartControllerProvider, cartOf } from '../controllers/cart-controller';
 
 jest.mock('../cart-service-area-conflict-dialog', () => ({
   ...jest.requireActual('../cart-service-area-conflict-dialog'),

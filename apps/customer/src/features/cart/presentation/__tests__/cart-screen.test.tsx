@@ -9,9 +9,9 @@ import { cartItemsToJson } from '../../data/cart-item-json';
 import { CartStorage, cartStorageKey, cartStorageProvider } from '../../data/cart-storage';
 import { errand, line, stall } from '../../domain/__tests__/fixtures';
 import type { CartItem } from '../../domain/cart-item';
-import { cartControllerProvider } from '../cart-controller';
 import { CartItemStyles } from '../cart-item-styles';
 import { CartScreen } from '../cart-screen';
+import { cartControllerProvider } from '../controllers/cart-controller';
 import { MiniCartPill } from '../mini-cart-pill';
 
 // expo-router does not load under Jest here; these views only need its imperative router.

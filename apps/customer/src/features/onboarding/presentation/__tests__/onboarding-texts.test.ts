@@ -1,6 +1,6 @@
 import { ApiTimeoutException, ApiValidationException } from '@dexlo/shared';
 
-import { GeocodedAddress } from '../../../addresses/application/geocoding-service';
+import { GeocodedAddress } from '../../../addresses';
 import {
   addressPayload,
   formattedAddressLine,

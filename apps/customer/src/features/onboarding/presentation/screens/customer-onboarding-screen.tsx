@@ -25,8 +25,7 @@ import {
 } from 'react-native';
 import { Button, HelperText, Icon, TextInput } from 'react-native-paper';
 
-import type { GeocodedAddress } from '../../../addresses/application/geocoding-service';
-import { usePinLookup } from '../../../addresses/presentation/use-pin-lookup';
+import { type GeocodedAddress, usePinLookup } from '../../../addresses';
 import { useCustomerOnboardingController } from '../controllers/customer-onboarding-controller';
 import {
   addressPayload,

@@ -5,6 +5,7 @@ import {
   sanitizeOtp,
   showSnackBar,
   toE164Ph,
+  useScreenContext,
 } from '@dexlo/shared';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
@@ -13,8 +14,7 @@ import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from '
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { CustomerProfileRoute } from '../../../../app/routes';
-import { filterPhoneInput, phoneRuleMessage } from '../../../auth/domain/phone-rule';
-import { useScreenContext } from '../../../cart/presentation/cart-service-area-conflict-dialog';
+import { filterPhoneInput, phoneRuleMessage } from '../../../auth';
 import { type PhoneChangeController, usePhoneChangeController } from '../controllers/phone-change-controller';
 
 const orange = DexloBrandColors.orange;

@@ -9,6 +9,7 @@ import {
   showBottomSheet,
   showSnackBar,
   useProvider,
+  useScreenContext,
 } from '@dexlo/shared';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -28,7 +29,6 @@ import { useStore } from 'zustand';
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { customerMeControllerProvider } from '../../../../app/router';
 import { CustomerPhoneChangeRoute, CustomerProfileRoute } from '../../../../app/routes';
-import { useScreenContext } from '../../../cart/presentation/cart-service-area-conflict-dialog';
 import type { AvatarSource } from '../../data/avatar-picker';
 import { type ProfileEditController, useProfileEditController } from '../controllers/profile-edit-controller';
 import { changedProfileFields, emailRuleMessage, nameRuleMessage } from '../profile-form';

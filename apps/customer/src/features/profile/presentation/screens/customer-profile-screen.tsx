@@ -25,7 +25,7 @@ import { useStore } from 'zustand';
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { customerMeControllerProvider } from '../../../../app/router';
 import { AddressListRoute, CustomerProfileEditRoute, RefundHistoryRoute } from '../../../../app/routes';
-import { CustomerBottomNav } from '../../../shared/presentation/customer-bottom-nav';
+import { CustomerBottomNav } from '../../../shared';
 import {
   fallbackMemberName,
   greetingFor,

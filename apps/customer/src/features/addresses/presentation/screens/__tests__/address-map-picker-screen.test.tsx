@@ -4,11 +4,7 @@ import type * as ReactNative from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { LocationResult } from '../../../../service_area/application/location-result';
-import {
-  type LocationService,
-  locationServiceProvider,
-} from '../../../../service_area/application/location-service';
+import { type LocationResult, type LocationService, locationServiceProvider } from '../../../../service-area';
 import type { PickerMapProps } from '../../map/picker-map-props';
 import { AddressMapPickerScreen } from '../address-map-picker-screen';
 

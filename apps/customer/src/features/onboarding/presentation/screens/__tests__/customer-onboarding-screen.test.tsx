@@ -16,11 +16,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  GeocodedAddress,
-  geocodingServiceProvider,
-} from '../../../../addresses/application/geocoding-service';
-import { locationServiceProvider } from '../../../../service_area/application/location-service';
+import { GeocodedAddress, geocodingServiceProvider } from '../../../../addresses';
+import { locationServiceProvider } from '../../../../service-area';
 import { CustomerOnboardingScreen } from '../customer-onboarding-screen';
 
 const picks: (LatLng | null)[] = [];

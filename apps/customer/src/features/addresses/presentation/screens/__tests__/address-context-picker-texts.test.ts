@@ -1,5 +1,5 @@
-import { Address } from '../../../../addresses/domain/address';
-import { AddressServiceAreaSnapshot } from '../../../../addresses/domain/address-service-area-snapshot';
+import { Address } from '../../../domain/address';
+import { AddressServiceAreaSnapshot } from '../../../domain/address-service-area-snapshot';
 import { disabledReason, pickerLabelIcon } from '../address-context-picker-screen';
 
 // expo-router does not load under Jest here; the screen module only needs its imperative router.

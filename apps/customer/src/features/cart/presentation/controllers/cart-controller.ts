@@ -2,10 +2,10 @@ import { DeliveryType, provider, useProvider } from '@dexlo/shared';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { type CartStorage, cartStorageProvider } from '../data/cart-storage';
-import { Cart } from '../domain/cart';
-import type { CartItem } from '../domain/cart-item';
-import { linesWithItemAdded, linesWithQuantity } from '../domain/cart-rules';
+import { type CartStorage, cartStorageProvider } from '../../data/cart-storage';
+import { Cart } from '../../domain/cart';
+import type { CartItem } from '../../domain/cart-item';
+import { linesWithItemAdded, linesWithQuantity } from '../../domain/cart-rules';
 
 export type CartValue =
   | { readonly status: 'loading' }

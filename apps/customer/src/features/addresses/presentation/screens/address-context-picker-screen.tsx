@@ -11,6 +11,7 @@ import {
   showSnackBar,
   useProvider,
   useScope,
+  useScreenContext,
 } from '@dexlo/shared';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
@@ -21,13 +22,14 @@ import { useStore } from 'zustand';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { AddressFormRoute, CustomerHomeRoute } from '../../../../app/routes';
-import { addressListKey, addressListProvider } from '../../../addresses/data/address-list';
-import type { Address } from '../../../addresses/domain/address';
-import { loadFailureText } from '../../../addresses/presentation/address-texts';
-import { useScreenContext } from '../../../cart/presentation/cart-service-area-conflict-dialog';
-import { serviceAreaSwitchHelper } from '../../application/service-area-switch-helper';
-import type { ServiceAreaSource } from '../../domain/service-area-source';
-import { serviceAreaControllerProvider } from '../controllers/service-area-controller';
+import {
+  serviceAreaControllerProvider,
+  type ServiceAreaSource,
+  serviceAreaSwitchHelper,
+} from '../../../service-area';
+import { addressListKey, addressListProvider } from '../../data/address-list';
+import type { Address } from '../../domain/address';
+import { loadFailureText } from '../address-texts';
 
 /** The emoji of a label: the first keyword found, in this order, in any letter case. */
 export function pickerLabelIcon(label: string): string {

@@ -1,13 +1,8 @@
-import type { ProviderRef } from '@dexlo/shared';
+import type { ProviderRef, ScreenContext } from '@dexlo/shared';
 
-import type { Address } from '../../addresses/domain/address';
-import type { Cart } from '../../cart/domain/cart';
-import { cartControllerProvider } from '../../cart/presentation/cart-controller';
-import {
-  type ScreenContext,
-  showCartServiceAreaConflictDialog,
-} from '../../cart/presentation/cart-service-area-conflict-dialog';
-import { serviceAreaControllerProvider } from '../presentation/controllers/service-area-controller';
+import type { Address } from '../../addresses';
+import { type Cart, cartControllerProvider, showCartServiceAreaConflictDialog } from '../../cart';
+import { serviceAreaControllerProvider } from './controllers/service-area-controller';
 
 export const currentLocationAreaName = 'your current location';
 

@@ -1,13 +1,11 @@
 import type { Provider } from '@dexlo/shared';
 
-import { Address } from '../../../addresses/domain/address';
-import { AddressServiceAreaSnapshot } from '../../../addresses/domain/address-service-area-snapshot';
+import { Address, AddressServiceAreaSnapshot } from '../../../addresses';
+import { Cart, cartControllerProvider } from '../../../cart';
 import { line } from '../../../cart/domain/__tests__/fixtures';
-import { Cart } from '../../../cart/domain/cart';
-import { cartControllerProvider } from '../../../cart/presentation/cart-controller';
 import { qcHub } from '../../data/__tests__/fixtures';
 import { ServiceAreaState } from '../../domain/service-area-state';
-import { serviceAreaControllerProvider } from '../../presentation/controllers/service-area-controller';
+import { serviceAreaControllerProvider } from '../controllers/service-area-controller';
 import { type ConflictQuestion, ServiceAreaSwitchHelper } from '../service-area-switch-helper';
 
 const hub = (id: string, name: string, isInCoverage = true) =>

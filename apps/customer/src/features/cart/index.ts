@@ -1,0 +1,19 @@
+// The cart's public surface: other features and the app import from here only.
+export { Cart, CartGroup, CartParentGroup } from './domain/cart';
+export { CartItem, type CartItemInput, CartItemKind } from './domain/cart-item';
+export { CartServiceAreaConflict, isCartServiceAreaConflict } from './domain/cart-rules';
+export { type AddCartItemOptions, addCartItemOrPromptConflict } from './presentation/add-to-cart';
+export { CartScreen } from './presentation/cart-screen';
+export {
+  cartServiceAreaConflictTexts,
+  showCartServiceAreaConflictDialog,
+} from './presentation/cart-service-area-conflict-dialog';
+export {
+  cartControllerProvider,
+  cartOf,
+  type CartValue,
+  useCart,
+  useCartController,
+} from './presentation/controllers/cart-controller';
+export { DexloSuccessSnack } from './presentation/dexlo-success-snack';
+export { MiniCartPill } from './presentation/mini-cart-pill';

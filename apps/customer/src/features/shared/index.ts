@@ -1,0 +1,3 @@
+// What several features share: import from here only.
+export { QueryKeys } from './data/query-keys';
+export { bottomNavItems, CustomerBottomNav, CustomerTab } from './presentation/customer-bottom-nav';
