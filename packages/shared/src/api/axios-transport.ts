@@ -7,11 +7,13 @@ import type { TransportFailureKind, TransportResponse } from './transport-failur
  * How axios (XHR on a phone and in the browser, node's http in tests) fails, and the kind each
  * failure becomes:
  *
- * - connectTimeout: nothing came back within the connect limit (our timer; XHR does not tell the
- *   end of the connect apart from the wait for the first byte, so a slow first byte counts here);
- *   also node's ETIMEDOUT / axios' ECONNABORTED.
- * - receiveTimeout: the answer started but the next bytes took longer than the receive limit (our
- *   timer, re-armed on every download progress event).
+ * - connectTimeout: a request with a body did not start sending it within the connect limit (our
+ *   timer; the upload progress events tell when the connection took it); also node's ETIMEDOUT /
+ *   axios' ECONNABORTED.
+ * - receiveTimeout: no next bytes within the receive limit (our timer, re-armed on every download
+ *   progress event) once the body went out. XHR gives no sign between the end of the connect and
+ *   the first byte of the answer, so a request without a body waits up to the larger limit for its
+ *   first byte and running out counts as a receive time-out: the server may be working on it.
  * - sendTimeout: never produced; the clients set no send limit.
  * - badCertificate: node's TLS codes (CERT_*, *_SELF_SIGNED_*, UNABLE_TO_VERIFY_*, ERR_TLS_*). XHR
  *   reports an untrusted certificate as a plain network error, which lands in connectionError.
@@ -113,6 +115,12 @@ export interface AxiosTransportOptions {
   readonly adapter?: AxiosRequestConfig['adapter'];
 }
 
+/** How long a request without a body may wait for its first byte: connect and wait are one span. */
+function firstByteLimit(request: WireRequest): number | undefined {
+  const limit = Math.max(request.connectTimeoutMs ?? 0, request.receiveTimeoutMs ?? 0);
+  return limit > 0 ? limit : undefined;
+}
+
 /** The transport of the app's HTTP clients. Timeouts are our own timers (see the table above). */
 export class AxiosTransport implements HttpTransport {
   private readonly instance: AxiosInstance;
@@ -140,10 +148,14 @@ export class AxiosTransport implements HttpTransport {
         controller.abort();
       }, ms);
     };
-    arm('connectTimeout', request.connectTimeoutMs);
 
     const headers: Record<string, string> = { ...request.headers };
     let data = request.body;
+    if (data === undefined || data === null) {
+      arm('receiveTimeout', firstByteLimit(request));
+    } else {
+      arm('connectTimeout', request.connectTimeoutMs);
+    }
     if (isPlainData(data)) {
       data = JSON.stringify(data);
       if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json';

@@ -12,10 +12,15 @@ import {
 /** Metadata keys of the pipeline; metadata travels with a request and is never sent. */
 export const retryAttemptKey = 'x-dexlo-retry-attempt';
 export const authRetriedKey = 'x-dexlo-auth-retried';
+/** Milliseconds the earlier transfers of one call have waited (the retry keeps the call's budget). */
+export const retryWaitedKey = 'x-dexlo-retry-waited-ms';
 
 /** A request as the pipeline carries it; `signal` lets the caller cancel it. */
 export interface HttpRequest extends TransportRequest {
   readonly signal?: AbortSignal;
+  /** Limits of this request only; the client's own apply when absent. */
+  readonly connectTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
 }
 
 /** What goes on the wire: an absolute URL with its query, the headers and the encoded body. */
@@ -184,10 +189,11 @@ export class HttpClient {
     }
 
     let outcome: { response: TransportResponse } | { failure: TransportFailure };
+    const startedAt = Date.now();
     try {
       outcome = { response: await this.transfer(current) };
     } catch (error) {
-      outcome = { failure: this.failureOf(current, error) };
+      outcome = { failure: this.failureOf(current, error, Date.now() - startedAt) };
     }
 
     if ('response' in outcome) {
@@ -251,8 +257,8 @@ export class HttpClient {
         url: withQuery(this.urlOf(request.path), request.query),
         headers: request.headers,
         body: request.body,
-        connectTimeoutMs: this.options.connectTimeoutMs,
-        receiveTimeoutMs: this.options.receiveTimeoutMs,
+        connectTimeoutMs: request.connectTimeoutMs ?? this.options.connectTimeoutMs,
+        receiveTimeoutMs: request.receiveTimeoutMs ?? this.options.receiveTimeoutMs,
         signal: controller.signal,
       });
       if (response.status < 200 || response.status > 299) {
@@ -265,7 +271,7 @@ export class HttpClient {
     }
   }
 
-  private failureOf(request: HttpRequest, error: unknown): TransportFailure {
+  private failureOf(request: HttpRequest, error: unknown, elapsedMs: number): TransportFailure {
     if (error instanceof TransferError) {
       return new TransportFailure({
         kind: error.kind,
@@ -273,6 +279,7 @@ export class HttpClient {
         response: error.response,
         message: error.message,
         stack: error.stack,
+        elapsedMs,
       });
     }
     return new TransportFailure({
@@ -280,6 +287,7 @@ export class HttpClient {
       request,
       message: error instanceof Error ? error.message : String(error),
       stack: error instanceof Error ? error.stack : undefined,
+      elapsedMs,
     });
   }
 }

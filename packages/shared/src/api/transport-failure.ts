@@ -48,6 +48,8 @@ export interface TransportFailureInit {
   attached?: unknown;
   message?: string;
   stack?: string;
+  /** How long the failed transfer took, when it got as far as the wire. */
+  elapsedMs?: number;
 }
 
 /**
@@ -60,6 +62,7 @@ export class TransportFailure extends Error {
   readonly response: TransportResponse | undefined;
   /** The pipeline attaches the converted ApiException here. */
   readonly attached: unknown;
+  readonly elapsedMs: number | undefined;
 
   constructor(init: TransportFailureInit) {
     super(init.message ?? `HTTP client failure (${init.kind})`);
@@ -68,6 +71,7 @@ export class TransportFailure extends Error {
     this.request = init.request;
     this.response = init.response;
     this.attached = init.attached;
+    this.elapsedMs = init.elapsedMs;
     if (init.stack !== undefined) this.stack = init.stack;
   }
 
@@ -80,6 +84,7 @@ export class TransportFailure extends Error {
       attached: this.attached,
       message: this.message,
       stack: this.stack,
+      elapsedMs: this.elapsedMs,
       ...changes,
     });
   }

@@ -94,11 +94,9 @@ describe('AxiosTransport', () => {
     expect(received[0]?.headers['authorization']).toBeUndefined();
   });
 
-  it('times out the connect when nothing comes back', async () => {
+  it('gives a GET that nobody answers the receive limit, not the connect limit', async () => {
     handler = () => undefined;
-    expect(await transferKind(wire({ connectTimeoutMs: 100, receiveTimeoutMs: 5_000 }))).toBe(
-      'connectTimeout',
-    );
+    expect(await transferKind(wire({ connectTimeoutMs: 100, receiveTimeoutMs: 150 }))).toBe('receiveTimeout');
   });
 
   it('times out the receive when an answer stalls half-way', async () => {

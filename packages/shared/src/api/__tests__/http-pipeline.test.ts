@@ -185,6 +185,31 @@ describe('retry of idempotent requests', () => {
     expect(transport.requests).toHaveLength(1);
   });
 
+  it.each(['HEAD', 'OPTIONS', 'get'])('retries a %s after a connection failure', async (method) => {
+    jest.useFakeTimers();
+    const { transport, main } = setup();
+    transport.reply(failedTransfer('connectionError'), jsonReply(200, { Success: true, Data: 'again' }));
+    const call = main.request({ method, path: 'customer/orders' });
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(call).resolves.toMatchObject({ body: 'again' });
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('ends the call with an error that is not a client failure thrown by the retry', async () => {
+    jest.useFakeTimers();
+    const { transport, main } = setup();
+    transport.reply(failedTransfer('connectionError'));
+    const dispatch = main.dispatch.bind(main);
+    jest
+      .spyOn(main, 'dispatch')
+      .mockImplementationOnce(dispatch)
+      .mockRejectedValueOnce(new TypeError('retry broke'));
+    const settled = failureOf(main.get('customer/orders'));
+    await jest.advanceTimersByTimeAsync(300);
+    const failure = await settled;
+    expect([failure.kind, failure.message]).toEqual(['unknown', 'retry broke']);
+  });
+
   it('does not retry a 5xx answer', async () => {
     const { transport, main } = setup();
     transport.reply(jsonReply(503, { Message: 'Down for maintenance.' }));
