@@ -38,7 +38,10 @@ function savedAddress(body: unknown, request: string): Address {
 export class AddressRepository {
   constructor(private readonly client: AddressHttpClient) {}
 
-  /** An unknown or empty book (404, 422) is an empty list; entries that are not objects are skipped. */
+  /**
+   * An unknown or empty book (404, 422) is an empty list; entries that are not objects are skipped.
+   * A body that is not a list is a fault to show with a retry, never a book that looks empty.
+   */
   async list(): Promise<readonly Address[]> {
     let body: unknown;
     try {
@@ -47,7 +50,9 @@ export class AddressRepository {
       if (error instanceof ApiNotFoundException || error instanceof ApiValidationException) return [];
       throw error;
     }
-    if (!Array.isArray(body)) return [];
+    if (!Array.isArray(body)) {
+      throw new AddressFormatError(`Expected a list of addresses from GET ${addressesPath}.`);
+    }
     return body.filter(isObject).map((entry) => Address.fromDto(AddressDto.fromJson(entry)));
   }
 

@@ -47,11 +47,23 @@ describe('AddressRepository', () => {
   it.each([
     ['404', jsonReply(404, { Message: 'No addresses.' })],
     ['422', jsonReply(422, { Message: 'No customer record.' })],
-    ['a body that is not a list', ok({ Items: [] })],
+    ['an empty list', ok([])],
   ])('reads %s as the empty book', async (_name, reply) => {
     const { scope, transport } = apiTestScope();
     transport.reply(reply);
     await expect(scope.read(addressRepositoryProvider).list()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a map', ok({ Items: [] })],
+    ['null data', ok(null)],
+    ['no data at all', jsonReply(200, { Success: true })],
+    ['a text', ok('addresses')],
+    ['a number', ok(0)],
+  ])('fails a list body that is %s instead of reading it as the empty book', async (_name, reply) => {
+    const { scope, transport } = apiTestScope();
+    transport.reply(reply);
+    await expect(scope.read(addressRepositoryProvider).list()).rejects.toThrow(AddressFormatError);
   });
 
   it('fails the list with ApiServerException on 500 and with a format error on a bad entry', async () => {

@@ -47,6 +47,15 @@ describe('AddressListScreen', () => {
     expect(screen.getByText('Add Your First Address')).toBeTruthy();
   });
 
+  it('shows an error with its retry, not the empty book, for a body that is not a list', async () => {
+    const transport = mount(ok({ Items: [] }), ok([addressJson()]));
+    expect(await screen.findByTestId('address-list-error')).toBeTruthy();
+    expect(screen.queryByText('No addresses yet')).toBeNull();
+    fireEvent.press(screen.getByTestId('error-retry-button'));
+    expect(await screen.findByTestId('address-card-addr-1')).toBeTruthy();
+    expect(methods(transport)).toEqual(['GET', 'GET']);
+  });
+
   it('shows the default card without its Set Default chip, and the hub of each', async () => {
     mount(
       ok([addressJson(), addressJson({ Id: 'addr-2', Label: 'Work', IsDefault: false, ServiceArea: null })]),
