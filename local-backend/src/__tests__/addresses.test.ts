@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { CreateReplays } from '../routes/addresses';
 import { buildServer } from '../server';
 import { authHeaders } from './support/sign-in';
 
@@ -114,8 +115,56 @@ describe('the address book', () => {
     assert.deepEqual(body.errors.GeneralErrors, ['Label is required.']);
   });
 
+  it('answers a repeated create key with the first address, per account, and keeps failed creates out', async () => {
+    const withKey = (headers: Record<string, string>, key: string) => ({
+      ...headers,
+      'idempotency-key': key,
+    });
+    const before = (await list(bob)).length;
+    const refused = await call(withKey(bob, 'visit-1'), 'POST', base, { ...home, street: '' });
+    assert.equal(refused.statusCode, 400);
+    const first = await call(withKey(bob, 'visit-1'), 'POST', base, home);
+    const again = await call(withKey(bob, 'visit-1'), 'POST', base, { ...home, label: 'Changed' });
+    assert.equal(again.statusCode, 201);
+    assert.deepEqual(again.json(), first.json());
+    assert.equal((await list(bob)).length, before + 1);
+
+    // The same key of another account is that account's own.
+    const alices = await call(withKey(alice, 'visit-1'), 'POST', base, home);
+    assert.notEqual(alices.json().Data.Id, first.json().Data.Id);
+    // A new key, or none, makes a new address.
+    await call(withKey(bob, 'visit-2'), 'POST', base, home);
+    await call(bob, 'POST', base, home);
+    assert.equal((await list(bob)).length, before + 3);
+  });
+
+  it('refuses a create key that is not one visible value', async () => {
+    for (const key of ['', 'a b', 'x'.repeat(256), 'caf\u00e9']) {
+      const res = await call({ ...alice, 'idempotency-key': key }, 'POST', base, home);
+      assert.equal(res.statusCode, 400, JSON.stringify(key));
+      assert.match(res.json().Message, /Idempotency-Key/);
+    }
+  });
+
   it('answers 404 for an unknown id', async () => {
     assert.equal((await call(alice, 'DELETE', `${base}/nope`)).statusCode, 404);
     assert.equal((await call(alice, 'PUT', `${base}/nope`, home)).json().Message, 'Address not found.');
+  });
+});
+
+describe('create replays', () => {
+  it('forget the oldest key past the limit and keys older than the age limit', () => {
+    let now = 0;
+    const replays = new CreateReplays(2, 1_000, () => now);
+    replays.remember('u', 'a', 'A');
+    replays.remember('u', 'b', 'B');
+    replays.remember('u', 'c', 'C');
+    assert.deepEqual(
+      ['a', 'b', 'c'].map((key) => replays.find('u', key)),
+      [undefined, 'B', 'C'],
+    );
+    assert.equal(replays.find('v', 'b'), undefined);
+    now = 1_001;
+    assert.equal(replays.find('u', 'b'), undefined);
   });
 });

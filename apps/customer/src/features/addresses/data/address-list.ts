@@ -45,8 +45,8 @@ export class AddressList {
     void this.queryClient.invalidateQueries({ queryKey: addressListKey });
   }
 
-  async create(dto: AddressCreateDto): Promise<Address> {
-    const saved = await this.repository.create(dto);
+  async create(dto: AddressCreateDto, idempotencyKey?: string): Promise<Address> {
+    const saved = await this.repository.create(dto, idempotencyKey);
     this.reload();
     return saved;
   }

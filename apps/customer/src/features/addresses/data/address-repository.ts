@@ -16,7 +16,7 @@ export const addressesPath = 'customer/addresses';
 /** What the repository needs of the main HTTP client: unwrapped bodies. */
 export interface AddressHttpClient {
   get(path: string): Promise<unknown>;
-  post(path: string, body?: unknown): Promise<unknown>;
+  post(path: string, body?: unknown, options?: { headers?: Record<string, string> }): Promise<unknown>;
   put(path: string, body?: unknown): Promise<unknown>;
   patch(path: string, body?: unknown): Promise<unknown>;
   delete(path: string): Promise<unknown>;
@@ -56,8 +56,10 @@ export class AddressRepository {
     return body.filter(isObject).map((entry) => Address.fromDto(AddressDto.fromJson(entry)));
   }
 
-  async create(dto: AddressCreateDto): Promise<Address> {
-    const body = await guardApiCall(() => this.client.post(addressesPath, dto.toJson()));
+  /** With an idempotency key, a repeat of a create that already went through answers that address. */
+  async create(dto: AddressCreateDto, idempotencyKey?: string): Promise<Address> {
+    const options = idempotencyKey === undefined ? {} : { headers: { 'Idempotency-Key': idempotencyKey } };
+    const body = await guardApiCall(() => this.client.post(addressesPath, dto.toJson(), options));
     return savedAddress(body, `POST ${addressesPath}`);
   }
 

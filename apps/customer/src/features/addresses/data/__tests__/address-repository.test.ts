@@ -89,6 +89,20 @@ describe('AddressRepository', () => {
     });
   });
 
+  it('sends the form visit key with a create only', async () => {
+    const { scope, transport } = apiTestScope();
+    transport.fallback = ok(addressJson());
+    const repository = scope.read(addressRepositoryProvider);
+    await repository.create(dto, 'visit-key');
+    await repository.create(dto);
+    await repository.update('addr-1', dto);
+    expect(transport.requests.map((r) => r.headers['Idempotency-Key'])).toEqual([
+      'visit-key',
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('sends delete and set-default to the encoded id path without a body', async () => {
     const { scope, transport } = apiTestScope();
     transport.fallback = ok(null);

@@ -1,3 +1,4 @@
+import { randomUUID } from 'expo-crypto';
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -11,11 +12,21 @@ export type AddressFormState =
   | { readonly status: 'loading' }
   | { readonly status: 'error'; readonly error: unknown };
 
-/** Runs the form's save through the address book; its state steers the save button. */
+/**
+ * Runs the form's save through the address book; its state steers the save button. One key per
+ * form visit goes with every create until one succeeds: a save repeated after the app gave up
+ * waiting (the server may have stored it) gets that address back instead of a second one.
+ */
 export class AddressFormController {
   readonly store = createStore<AddressFormState>(() => ({ status: 'done' }));
+  private createKey: string;
 
-  constructor(private readonly list: Pick<AddressList, 'create' | 'editAddress'>) {}
+  constructor(
+    private readonly list: Pick<AddressList, 'create' | 'editAddress'>,
+    private readonly newKey: () => string = randomUUID,
+  ) {
+    this.createKey = newKey();
+  }
 
   get state(): AddressFormState {
     return this.store.getState();
@@ -26,7 +37,10 @@ export class AddressFormController {
     this.store.setState({ status: 'loading' }, true);
     try {
       const saved =
-        addressId === null ? await this.list.create(dto) : await this.list.editAddress(addressId, dto);
+        addressId === null
+          ? await this.list.create(dto, this.createKey)
+          : await this.list.editAddress(addressId, dto);
+      if (addressId === null) this.createKey = this.newKey();
       this.store.setState({ status: 'done' }, true);
       return saved;
     } catch (error) {
