@@ -5,9 +5,7 @@ import { Address } from '../../../domain/address';
 import { AddressFormController } from '../address-form-controller';
 
 // The native module is not there under Jest; the browser and the phone give the same kind of UUID.
-jest.mock('expo-crypto', () => ({
-  randomUUID: () => (jest.requireActual('node:crypto') as { randomUUID(): string }).randomUUID(),
-}));
+jest.mock('expo-crypto', () => ({ randomUUID: () => crypto.randomUUID() }));
 
 const dto = new AddressCreateDto({
   label: 'Home',
