@@ -58,7 +58,7 @@ describe('AddressFormController.save', () => {
     const second = new AddressFormController(list);
     void first.save(dto);
     void second.save(dto);
-    const [[, a], [, b]] = list.create.mock.calls as unknown as [unknown, string][];
+    const [a, b] = (list.create.mock.calls as unknown as [unknown, string][]).map(([, key]) => key);
     expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(b).not.toBe(a);
   });
