@@ -16,12 +16,6 @@ function required(params: RouteParams, name: string): string {
   return value;
 }
 
-function queryString(entries: readonly [string, string | undefined][]): string {
-  const present = entries.filter((e): e is [string, string] => e[1] !== undefined);
-  if (present.length === 0) return '';
-  return `?${present.map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&')}`;
-}
-
 /** The one converter for boolean query values. */
 export function parseBool(text: string): boolean {
   if (text === 'true') return true;
@@ -35,6 +29,70 @@ export function parseOptionalInt(text: string | undefined): number | undefined {
   return Number.parseInt(text, 10);
 }
 
+// ---------------------------------------------------------------------------------------------
+// Query codecs: how one field of a route is written into its query string and read back. The
+// query key is the field name in kebab case.
+
+interface QueryField<Name extends string, Value, Input> {
+  readonly name: Name;
+  readonly key: string;
+  /** The field's value from what a constructor was given. */
+  accept(input: Input): Value;
+  /** The query text for a value, or undefined to leave the key out. */
+  write(value: Value): string | undefined;
+  read(text: string | undefined): Value;
+}
+
+// The codecs differ in value types; `never` in the input position accepts every codec.
+type AnyQueryField = QueryField<string, unknown, never>;
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+}
+
+/** A text the location must carry: reading fails without it. */
+function requiredText<N extends string>(name: N): QueryField<N, string, string> {
+  const key = kebab(name);
+  return {
+    name,
+    key,
+    accept: (input) => input,
+    write: (value) => value,
+    read: (text) => {
+      if (text === undefined) throw new MissingRouteParameterError(key);
+      return text;
+    },
+  };
+}
+
+function optionalText<N extends string>(name: N): QueryField<N, string | undefined, string | undefined> {
+  return { name, key: kebab(name), accept: (input) => input, write: (value) => value, read: (text) => text };
+}
+
+function optionalInt<N extends string>(name: N): QueryField<N, number | undefined, number | undefined> {
+  return {
+    name,
+    key: kebab(name),
+    accept: (input) => input,
+    write: (value) => value?.toString(),
+    read: parseOptionalInt,
+  };
+}
+
+/** False unless given; written only when true. */
+function flag<N extends string>(name: N): QueryField<N, boolean, boolean | undefined> {
+  return {
+    name,
+    key: kebab(name),
+    accept: (input) => input ?? false,
+    write: (value) => (value ? 'true' : undefined),
+    read: (text) => (text === undefined ? false : parseBool(text)),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Route classes, made from one table entry each.
+
 abstract class TypedRoute {
   abstract readonly location: string;
   /** The route's parent in the route tree, or null at a root. */
@@ -47,461 +105,297 @@ abstract class TypedRoute {
   }
 }
 
-function go(route: TypedRoute, nav: AppNavigator): void {
-  nav.resetTo(route.stack());
+export type { TypedRoute };
+
+interface Operations {
+  /** Replaces the stack with this route and its ancestors. */
+  go(nav: AppNavigator): void;
+  /** Pushes this route on top; resolves once its page has been popped. */
+  push(nav: AppNavigator): Promise<void>;
+  /** Replaces the top page with this route. */
+  pushReplacement(nav: AppNavigator): void;
 }
 
-export class CustomerHomeRoute extends TypedRoute {
-  readonly location = '/';
-  parent() {
-    return null;
-  }
-  go(nav: AppNavigator) {
-    go(this, nav);
-  }
-}
+type Operation = keyof Operations;
 
-export class WetMarketBrowseRoute extends TypedRoute {
-  readonly location = '/wet-market';
-  parent() {
-    return new CustomerHomeRoute();
-  }
-  push(nav: AppNavigator) {
+const operations: Operations & ThisType<TypedRoute> = {
+  go(nav) {
+    nav.resetTo(this.stack());
+  },
+  push(nav) {
     return nav.push(this.location);
-  }
-}
-
-export class WetMarketDetailRoute extends TypedRoute {
-  constructor(readonly parentStoreId: string) {
-    super();
-  }
-  get location() {
-    return `/wet-market/${enc(this.parentStoreId)}`;
-  }
-  parent() {
-    return new WetMarketBrowseRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-  static fromParams(p: RouteParams) {
-    return new WetMarketDetailRoute(required(p, 'parentStoreId'));
-  }
-}
-
-export class WetMarketStallRoute extends TypedRoute {
-  constructor(
-    readonly parentStoreId: string,
-    readonly storeId: string,
-  ) {
-    super();
-  }
-  get location() {
-    return `/wet-market/${enc(this.parentStoreId)}/stalls/${enc(this.storeId)}`;
-  }
-  parent() {
-    return new WetMarketDetailRoute(this.parentStoreId);
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-  static fromParams(p: RouteParams) {
-    return new WetMarketStallRoute(required(p, 'parentStoreId'), required(p, 'storeId'));
-  }
-}
-
-export class WetMarketProductRoute extends TypedRoute {
-  constructor(
-    readonly parentStoreId: string,
-    readonly storeId: string,
-    readonly productId: string,
-  ) {
-    super();
-  }
-  get location() {
-    return `/wet-market/${enc(this.parentStoreId)}/stalls/${enc(this.storeId)}/products/${enc(this.productId)}`;
-  }
-  parent() {
-    return new WetMarketStallRoute(this.parentStoreId, this.storeId);
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-  static fromParams(p: RouteParams) {
-    return new WetMarketProductRoute(
-      required(p, 'parentStoreId'),
-      required(p, 'storeId'),
-      required(p, 'productId'),
-    );
-  }
-}
-
-export class FoodBrowseRoute extends TypedRoute {
-  readonly location = '/food';
-  parent() {
-    return new CustomerHomeRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
-
-export class FoodRestaurantRoute extends TypedRoute {
-  constructor(readonly storeId: string) {
-    super();
-  }
-  get location() {
-    return `/food/${enc(this.storeId)}`;
-  }
-  parent() {
-    return new FoodBrowseRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-  static fromParams(p: RouteParams) {
-    return new FoodRestaurantRoute(required(p, 'storeId'));
-  }
-}
-
-/** Reachable only by its location: nothing navigates to the dish page. */
-export class FoodMenuItemRoute extends TypedRoute {
-  constructor(
-    readonly storeId: string,
-    readonly productId: string,
-  ) {
-    super();
-  }
-  get location() {
-    return `/food/${enc(this.storeId)}/items/${enc(this.productId)}`;
-  }
-  parent() {
-    return new FoodRestaurantRoute(this.storeId);
-  }
-  static fromParams(p: RouteParams) {
-    return new FoodMenuItemRoute(required(p, 'storeId'), required(p, 'productId'));
-  }
-}
-
-export class ErrandsRoute extends TypedRoute {
-  readonly location = '/errands';
-  parent() {
-    return new CustomerHomeRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
-
-export class HomeSearchRoute extends TypedRoute {
-  readonly location = '/search';
-  parent() {
-    return new CustomerHomeRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
-
-export class CartRoute extends TypedRoute {
-  readonly location = '/cart';
-  parent() {
-    return new CustomerHomeRoute();
-  }
-  go(nav: AppNavigator) {
-    go(this, nav);
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
-
-export class CheckoutRoute extends TypedRoute {
-  readonly location = '/cart/checkout';
-  parent() {
-    return new CartRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
-
-export interface OrderConfirmationValues {
-  groupId: string;
-  orderIds: string;
-  paymentMethod?: string;
-  grand?: string;
-  stopCount?: number;
-  windowStart?: string;
-  windowEnd?: string;
-  promoCode?: string;
-  promoWasAutoApplied?: boolean;
-  promoDiscountCentavos?: number;
-}
-
-export class OrderConfirmationRoute extends TypedRoute {
-  readonly groupId: string;
-  readonly orderIds: string;
-  readonly paymentMethod: string | undefined;
-  readonly grand: string | undefined;
-  readonly stopCount: number | undefined;
-  readonly windowStart: string | undefined;
-  readonly windowEnd: string | undefined;
-  readonly promoCode: string | undefined;
-  readonly promoWasAutoApplied: boolean;
-  readonly promoDiscountCentavos: number | undefined;
-
-  constructor(values: OrderConfirmationValues) {
-    super();
-    this.groupId = values.groupId;
-    this.orderIds = values.orderIds;
-    this.paymentMethod = values.paymentMethod;
-    this.grand = values.grand;
-    this.stopCount = values.stopCount;
-    this.windowStart = values.windowStart;
-    this.windowEnd = values.windowEnd;
-    this.promoCode = values.promoCode;
-    this.promoWasAutoApplied = values.promoWasAutoApplied ?? false;
-    this.promoDiscountCentavos = values.promoDiscountCentavos;
-  }
-
-  get location() {
-    return (
-      `/cart/checkout/confirmation/${enc(this.groupId)}` +
-      queryString([
-        ['order-ids', this.orderIds],
-        ['payment-method', this.paymentMethod],
-        ['grand', this.grand],
-        ['stop-count', this.stopCount?.toString()],
-        ['window-start', this.windowStart],
-        ['window-end', this.windowEnd],
-        ['promo-code', this.promoCode],
-        ['promo-was-auto-applied', this.promoWasAutoApplied ? 'true' : undefined],
-        ['promo-discount-centavos', this.promoDiscountCentavos?.toString()],
-      ])
-    );
-  }
-  parent() {
-    return new CheckoutRoute();
-  }
-  pushReplacement(nav: AppNavigator) {
+  },
+  pushReplacement(nav) {
     nav.replaceTop(this.location);
+  },
+};
+
+/** The names of the `:name` segments of a path template, in order. */
+type PathNames<Path extends string> = Path extends `${infer Head}/${infer Tail}`
+  ? [...PathNames<Head>, ...PathNames<Tail>]
+  : Path extends `:${infer Name}`
+    ? [Name]
+    : [];
+
+type Join<Parent extends readonly string[], Own extends readonly string[]> = [...Parent, ...Own];
+
+type QueryValue<F> = F extends QueryField<string, infer V, never> ? V : never;
+type QueryInput<F> = F extends QueryField<string, unknown, infer I> ? I : never;
+
+type RouteValues<Names extends readonly string[], Q extends readonly AnyQueryField[]> = {
+  readonly [N in Names[number]]: string;
+} & { readonly [F in Q[number] as F['name']]: QueryValue<F> };
+
+/** Constructor input by name: a field whose input may be undefined may be left out. */
+type RouteInput<Names extends readonly string[], Q extends readonly AnyQueryField[]> = {
+  [N in Names[number]]: string;
+} & { [F in Q[number] as undefined extends QueryInput<F> ? never : F['name']]: QueryInput<F> } & {
+  [F in Q[number] as undefined extends QueryInput<F> ? F['name'] : never]?: QueryInput<F>;
+};
+
+/** Path values, then query values, in table order. */
+type PositionalArgs<Names extends readonly string[], Q extends readonly AnyQueryField[]> = [
+  ...{ [I in keyof Names]: string },
+  ...{ [I in keyof Q]: QueryInput<Q[I]> },
+];
+
+export type Route<
+  Names extends readonly string[],
+  Q extends readonly AnyQueryField[],
+  Op extends Operation,
+> = TypedRoute & RouteValues<Names, Q> & Pick<Operations, Op>;
+
+interface RouteClass<
+  Names extends readonly string[],
+  Q extends readonly AnyQueryField[],
+  Op extends Operation,
+  Args extends unknown[],
+> {
+  new (...args: Args): Route<Names, Q, Op>;
+  /** The full path template, "/" for the home route. */
+  readonly template: string;
+  readonly pathNames: Names;
+  /** Reads the route from the router's path and query values. */
+  fromParams(params: RouteParams): Route<Names, Q, Op>;
+}
+
+/** A route without query values, positional: the only kind that can be a parent. */
+interface ParentClass<Names extends readonly string[]> {
+  new (...args: { [I in keyof Names]: string }): TypedRoute;
+  readonly template: string;
+  readonly pathNames: Names;
+}
+
+interface RouteOptions<Q extends readonly AnyQueryField[], Op extends Operation, ByValues extends boolean> {
+  /** Query fields in the order their keys are written. */
+  readonly query?: Q;
+  /** The navigation operations the app uses on this route. */
+  readonly ops?: readonly Op[];
+  /** Construct from one object of named values instead of positional ones. */
+  readonly byValues?: ByValues;
+}
+
+/**
+ * One row of the route table. `path` is relative to `parent` (absolute at a root, parent null);
+ * its `:name` segments become the route's text fields after those of its ancestors.
+ */
+function defineRoute<
+  const Path extends string,
+  ParentNames extends readonly string[] = [],
+  const Q extends readonly AnyQueryField[] = [],
+  Op extends Operation = never,
+  ByValues extends boolean = false,
+>(
+  parent: ParentClass<ParentNames> | null,
+  path: Path,
+  options: RouteOptions<Q, Op, ByValues> = {},
+): RouteClass<
+  Join<ParentNames, PathNames<Path>>,
+  Q,
+  Op,
+  ByValues extends true
+    ? [RouteInput<Join<ParentNames, PathNames<Path>>, Q>]
+    : PositionalArgs<Join<ParentNames, PathNames<Path>>, Q>
+> {
+  const template =
+    parent === null ? path : parent.template === '/' ? `/${path}` : `${parent.template}/${path}`;
+  const segments = template.split('/').slice(1);
+  const pathNames = segments.filter((s) => s.startsWith(':')).map((s) => s.slice(1));
+  const query: readonly AnyQueryField[] = options.query ?? [];
+  const byValues = options.byValues === true;
+  const argNames = [...pathNames, ...query.map((f) => f.name)];
+
+  class DefinedRoute extends TypedRoute {
+    static readonly template = template;
+    static readonly pathNames = pathNames;
+
+    constructor(...args: unknown[]) {
+      super();
+      const input: Record<string, unknown> = byValues
+        ? (args[0] as Record<string, unknown>)
+        : Object.fromEntries(argNames.map((name, i) => [name, args[i]]));
+      const fields = this as unknown as Record<string, unknown>;
+      for (const name of pathNames) fields[name] = input[name];
+      for (const field of query) fields[field.name] = field.accept(input[field.name] as never);
+    }
+
+    private value(name: string): unknown {
+      return (this as unknown as Record<string, unknown>)[name];
+    }
+
+    get location(): string {
+      const path = `/${segments.map((s) => (s.startsWith(':') ? enc(String(this.value(s.slice(1)))) : s)).join('/')}`;
+      const pairs = query.flatMap((field) => {
+        const text = field.write(this.value(field.name));
+        return text === undefined ? [] : [`${enc(field.key)}=${enc(text)}`];
+      });
+      return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
+    }
+
+    parent(): TypedRoute | null {
+      if (parent === null) return null;
+      const values = parent.pathNames.map((name) => this.value(name));
+      return new parent(...(values as { [I in keyof ParentNames]: string }));
+    }
+
+    static fromParams(params: RouteParams): DefinedRoute {
+      const values: Record<string, unknown> = {};
+      for (const name of pathNames) values[name] = required(params, name);
+      for (const field of query) values[field.name] = field.read(param(params, field.key));
+      return byValues ? new DefinedRoute(values) : new DefinedRoute(...argNames.map((name) => values[name]));
+    }
   }
-  static fromParams(p: RouteParams) {
-    const auto = param(p, 'promo-was-auto-applied');
-    return new OrderConfirmationRoute({
-      groupId: required(p, 'groupId'),
-      orderIds: required(p, 'order-ids'),
-      paymentMethod: param(p, 'payment-method'),
-      grand: param(p, 'grand'),
-      stopCount: parseOptionalInt(param(p, 'stop-count')),
-      windowStart: param(p, 'window-start'),
-      windowEnd: param(p, 'window-end'),
-      promoCode: param(p, 'promo-code'),
-      promoWasAutoApplied: auto === undefined ? false : parseBool(auto),
-      promoDiscountCentavos: parseOptionalInt(param(p, 'promo-discount-centavos')),
+
+  for (const op of options.ops ?? []) {
+    Object.defineProperty(DefinedRoute.prototype, op, {
+      value: operations[op],
+      writable: true,
+      configurable: true,
     });
   }
+  return DefinedRoute as unknown as ReturnType<typeof defineRoute<Path, ParentNames, Q, Op, ByValues>>;
 }
 
-export class OrderHistoryRoute extends TypedRoute {
-  readonly location = '/orders';
-  parent() {
-    return new CustomerHomeRoute();
-  }
-  go(nav: AppNavigator) {
-    go(this, nav);
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
+// ---------------------------------------------------------------------------------------------
+// The route table, parents before their children.
+//
+// To add a route: add a row under its parent with the path relative to it, the query fields it
+// carries and the operations the app uses, export its instance type under the same name, and add
+// the route file under app/ that reads it with `fromParams`.
 
-export class OrderDetailRoute extends TypedRoute {
-  constructor(readonly groupId: string) {
-    super();
-  }
-  get location() {
-    return `/orders/${enc(this.groupId)}`;
-  }
-  parent() {
-    return new OrderHistoryRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-  static fromParams(p: RouteParams) {
-    return new OrderDetailRoute(required(p, 'groupId'));
-  }
-}
+export const CustomerHomeRoute = defineRoute(null, '/', { ops: ['go'] });
+export type CustomerHomeRoute = InstanceType<typeof CustomerHomeRoute>;
 
-export class OrderTrackingRoute extends TypedRoute {
-  constructor(readonly orderId: string) {
-    super();
-  }
-  get location() {
-    return `/orders/${enc(this.orderId)}/tracking`;
-  }
-  parent() {
-    return new OrderHistoryRoute();
-  }
-  go(nav: AppNavigator) {
-    go(this, nav);
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-  static fromParams(p: RouteParams) {
-    return new OrderTrackingRoute(required(p, 'orderId'));
-  }
-}
+export const WetMarketBrowseRoute = defineRoute(CustomerHomeRoute, 'wet-market', { ops: ['push'] });
+export type WetMarketBrowseRoute = InstanceType<typeof WetMarketBrowseRoute>;
 
-export class CustomerProfileRoute extends TypedRoute {
-  readonly location = '/profile';
-  parent() {
-    return new CustomerHomeRoute();
-  }
-  go(nav: AppNavigator) {
-    go(this, nav);
-  }
-}
+export const WetMarketDetailRoute = defineRoute(WetMarketBrowseRoute, ':parentStoreId', { ops: ['push'] });
+export type WetMarketDetailRoute = InstanceType<typeof WetMarketDetailRoute>;
 
-export class CustomerProfileEditRoute extends TypedRoute {
-  readonly location = '/profile/edit';
-  parent() {
-    return new CustomerProfileRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
+export const WetMarketStallRoute = defineRoute(WetMarketDetailRoute, 'stalls/:storeId', { ops: ['push'] });
+export type WetMarketStallRoute = InstanceType<typeof WetMarketStallRoute>;
 
-export class CustomerPhoneChangeRoute extends TypedRoute {
-  readonly location = '/profile/phone-change';
-  parent() {
-    return new CustomerProfileRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
+export const WetMarketProductRoute = defineRoute(WetMarketStallRoute, 'products/:productId', {
+  ops: ['push'],
+});
+export type WetMarketProductRoute = InstanceType<typeof WetMarketProductRoute>;
 
-export class AddressListRoute extends TypedRoute {
-  readonly location = '/profile/addresses';
-  parent() {
-    return new CustomerProfileRoute();
-  }
-  go(nav: AppNavigator) {
-    go(this, nav);
-  }
-}
+export const FoodBrowseRoute = defineRoute(CustomerHomeRoute, 'food', { ops: ['push'] });
+export type FoodBrowseRoute = InstanceType<typeof FoodBrowseRoute>;
 
-export class AddressFormRoute extends TypedRoute {
-  readonly location = '/profile/addresses/new';
-  parent() {
-    return new AddressListRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
+export const FoodRestaurantRoute = defineRoute(FoodBrowseRoute, ':storeId', { ops: ['push'] });
+export type FoodRestaurantRoute = InstanceType<typeof FoodRestaurantRoute>;
 
-export class AddressEditRoute extends TypedRoute {
-  constructor(readonly addressId: string) {
-    super();
-  }
-  get location() {
-    return `/profile/addresses/${enc(this.addressId)}/edit`;
-  }
-  parent() {
-    return new AddressListRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-  static fromParams(p: RouteParams) {
-    return new AddressEditRoute(required(p, 'addressId'));
-  }
-}
+/** Reachable only by its location: nothing navigates to the dish page. */
+export const FoodMenuItemRoute = defineRoute(FoodRestaurantRoute, 'items/:productId');
+export type FoodMenuItemRoute = InstanceType<typeof FoodMenuItemRoute>;
 
-export class RefundHistoryRoute extends TypedRoute {
-  readonly location = '/profile/refunds';
-  parent() {
-    return new CustomerProfileRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
+export const ErrandsRoute = defineRoute(CustomerHomeRoute, 'errands', { ops: ['push'] });
+export type ErrandsRoute = InstanceType<typeof ErrandsRoute>;
 
-export class RefundDetailRoute extends TypedRoute {
-  constructor(
-    readonly refundId: string,
-    readonly orderGroupId: string,
-  ) {
-    super();
-  }
-  get location() {
-    return `/profile/refunds/${enc(this.refundId)}${queryString([['order-group-id', this.orderGroupId]])}`;
-  }
-  parent() {
-    return new RefundHistoryRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-  static fromParams(p: RouteParams) {
-    return new RefundDetailRoute(required(p, 'refundId'), required(p, 'order-group-id'));
-  }
-}
+export const HomeSearchRoute = defineRoute(CustomerHomeRoute, 'search', { ops: ['push'] });
+export type HomeSearchRoute = InstanceType<typeof HomeSearchRoute>;
 
-export class CustomerChangeServiceAreaRoute extends TypedRoute {
-  readonly location = '/change-service-area';
-  parent() {
-    return new CustomerHomeRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
+export const CartRoute = defineRoute(CustomerHomeRoute, 'cart', { ops: ['go', 'push'] });
+export type CartRoute = InstanceType<typeof CartRoute>;
 
-export class AddressContextPickerRoute extends TypedRoute {
-  readonly location = '/shop-for';
-  parent() {
-    return new CustomerHomeRoute();
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
+export const CheckoutRoute = defineRoute(CartRoute, 'checkout', { ops: ['push'] });
+export type CheckoutRoute = InstanceType<typeof CheckoutRoute>;
+
+export const OrderConfirmationRoute = defineRoute(CheckoutRoute, 'confirmation/:groupId', {
+  query: [
+    requiredText('orderIds'),
+    optionalText('paymentMethod'),
+    optionalText('grand'),
+    optionalInt('stopCount'),
+    optionalText('windowStart'),
+    optionalText('windowEnd'),
+    optionalText('promoCode'),
+    flag('promoWasAutoApplied'),
+    optionalInt('promoDiscountCentavos'),
+  ],
+  ops: ['pushReplacement'],
+  byValues: true,
+});
+export type OrderConfirmationRoute = InstanceType<typeof OrderConfirmationRoute>;
+export type OrderConfirmationValues = ConstructorParameters<typeof OrderConfirmationRoute>[0];
+
+export const OrderHistoryRoute = defineRoute(CustomerHomeRoute, 'orders', { ops: ['go', 'push'] });
+export type OrderHistoryRoute = InstanceType<typeof OrderHistoryRoute>;
+
+export const OrderDetailRoute = defineRoute(OrderHistoryRoute, ':groupId', { ops: ['push'] });
+export type OrderDetailRoute = InstanceType<typeof OrderDetailRoute>;
+
+export const OrderTrackingRoute = defineRoute(OrderHistoryRoute, ':orderId/tracking', {
+  ops: ['go', 'push'],
+});
+export type OrderTrackingRoute = InstanceType<typeof OrderTrackingRoute>;
+
+export const CustomerProfileRoute = defineRoute(CustomerHomeRoute, 'profile', { ops: ['go'] });
+export type CustomerProfileRoute = InstanceType<typeof CustomerProfileRoute>;
+
+export const CustomerProfileEditRoute = defineRoute(CustomerProfileRoute, 'edit', { ops: ['push'] });
+export type CustomerProfileEditRoute = InstanceType<typeof CustomerProfileEditRoute>;
+
+export const CustomerPhoneChangeRoute = defineRoute(CustomerProfileRoute, 'phone-change', { ops: ['push'] });
+export type CustomerPhoneChangeRoute = InstanceType<typeof CustomerPhoneChangeRoute>;
+
+export const AddressListRoute = defineRoute(CustomerProfileRoute, 'addresses', { ops: ['go'] });
+export type AddressListRoute = InstanceType<typeof AddressListRoute>;
+
+export const AddressFormRoute = defineRoute(AddressListRoute, 'new', { ops: ['push'] });
+export type AddressFormRoute = InstanceType<typeof AddressFormRoute>;
+
+export const AddressEditRoute = defineRoute(AddressListRoute, ':addressId/edit', { ops: ['push'] });
+export type AddressEditRoute = InstanceType<typeof AddressEditRoute>;
+
+export const RefundHistoryRoute = defineRoute(CustomerProfileRoute, 'refunds', { ops: ['push'] });
+export type RefundHistoryRoute = InstanceType<typeof RefundHistoryRoute>;
+
+export const RefundDetailRoute = defineRoute(RefundHistoryRoute, ':refundId', {
+  query: [requiredText('orderGroupId')],
+  ops: ['push'],
+});
+export type RefundDetailRoute = InstanceType<typeof RefundDetailRoute>;
+
+export const CustomerChangeServiceAreaRoute = defineRoute(CustomerHomeRoute, 'change-service-area', {
+  ops: ['push'],
+});
+export type CustomerChangeServiceAreaRoute = InstanceType<typeof CustomerChangeServiceAreaRoute>;
+
+export const AddressContextPickerRoute = defineRoute(CustomerHomeRoute, 'shop-for', { ops: ['push'] });
+export type AddressContextPickerRoute = InstanceType<typeof AddressContextPickerRoute>;
 
 /** Reached only through the redirect. */
-export class CustomerSplashRoute extends TypedRoute {
-  readonly location = '/welcome';
-  parent() {
-    return null;
-  }
-}
+export const CustomerSplashRoute = defineRoute(null, '/welcome');
+export type CustomerSplashRoute = InstanceType<typeof CustomerSplashRoute>;
 
-export class CustomerSignInRoute extends TypedRoute {
-  readonly location = '/sign-in';
-  parent() {
-    return null;
-  }
-  push(nav: AppNavigator) {
-    return nav.push(this.location);
-  }
-}
+export const CustomerSignInRoute = defineRoute(null, '/sign-in', { ops: ['push'] });
+export type CustomerSignInRoute = InstanceType<typeof CustomerSignInRoute>;
 
 /** Reached only through the redirect. */
-export class CustomerOnboardingRoute extends TypedRoute {
-  readonly location = '/onboard';
-  parent() {
-    return null;
-  }
-}
-
-export type { TypedRoute };
+export const CustomerOnboardingRoute = defineRoute(null, '/onboard');
+export type CustomerOnboardingRoute = InstanceType<typeof CustomerOnboardingRoute>;
 
 /**
  * Reads a route from a location a person may have typed or a link may carry: a missing required
