@@ -111,6 +111,48 @@ describe('device tokens and pushes', () => {
     device.close();
   });
 
+  it("delivers a device's pushes only to a socket signed in as the token's owner", async () => {
+    const owner = await signIn(app, '+639171110004');
+    const other = await signIn(app, '+639171110005');
+    await tokens(`Bearer ${owner.idToken}`, 'POST', 'device-3');
+    await tokens(`Bearer ${owner.idToken}`, 'POST', 'device-4');
+    const listen = async (idToken: string | null, token: string) => {
+      const socket = await connect(url);
+      if (idToken) socket.send({ type: 'auth', token: idToken });
+      socket.send({ type: 'push-listen', channel: 'p', token });
+      // Messages are handled in order: once this ack is back, the listen has been handled too.
+      socket.send({ type: 'push-topic', channel: 'sync', token, topic: 'sync', subscribe: false });
+      await socket.next(on('sync'));
+      return socket;
+    };
+    const push = async (target: Record<string, string>) => {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/control/push',
+        payload: { ...target, data: {} },
+      });
+      return (answer.json() as { delivered: number }).delivered;
+    };
+    const anonymous = await listen(null, 'device-3');
+    const stranger = await listen(other.idToken, 'device-3');
+    const unregistered = await listen(other.idToken, 'device-unregistered');
+
+    const targets: Record<string, string>[] = [
+      { uid: owner.user.uid },
+      { token: 'device-3' },
+      { token: 'device-unregistered' },
+    ];
+    for (const target of targets) assert.equal(await push(target), 0, JSON.stringify(target));
+    const ownerSocket = await listen(owner.idToken, 'device-4');
+    assert.equal(await push({ uid: owner.user.uid }), 1);
+    await ownerSocket.next(on('p'));
+    for (const socket of [anonymous, stranger, unregistered]) {
+      assert.equal(socket.received.filter((m) => m['type'] === 'push').length, 0);
+      socket.close();
+    }
+    ownerSocket.close();
+  });
+
   it('rejects a push without exactly one target', async () => {
     const res = await app.inject({
       method: 'POST',

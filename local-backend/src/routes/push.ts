@@ -31,6 +31,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     return d;
   };
 
+  // Kept whoever asks (the app listens before it signs in); each delivery checks who is signed in.
   app.live.handle('push-listen', (connection, message) => {
     const channel = text(message['channel']);
     const token = text(message['token']);
@@ -99,7 +100,11 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     // A "user.<uid>" push reaches only connections signed in as that user, whoever subscribed.
     const onlyFor = topic?.startsWith('user.') ? topic.slice('user.'.length) : undefined;
     for (const t of targets) {
+      // Only a connection signed in as the user the token is registered to hears the device's
+      // pushes: knowing a token is not enough.
+      const owner = app.fcmTokens.get(t)?.uid;
       for (const [connection, channels] of devices.get(t)?.listeners ?? []) {
+        if (owner === undefined || connection.uid !== owner) continue;
         if (onlyFor !== undefined && connection.uid !== onlyFor) continue;
         for (const channel of channels) {
           connection.send({ type: 'push', channel, message });
