@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { IdentityState } from '../state/identity';
+import { identitySettingsFrom, IdentityState } from '../state/identity';
 
 // The answers the sign-in screen shows as they are: each failed code carries a code and a message.
 function state(clock: { now: number }) {
@@ -64,5 +64,60 @@ describe('sign-in code checks', () => {
     );
     const fresh = identity.sendCode('+639171234567');
     assert.equal(identity.consumeCode(fresh, '123456'), '+639171234567');
+  });
+
+  it('sends a number at most five codes in ten minutes, others unaffected', () => {
+    const clock = { now: 0 };
+    const identity = state(clock);
+    for (let i = 0; i < 5; i++) {
+      clock.now = i * 60_000;
+      identity.sendCode('+639171234567');
+    }
+    clock.now = 9 * 60_000;
+    const refused = (() => {
+      try {
+        identity.sendCode('+639171234567');
+      } catch (error) {
+        return error as { status: number; code: string; message: string };
+      }
+      return undefined;
+    })();
+    assert.deepEqual(refused && { status: refused.status, code: refused.code }, {
+      status: 429,
+      code: 'too-many-requests',
+    });
+    assert.equal(typeof refused?.message, 'string');
+    identity.sendCode('+639171112222');
+    // Ten minutes after the first send, one slot is free again (and only one).
+    clock.now = 10 * 60_000 + 1;
+    identity.sendCode('+639171234567');
+    assert.equal(failureOf(() => identity.sendCode('+639171234567')).code, 'too-many-requests');
+  });
+
+  it('forgets expired codes and quiet numbers, so a send loop cannot grow memory', () => {
+    const clock = { now: 0 };
+    const identity = state(clock);
+    for (let i = 0; i < 200; i++) identity.sendCode(`+63917${String(i).padStart(7, '0')}`);
+    assert.deepEqual(identity.held, { codes: 200, numbers: 200 });
+    clock.now = 300_000;
+    identity.sendCode('+639171234567');
+    assert.deepEqual(identity.held, { codes: 1, numbers: 201 });
+    clock.now = 600_000;
+    identity.sendCode('+639171112222');
+    assert.deepEqual(identity.held, { codes: 1, numbers: 2 });
+  });
+
+  it('reads the send limit from LOCAL_OTP_SEND_LIMIT and keeps the default for anything else', () => {
+    const limits: [string | undefined, number][] = [
+      [undefined, 5],
+      ['200', 200],
+      ['0', 5],
+      ['-3', 5],
+      ['many', 5],
+      ['2.5', 5],
+    ];
+    for (const [value, limit] of limits) {
+      assert.equal(identitySettingsFrom({ LOCAL_OTP_SEND_LIMIT: value }).sendLimit, limit, value);
+    }
   });
 });

@@ -155,6 +155,16 @@ describe('phone sign-in through the local identity adapter', () => {
     controller.dispose();
   });
 
+  it('reports too many codes for one number as the identity error "too-many-requests"', async () => {
+    const { controller } = client();
+    for (let i = 0; i < 5; i++) await controller.sendOtp('+639175551234');
+    await assert.rejects(controller.sendOtp('+639175551234'), {
+      name: 'IdentityError',
+      code: 'too-many-requests',
+    });
+    controller.dispose();
+  });
+
   it('refreshes an expiring token and reads the new role after onboarding', async () => {
     let clock = Date.now();
     const { identity, controller, repository } = client(new MemoryStore(), () => clock);

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { notFound, ok, sendError, unauthorized } from '../http/envelope';
+import { codePointCount } from '../http/fields';
 import {
   type AccountClaims,
   IdentityFailure,
   identitySettingsFrom,
   IdentityState,
+  maxDisplayNameLength,
   publicAccount,
 } from '../state/identity';
 
@@ -129,6 +131,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const name = body?.displayName;
       if (name !== null && typeof name !== 'string') {
         throw new IdentityFailure(400, 'invalid-display-name', 'The display name must be text.');
+      }
+      if (name !== null && codePointCount(name, maxDisplayNameLength) > maxDisplayNameLength) {
+        throw new IdentityFailure(
+          422,
+          'invalid-display-name',
+          `The display name must be ${maxDisplayNameLength} characters or fewer.`,
+        );
       }
       account.displayName = name === null || name.trim() === '' ? null : name;
       return { user: publicAccount(account) };

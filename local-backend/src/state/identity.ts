@@ -42,13 +42,21 @@ export interface IdentitySettings {
   tokenSecret: Uint8Array;
   tokenTtlSeconds: number;
   codeTtlSeconds: number;
+  /** Codes one number may be sent within `sendWindowSeconds` (default 5 in 10 minutes). */
+  sendLimit?: number;
+  sendWindowSeconds?: number;
   /** Where the one-time code is shown; it is never written to the request log. */
   printCode: (line: string) => void;
 }
 
+const defaultSendLimit = 5;
+const defaultSendWindowSeconds = 600;
+export const maxDisplayNameLength = 100;
+
 export function identitySettingsFrom(env: NodeJS.ProcessEnv): IdentitySettings {
   const ttl = Number(env.LOCAL_TOKEN_TTL_SECONDS);
   const fixed = env.LOCAL_OTP_CODE?.trim();
+  const sendLimit = Number(env.LOCAL_OTP_SEND_LIMIT);
   return {
     fixedOtpCode: fixed && /^\d{6}$/.test(fixed) ? fixed : undefined,
     // A per-process secret unless one is configured: tokens do not outlive the process.
@@ -57,6 +65,8 @@ export function identitySettingsFrom(env: NodeJS.ProcessEnv): IdentitySettings {
       : new Uint8Array(randomBytes(32)),
     tokenTtlSeconds: Number.isFinite(ttl) && ttl > 0 ? ttl : 300,
     codeTtlSeconds: 300,
+    sendLimit: Number.isInteger(sendLimit) && sendLimit > 0 ? sendLimit : defaultSendLimit,
+    sendWindowSeconds: defaultSendWindowSeconds,
     printCode: (line) => console.log(line),
   };
 }
@@ -154,7 +164,10 @@ function sameText(a: string, b: string): boolean {
 /** Accounts, one-time codes, refresh tokens and customer records, all in memory. */
 export class IdentityState {
   private readonly accounts = new Map<string, Account>();
+  /** In the order they were sent, so the expired ones are always at the front. */
   private readonly codes = new Map<string, PendingCode>();
+  /** Send times of each number; a number moves to the back with each send. */
+  private readonly sends = new Map<string, number[]>();
   private readonly refreshTokens = new Map<string, string>();
   private readonly customers = new Map<string, CustomerRecord>();
   private nextUid = 1;
@@ -223,12 +236,26 @@ export class IdentityState {
         'The phone number is not a valid Philippine mobile number.',
       );
     }
+    const now = this.now();
+    this.dropExpired(now);
+    const windowMs = (this.settings.sendWindowSeconds ?? defaultSendWindowSeconds) * 1000;
+    const recent = (this.sends.get(phoneNumber) ?? []).filter((at) => at > now - windowMs);
+    if (recent.length >= (this.settings.sendLimit ?? defaultSendLimit)) {
+      throw new IdentityFailure(
+        429,
+        'too-many-requests',
+        'Too many codes were sent to this number. Try again later.',
+      );
+    }
+    recent.push(now);
+    this.sends.delete(phoneNumber);
+    this.sends.set(phoneNumber, recent);
     const verificationId = randomBytes(18).toString('base64url');
     const code = this.settings.fixedOtpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(verificationId, {
       phoneNumber,
       code,
-      expiresAt: this.now() + this.settings.codeTtlSeconds * 1000,
+      expiresAt: now + this.settings.codeTtlSeconds * 1000,
       attempts: 0,
     });
     this.settings.printCode(`[local identity] one-time code for ${phoneNumber}: ${code}`);
@@ -321,6 +348,24 @@ export class IdentityState {
     }
     account.phoneNumber = phoneNumber;
     return account;
+  }
+
+  /** What the state holds for sign-in codes: pending codes and numbers with a recent send. */
+  get held(): { codes: number; numbers: number } {
+    return { codes: this.codes.size, numbers: this.sends.size };
+  }
+
+  /** Forgets expired codes and numbers without a recent send, so a send loop cannot grow memory. */
+  private dropExpired(now: number): void {
+    for (const [id, pending] of this.codes) {
+      if (pending.expiresAt > now) break;
+      this.codes.delete(id);
+    }
+    const windowMs = (this.settings.sendWindowSeconds ?? defaultSendWindowSeconds) * 1000;
+    for (const [phoneNumber, times] of this.sends) {
+      if ((times.at(-1) ?? 0) > now - windowMs) break;
+      this.sends.delete(phoneNumber);
+    }
   }
 
   private createAccount(phoneNumber: string): Account {

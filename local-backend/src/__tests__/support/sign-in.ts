@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 /** Signs a seeded (or new) number in through the phone endpoints; the code is read from the state. */
 export async function signIn(app: FastifyInstance, phoneNumber = '+639171234567') {
   const printed: string[] = [];
-  const print = app.identity.settings.printCode;
+  const { printCode: print, sendLimit } = app.identity.settings;
   app.identity.settings.printCode = (line) => printed.push(line);
+  // Tests sign the seeded numbers in far more often than any person would.
+  app.identity.settings.sendLimit = Number.MAX_SAFE_INTEGER;
   try {
     const sent = await app.inject({
       method: 'POST',
@@ -26,6 +28,7 @@ export async function signIn(app: FastifyInstance, phoneNumber = '+639171234567'
     };
   } finally {
     app.identity.settings.printCode = print;
+    app.identity.settings.sendLimit = sendLimit;
   }
 }
 
