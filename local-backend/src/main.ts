@@ -6,6 +6,7 @@ const host = process.env.HOST ?? '127.0.0.1';
 const app = await buildServer({
   webDir: process.env.WEB_DIR,
   log: (line) => console.log(line),
+  publicOrigin: process.env.LOCAL_PUBLIC_ORIGIN || undefined,
 });
 await app.listen({ port, host });
 console.log(`local backend listening on http://${host}:${port}`);

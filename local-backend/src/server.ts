@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { isIPv4 } from 'node:net';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -13,7 +14,21 @@ export interface ServerOptions {
   webDir?: string;
   /** Where request lines go; silent when absent. */
   log?: (line: string) => void;
+  /**
+   * The origin the app reaches this backend at, used in the addresses it hands out (avatars);
+   * by default the address it listens on. A request's Host header never decides it.
+   */
+  publicOrigin?: string;
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ownOrigin(): string;
+  }
+}
+
+/** The ports of the app's own dev servers (Metro's web dev server) besides this backend's. */
+export const devServerPorts: readonly number[] = [8081];
 
 function isLoopbackAddress(address: string | undefined): boolean {
   // fastify's injection in tests has no socket address.
@@ -21,17 +36,35 @@ function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
-export function isLoopbackOrigin(
-  origin: string | undefined,
-  callback: (error: Error | null, allow: boolean) => void,
-) {
-  if (!origin) return callback(null, true);
-  try {
-    const { hostname } = new URL(origin);
-    callback(null, hostname === 'localhost' || hostname === '[::1]' || hostname.startsWith('127.'));
-  } catch {
-    callback(null, false);
-  }
+function effectivePort(url: URL): number {
+  if (url.port !== '') return Number(url.port);
+  return url.protocol === 'https:' ? 443 : 80;
+}
+
+/** Loopback by what the host parses as: 127.0.0.0/8, localhost or [::1]; never by a name's prefix. */
+function isLoopbackHost(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]') return true;
+  return isIPv4(hostname) && hostname.startsWith('127.');
+}
+
+/**
+ * The CORS check: only pages of this machine on this backend's ports or the app's dev ports.
+ * The URL parser normalises numeric hosts ("127.1", "0x7f.0.0.1"), so they are judged as IPs.
+ */
+export function loopbackOriginCheck(ownPorts: () => readonly number[]) {
+  return (origin: string | undefined, callback: (error: Error | null, allow: boolean) => void) => {
+    if (!origin) return callback(null, true);
+    try {
+      const url = new URL(origin);
+      const allowed =
+        (url.protocol === 'http:' || url.protocol === 'https:') &&
+        isLoopbackHost(url.hostname) &&
+        [...ownPorts(), ...devServerPorts].includes(effectivePort(url));
+      callback(null, allowed);
+    } catch {
+      callback(null, false);
+    }
+  };
 }
 
 /** Path without its query: query values (device tokens, say) never reach the log. */
@@ -43,11 +76,31 @@ function pathOnly(url: string): string {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 });
   const log = options.log;
+  const configuredOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
+  const configuredPort = configuredOrigin ? effectivePort(new URL(configuredOrigin)) : undefined;
+  const listeningPort = (): number | undefined => {
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null ? address.port : undefined;
+  };
+  app.decorate('ownOrigin', (): string => {
+    if (configuredOrigin) return configuredOrigin;
+    const address = app.server.address();
+    if (typeof address !== 'object' || address === null) return 'http://localhost';
+    const host =
+      address.address === '0.0.0.0' || address.address === '::'
+        ? '127.0.0.1'
+        : address.family === 'IPv6'
+          ? `[${address.address}]`
+          : address.address;
+    return `http://${host}:${address.port}`;
+  });
 
   // The dev server of the web build runs on another port than this backend; pages of other sites
   // open in the developer's browser get no CORS answer.
   await app.register(cors, {
-    origin: isLoopbackOrigin,
+    origin: loopbackOriginCheck(() =>
+      [listeningPort(), configuredPort].filter((port): port is number => port !== undefined),
+    ),
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
   });
 

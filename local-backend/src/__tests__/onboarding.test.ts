@@ -105,6 +105,92 @@ describe('POST /api/customer/onboard', () => {
     });
   }
 
+  // The onboarding address becomes the default of the address book, so the book's own rules hold.
+  const incomplete: [string, Record<string, unknown>, string[]][] = [
+    [
+      'empty street, city and province at pin 0,0',
+      { Street: '', City: '', Province: '', Lat: 0, Lng: 0 },
+      ['Address.Street', 'Address.City', 'Address.Province'],
+    ],
+    ['a blank barangay', { Barangay: '   ' }, ['Address.Barangay']],
+    ['a latitude beyond the pole', { Lat: 91 }, ['Address.Lat']],
+    ['a longitude given as text', { Lng: '123.9' }, ['Address.Lng']],
+  ];
+  for (const [name, changes, fields] of incomplete) {
+    it(`refuses an address with ${name} and saves no address`, async () => {
+      const { session, headers, body, onboard } = await newAccount();
+      const answer = await onboard(
+        body({
+          Address: {
+            Label: 'Home',
+            Street: 'Geonzon Street',
+            Barangay: 'Apas',
+            City: 'Cebu City',
+            Province: 'Cebu',
+            Lat: 10.3302,
+            Lng: 123.9063,
+            ...changes,
+          },
+        }),
+      );
+      assert.equal(answer.statusCode, 400);
+      assert.deepEqual(
+        Object.keys(answer.json().errors).filter((k) => k !== 'GeneralErrors'),
+        fields,
+      );
+      assert.equal(app.identity.customer(session.user.uid), undefined);
+      const book = await app.inject({ url: '/api/customer/addresses', headers });
+      assert.deepEqual(book.json().Data, []);
+    });
+  }
+
+  it('names an address without a label "Home", as the app does', async () => {
+    const { headers, body, onboard } = await newAccount();
+    const answer = await onboard(
+      body({
+        Address: {
+          Label: '',
+          Street: 'Geonzon Street',
+          Barangay: 'Apas',
+          City: 'Cebu City',
+          Province: 'Cebu',
+          Lat: 10.3302,
+          Lng: 123.9063,
+        },
+      }),
+    );
+    assert.equal(answer.statusCode, 200);
+    const book = await app.inject({ url: '/api/customer/addresses', headers });
+    assert.equal(book.json().Data[0].Label, 'Home');
+  });
+
+  // Accounts of the service's other apps sign in with the same numbers; they never become customers.
+  for (const [who, phone, role] of [
+    ['rider', '+639181234567', 'rider'],
+    ['merchant', '+639191234567', 'partner_admin'],
+    ['staff member', '+639201234567', 'staff'],
+  ] as const) {
+    it(`refuses a ${who} with 409 and keeps the role`, async () => {
+      const session = await signIn(app, phone);
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/customer/onboard',
+        headers: { authorization: `Bearer ${session.idToken}` },
+        payload: {
+          FirebaseUid: session.user.uid,
+          Name: 'Someone',
+          Phone: phone,
+          Email: null,
+          Address: null,
+        },
+      });
+      assert.equal(answer.statusCode, 409);
+      assert.equal(typeof answer.json().Message, 'string');
+      assert.equal(app.identity.account(session.user.uid)?.claims.role, role);
+      assert.equal(app.identity.customer(session.user.uid), undefined);
+    });
+  }
+
   it('accepts "" as the phone of an account the identity service holds none for', async () => {
     const { body, onboard } = await newAccount();
     assert.equal((await onboard(body({ Phone: '' }))).statusCode, 200);

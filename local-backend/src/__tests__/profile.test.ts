@@ -54,18 +54,20 @@ describe('PATCH /api/customer/me', () => {
     assert.equal(cleared.json().Data.Email, null);
   });
 
-  const rejected: [string, unknown, string][] = [
-    ['blank name', { Name: '   ' }, 'Name'],
-    ['name of 101 characters', { Name: 'a'.repeat(101) }, 'Name'],
-    ['e-mail without a dot after the @', { Email: 'ben@example' }, 'Email'],
-    ['e-mail with a blank inside', { Email: 'ben s@example.ph' }, 'Email'],
-    ['avatar on another host', { AvatarUrl: 'https://elsewhere.example/a.jpg' }, 'AvatarUrl'],
-    ['a list as body', [], 'body'],
+  // A text over its limit answers 422, any other broken rule 400.
+  const rejected: [string, unknown, string, number][] = [
+    ['blank name', { Name: '   ' }, 'Name', 400],
+    ['name of 101 characters', { Name: 'a'.repeat(101) }, 'Name', 422],
+    ['e-mail without a dot after the @', { Email: 'ben@example' }, 'Email', 400],
+    ['e-mail with a blank inside', { Email: 'ben s@example.ph' }, 'Email', 400],
+    ['null e-mail', { Email: null }, 'Email', 400],
+    ['avatar on another host', { AvatarUrl: 'https://elsewhere.example/a.jpg' }, 'AvatarUrl', 400],
+    ['a list as body', [], 'body', 400],
   ];
-  for (const [name, body, field] of rejected) {
+  for (const [name, body, field, status] of rejected) {
     it(`rejects a ${name} with a field error`, async () => {
       const answer = await patch(body);
-      assert.equal(answer.statusCode, 400);
+      assert.equal(answer.statusCode, status);
       assert.ok(answer.json().errors[field]);
     });
   }
@@ -176,6 +178,60 @@ describe('POST /api/customer/me/avatar-file', () => {
       assert.equal(answer.statusCode, status);
     });
   }
+
+  // Not well-formed multipart: the parser's failure is the client's fault, not the server's.
+  const malformed: [string, string, string][] = [
+    ['without a boundary', 'multipart/form-data', 'just some bytes'],
+    [
+      'with a part cut off before its end',
+      'multipart/form-data; boundary=cut',
+      '--cut\r\nContent-Disposition: form-data; name="File"; filename="a.jpg"\r\n' +
+        'Content-Type: image/jpeg\r\n\r\n\xff\xd8\xffpartial',
+    ],
+  ];
+  for (const [name, contentType, payload] of malformed) {
+    it(`answers an upload ${name} with 400 and a message`, async () => {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/customer/me/avatar-file',
+        headers: { ...headers, 'content-type': contentType },
+        payload,
+      });
+      assert.equal(answer.statusCode, 400);
+      assert.match(answer.json().Message, /multipart/);
+    });
+  }
+
+  it("builds the picture's address from the configured origin, whatever Host the request names", async () => {
+    const own = await buildServer({ publicOrigin: 'http://127.0.0.1:8787' });
+    try {
+      const ownHeaders = { ...(await authHeaders(own)), host: 'evil.example' };
+      const { payload, contentType } = multipartBody({
+        name: 'File',
+        fileName: 'a.jpg',
+        type: 'image/jpeg',
+        bytes: jpeg,
+      });
+      const uploaded = await own.inject({
+        method: 'POST',
+        url: '/api/customer/me/avatar-file',
+        headers: { ...ownHeaders, 'content-type': contentType },
+        payload,
+      });
+      const url: string = uploaded.json().Data.AvatarUrl;
+      assert.match(url, /^http:\/\/127\.0\.0\.1:8787\/media\/avatars\/[0-9a-f-]{36}\.jpg$/);
+      const patched = await own.inject({
+        method: 'PATCH',
+        url: '/api/customer/me',
+        headers: ownHeaders,
+        payload: { AvatarUrl: url },
+      });
+      assert.equal(patched.json().Data.AvatarUrl, url);
+      assert.equal(own.identity.customer('uid-customer-ana')?.AvatarUrl, url);
+    } finally {
+      await own.close();
+    }
+  });
 
   it('serves nothing for names it did not hand out', async () => {
     for (const name of [

@@ -52,6 +52,39 @@ describe('local backend server', () => {
     await app.close();
   });
 
+  it('answers CORS only to loopback pages on its own port or the app dev server port', async () => {
+    const app = await buildServer();
+    try {
+      const port = new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port;
+      const origins: [string, boolean][] = [
+        [`http://127.0.0.1:${port}`, true],
+        [`http://127.8.9.10:${port}`, true],
+        [`http://localhost:${port}`, true],
+        [`http://[::1]:${port}`, true],
+        ['http://localhost:8081', true],
+        ['http://127.evil.example', false],
+        [`http://127.evil.example:${port}`, false],
+        [`http://127.0.0.1.evil.example:${port}`, false],
+        [`http://localhost.evil.example:${port}`, false],
+        ['http://127.0.0.1:9', false],
+        [`http://10.0.0.1:${port}`, false],
+        [`ftp://127.0.0.1:${port}`, false],
+        ['https://evil.example', false],
+        ['null', false],
+      ];
+      for (const [origin, allowed] of origins) {
+        const answer = await app.inject({
+          method: 'OPTIONS',
+          url: '/identity/phone/send-code',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+        assert.equal(answer.headers['access-control-allow-origin'], allowed ? origin : undefined, origin);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   it('builds envelope and paged bodies', () => {
     assert.deepEqual(ok([1]), { Success: true, Data: [1] });
     const page = paged([1, 2, 3, 4, 5], 2, 2);

@@ -1,14 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ok, unauthorized, validationFailed } from '../http/envelope';
+import { conflict, HttpError, ok, unauthorized } from '../http/envelope';
+import { FieldErrors, maxAddressTextLength, readEmail, readName } from '../http/fields';
 import type { AddressInput, StoredServiceArea } from '../state/address-book';
 import type { CustomerRecord } from '../state/identity';
+import { readAddressInput } from './addresses';
 import { resolveByPosition } from './service-areas';
 
-const maxNameLength = 100;
-const maxTextLength = 200;
-const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const addressTexts = ['Label', 'Street', 'Barangay', 'City', 'Province'] as const;
+/** The address book's field names and the onboarding body's. */
+const addressKeys: Record<string, string> = {
+  label: 'Label',
+  street: 'Street',
+  barangay: 'Barangay',
+  city: 'City',
+  province: 'Province',
+  lat: 'Lat',
+  lng: 'Lng',
+};
 
 interface OnboardRequest {
   name: string;
@@ -20,42 +29,50 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readAddress(value: unknown, errors: Record<string, string[]>): AddressInput | null {
+/** The onboarding address, held to the address book's own rules: it becomes the default address. */
+function readAddress(value: unknown, errors: FieldErrors): AddressInput | null {
   if (value === null || value === undefined) return null;
   if (!isRecord(value)) {
-    errors.Address = ['Address must be an object or null.'];
+    errors.add('Address', 'Address must be an object or null.');
     return null;
   }
-  const texts: Record<string, string> = {};
   for (const key of addressTexts) {
     const text = value[key];
-    if (typeof text !== 'string') errors[`Address.${key}`] = [`Address.${key} must be text.`];
-    else if (text.trim().length > maxTextLength)
-      errors[`Address.${key}`] = [`Address.${key} must be at most ${maxTextLength} characters.`];
-    texts[key] = typeof text === 'string' ? text.trim() : '';
-  }
-  const coordinate = (key: 'Lat' | 'Lng', limit: number) => {
-    const number = value[key];
-    if (typeof number !== 'number' || !Number.isFinite(number) || Math.abs(number) > limit) {
-      errors[`Address.${key}`] = [`Address.${key} must be a number between -${limit} and ${limit}.`];
-      return null;
+    if (text === undefined) continue;
+    if (typeof text !== 'string') errors.add(`Address.${key}`, `Address.${key} must be text.`);
+    else if (text.trim().length > maxAddressTextLength) {
+      errors.tooLong(`Address.${key}`, `Address.${key} must be at most ${maxAddressTextLength} characters.`);
     }
-    return number;
-  };
-  const lat = coordinate('Lat', 90);
-  const lng = coordinate('Lng', 180);
-  return {
-    label: texts.Label === '' ? 'Home' : texts.Label!,
-    street: texts.Street!,
-    barangay: texts.Barangay!,
-    city: texts.City!,
-    province: texts.Province!,
-    lat,
-    lng,
-    isDefault: true,
-    recipientName: null,
-    recipientPhone: null,
-  };
+  }
+  // The address book takes an address without a pin; onboarding always has one.
+  for (const [key, limit] of [
+    ['Lat', 90],
+    ['Lng', 180],
+  ] as const) {
+    if (typeof value[key] !== 'number') {
+      errors.add(`Address.${key}`, `Address.${key} must be a number between -${limit} and ${limit}.`);
+    }
+  }
+  const label = typeof value.Label === 'string' && value.Label.trim() !== '' ? value.Label : 'Home';
+  try {
+    return readAddressInput({
+      label,
+      street: value.Street,
+      barangay: value.Barangay,
+      city: value.City,
+      province: value.Province,
+      lat: value.Lat,
+      lng: value.Lng,
+      isDefault: true,
+    });
+  } catch (error) {
+    if (!(error instanceof HttpError)) throw error;
+    for (const [key, messages] of Object.entries(error.options.fieldErrors ?? {})) {
+      const field = `Address.${addressKeys[key] ?? key}`;
+      if (!errors.has(field)) for (const message of messages) errors.add(field, message);
+    }
+    return null;
+  }
 }
 
 /**
@@ -63,27 +80,30 @@ function readAddress(value: unknown, errors: Record<string, string[]>): AddressI
  * never create a record for another account or another number.
  */
 function readOnboardRequest(raw: unknown, uid: string, phoneNumber: string): OnboardRequest {
-  if (!isRecord(raw)) throw validationFailed({ body: ['The request body must be a JSON object.'] });
-  const errors: Record<string, string[]> = {};
-  if (raw.FirebaseUid !== uid) errors.FirebaseUid = ['FirebaseUid must be the signed-in account.'];
-  const name = typeof raw.Name === 'string' ? raw.Name.trim() : '';
-  if (name === '') errors.Name = ['Name is required.'];
-  else if ([...name].length < 2) errors.Name = ['Name is too short.'];
-  else if ([...name].length > maxNameLength)
-    errors.Name = [`Name must be ${maxNameLength} characters or fewer.`];
-  if (typeof raw.Phone !== 'string' || (raw.Phone !== '' && raw.Phone !== phoneNumber)) {
-    errors.Phone = ['Phone must be the number the account signed in with.'];
+  const errors = new FieldErrors();
+  if (!isRecord(raw)) {
+    errors.add('body', 'The request body must be a JSON object.');
+    errors.throwIfAny();
   }
-  let email: string | null = null;
-  if (raw.Email !== null && raw.Email !== undefined) {
-    const text = typeof raw.Email === 'string' ? raw.Email.trim() : undefined;
-    if (text === undefined) errors.Email = ['Email must be text or null.'];
-    else if (text !== '' && !emailPattern.test(text)) errors.Email = ['Enter a valid email address.'];
-    else email = text === '' ? null : text;
+  const body = raw as Record<string, unknown>;
+  if (body.FirebaseUid !== uid) errors.add('FirebaseUid', 'FirebaseUid must be the signed-in account.');
+  const name = readName(body.Name, 'Name', errors, 2);
+  if (typeof body.Phone !== 'string' || (body.Phone !== '' && body.Phone !== phoneNumber)) {
+    errors.add('Phone', 'Phone must be the number the account signed in with.');
   }
-  const address = readAddress(raw.Address, errors);
-  if (Object.keys(errors).length > 0) throw validationFailed(errors);
-  return { name, email, address };
+  let email: string | null | undefined = null;
+  if (body.Email !== null && body.Email !== undefined) {
+    if (typeof body.Email !== 'string') errors.add('Email', 'Email must be text or null.');
+    else email = readEmail(body.Email, 'Email', errors);
+  }
+  const address = readAddress(body.Address, errors);
+  errors.throwIfAny();
+  return { name: name!, email: email ?? null, address };
+}
+
+/** Roles of the service's other apps; such an account never becomes a customer here. */
+function isOtherAppRole(role: string | undefined): boolean {
+  return role !== undefined && role !== 'unknown' && role !== 'customer';
 }
 
 function hubOf(address: AddressInput, now: Date): StoredServiceArea | null {
@@ -121,6 +141,12 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
     const uid = uidOf(request);
     const account = app.identity.account(uid);
     if (!account) throw unauthorized();
+    if (isOtherAppRole(account.claims.role)) {
+      throw conflict(
+        'This number belongs to a rider, merchant or staff account, which cannot be set up as a customer. Sign in with another number.',
+        'not_a_customer_account',
+      );
+    }
     const existing = app.identity.customer(uid);
     if (existing) {
       app.identity.setClaims(uid, { ...account.claims, role: 'customer' });

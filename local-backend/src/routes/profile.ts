@@ -3,12 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { decodeJwt } from 'jose';
 
 import { conflict, HttpError, notFound, ok, unauthorized, validationFailed } from '../http/envelope';
+import { FieldErrors, readEmail, readName } from '../http/fields';
 import { type CustomerRecord, phPhonePattern } from '../state/identity';
 import { AvatarStore, isAvatarType, PhoneChangeState, sniffImageType } from '../state/profile';
 
-export const maxNameLength = 100;
 export const maxAvatarBytes = 5 * 1024 * 1024;
-const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export const avatarPathPrefix = '/media/avatars/';
 
 declare module 'fastify' {
@@ -34,21 +33,15 @@ function bodyObject(body: unknown): Record<string, unknown> {
 
 /** The changes a PATCH asks for; a key that is absent changes nothing. */
 function profileChanges(body: Record<string, unknown>, ownOrigin: string, avatars: AvatarStore) {
-  const errors: Record<string, string[]> = {};
+  const errors = new FieldErrors();
   const changes: Partial<Pick<CustomerRecord, 'Name' | 'Email' | 'AvatarUrl'>> = {};
   if ('Name' in body) {
-    const name = typeof body.Name === 'string' ? body.Name.trim() : undefined;
-    if (name === undefined || name === '') errors.Name = ['Name is required.'];
-    else if ([...name].length > maxNameLength)
-      errors.Name = [`Name must be ${maxNameLength} characters or fewer.`];
-    else changes.Name = name;
+    const name = readName(body.Name, 'Name', errors);
+    if (name !== undefined) changes.Name = name;
   }
   if ('Email' in body) {
-    const email = typeof body.Email === 'string' ? body.Email.trim() : undefined;
-    if (email === undefined) errors.Email = ['Email must be text.'];
-    else if (email === '') changes.Email = null;
-    else if (!emailPattern.test(email)) errors.Email = ['Enter a valid email address.'];
-    else changes.Email = email;
+    const email = readEmail(body.Email, 'Email', errors);
+    if (email !== undefined) changes.Email = email;
   }
   if ('AvatarUrl' in body) {
     const url = body.AvatarUrl;
@@ -58,11 +51,11 @@ function profileChanges(body: Record<string, unknown>, ownOrigin: string, avatar
       // so the stored address is rebuilt from the picture's name, never taken as sent.
       const name = typeof url === 'string' ? uploadedAvatarName(url) : undefined;
       if (name === undefined || !avatars.has(name)) {
-        errors.AvatarUrl = ['AvatarUrl must be the address of an uploaded avatar.'];
+        errors.add('AvatarUrl', 'AvatarUrl must be the address of an uploaded avatar.');
       } else changes.AvatarUrl = `${ownOrigin}${avatarPathPrefix}${name}`;
     }
   }
-  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  errors.throwIfAny();
   return changes;
 }
 
@@ -91,8 +84,23 @@ function uploadedAvatarName(url: string): string | undefined {
   }
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/** The one "File" part; a body that is not well-formed multipart answers 400, not a server error. */
+async function readUpload(request: FastifyRequest) {
+  try {
+    const file = await request.file();
+    if (!file || file.fieldname !== 'File') {
+      throw validationFailed({ File: ['The part "File" is missing.'] });
+    }
+    return { file, bytes: await file.toBuffer() };
+  } catch (error) {
+    const status = (error as { statusCode?: number }).statusCode;
+    // Our own refusals and the parser's size limits keep their answers.
+    if (error instanceof HttpError || (status !== undefined && status >= 400 && status < 500)) throw error;
+    throw validationFailed(
+      { File: ['The upload could not be read as multipart form data.'] },
+      'The upload could not be read as multipart form data.',
+    );
+  }
 }
 
 /**
@@ -107,7 +115,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch('/api/customer/me', async (request) => {
     const record = customerOf(app, request);
-    const changes = profileChanges(bodyObject(request.body), originOf(request), avatars);
+    const changes = profileChanges(bodyObject(request.body), app.ownOrigin(), avatars);
     const updated = { ...record, ...changes };
     app.identity.saveCustomer(updated);
     return ok(updated);
@@ -121,10 +129,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       customerOf(app, request);
       if (!request.isMultipart())
         throw validationFailed({ File: ['Send the picture as multipart form data.'] });
-      const file = await request.file();
-      if (!file || file.fieldname !== 'File')
-        throw validationFailed({ File: ['The part "File" is missing.'] });
-      const bytes = await file.toBuffer();
+      const { file, bytes } = await readUpload(request);
       if (file.file.truncated) throw new HttpError(413, 'The picture must be 5 MB or smaller.');
       const declared = file.mimetype.toLowerCase();
       if (!isAvatarType(declared)) {
@@ -134,7 +139,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         throw validationFailed({ File: [`The file is not a ${declared} picture.`] });
       }
       const name = await avatars.save(bytes, declared);
-      return ok({ AvatarUrl: `${originOf(request)}${avatarPathPrefix}${name}` });
+      return ok({ AvatarUrl: `${app.ownOrigin()}${avatarPathPrefix}${name}` });
     });
   });
 
