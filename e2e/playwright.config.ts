@@ -44,6 +44,8 @@ export default defineConfig({
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { LOCAL_OTP_CODE: '123456' },
+    // The flows sign the seeded customer in several times a run (7 today); the default of 5 codes
+    // per number in 10 minutes would refuse them.
+    env: { LOCAL_OTP_CODE: '123456', LOCAL_OTP_SEND_LIMIT: '1000' },
   },
 });
