@@ -47,39 +47,43 @@ describe('length limits of the profile, onboarding and identity bodies', () => {
   });
   after(() => app.close());
 
-  async function onboardAs(changes: Record<string, unknown>) {
+  /** An onboarding request of a new account, signed in before anything is timed. */
+  async function onboarding() {
     const session = await signIn(app, newNumber());
-    const answer = await app.inject({
-      method: 'POST',
-      url: '/api/customer/onboard',
-      headers: { authorization: `Bearer ${session.idToken}` },
-      payload: {
-        FirebaseUid: session.user.uid,
-        Name: 'Maria Clara',
-        Phone: session.user.phoneNumber,
-        Email: null,
-        Address: null,
-        ...changes,
-      },
-    });
-    return { answer, uid: session.user.uid };
+    const send = (changes: Record<string, unknown>) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/customer/onboard',
+        headers: { authorization: `Bearer ${session.idToken}` },
+        payload: {
+          FirebaseUid: session.user.uid,
+          Name: 'Maria Clara',
+          Phone: session.user.phoneNumber,
+          Email: null,
+          Address: null,
+          ...changes,
+        },
+      });
+    return { send, uid: session.user.uid };
   }
 
-  const patchMe = async (payload: Record<string, unknown>) =>
-    app.inject({
-      method: 'PATCH',
-      url: '/api/customer/me',
-      headers: await authHeaders(app, '+639171112222'),
-      payload,
-    });
+  async function onboardAs(changes: Record<string, unknown>) {
+    const { send, uid } = await onboarding();
+    return { answer: await send(changes), uid };
+  }
+
+  async function profile() {
+    const headers = await authHeaders(app, '+639171112222');
+    return (payload: Record<string, unknown>) =>
+      app.inject({ method: 'PATCH', url: '/api/customer/me', headers, payload });
+  }
+  const patchMe = async (payload: Record<string, unknown>) => (await profile())(payload);
 
   it('answers a crafted 60 KB e-mail at once with a field error, in the profile and in onboarding', async () => {
-    for (const send of [
-      () => patchMe({ Email: craftedEmail }),
-      async () => (await onboardAs({ Email: craftedEmail })).answer,
-    ]) {
+    const routes = [await profile(), (await onboarding()).send];
+    for (const send of routes) {
       const started = performance.now();
-      const answer = await send();
+      const answer = await send({ Email: craftedEmail });
       const elapsed = performance.now() - started;
       assert.equal(answer.statusCode, 422);
       assert.ok(answer.json().errors.Email);
