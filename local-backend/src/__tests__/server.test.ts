@@ -88,7 +88,7 @@ describe('local backend server', () => {
   it('builds envelope and paged bodies', () => {
     assert.deepEqual(ok([1]), { Success: true, Data: [1] });
     const page = paged([1, 2, 3, 4, 5], 2, 2);
-    assert.deepEqual([page.Data, page.TotalCount, page.PageCount, page.LastPage], [[3, 4], 5, 3, false]);
-    assert.equal(paged([1, 2, 3], 2, 2).LastPage, true);
+    assert.deepEqual([page.Data, page.TotalCount, page.PageCount, page.LastPage], [[3, 4], 5, 3, 3]);
+    assert.equal(paged([], 1, 20).LastPage, 1);
   });
 });

@@ -19,7 +19,8 @@ export function paged<T>(items: readonly T[], page: number, pageSize: number) {
     PageCount: pageCount,
     Page: page,
     PageSize: pageSize,
-    LastPage: page >= pageCount,
+    // The number of the last page, as the service answers it (readers stop there).
+    LastPage: pageCount,
   };
 }
 

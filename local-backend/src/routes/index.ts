@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { fcmTokenRoutes } from './fcm-tokens';
 import { liveRoutes } from './live';
 import { onboardingRoutes } from './onboarding';
+import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
 import { provinceRoutes } from './provinces';
 import { pushRoutes } from './push';
@@ -30,4 +31,6 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   // After the address book: the onboarding address becomes the first saved address.
   onboardingRoutes,
   provinceRoutes,
+  // After the live documents: orders write their "orderStatus" documents.
+  orderRoutes,
 ];
