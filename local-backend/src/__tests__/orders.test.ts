@@ -124,12 +124,17 @@ describe('orders', () => {
     assert.ok(age > 0 && age < 24 * 60 * 60 * 1000, `delivered ${age} ms ago`);
 
     const detail = (await get(ana, '/api/customer/order-groups/og-ana-multi')).json().Data as Json;
-    const fees = detail['Fees'] as Record<string, number>;
+    const fees = detail['Fees'] as {
+      Grand: number;
+      Subtotal: number;
+      TotalFees: number;
+      PromoDiscount: number;
+    };
     const stops = detail['Stops'] as Json[];
     const totals = stops.reduce((sum, s) => sum + Math.round((s['Total'] as number) * 100), 0);
-    assert.equal(totals, fees['Grand']);
-    assert.equal(fees['Grand'], fees['Subtotal'] + fees['TotalFees'] - fees['PromoDiscount']);
-    assert.equal(multi['TotalGrandCentavos'], fees['Grand']);
+    assert.equal(totals, fees.Grand);
+    assert.equal(fees.Grand, fees.Subtotal + fees.TotalFees - fees.PromoDiscount);
+    assert.equal(multi['TotalGrandCentavos'], fees.Grand);
     assert.deepEqual(
       [stops[0]?.['StoreLat'], stops[0]?.['RiderName']],
       [orderSeedStores.gulayStall.lat, 'Carlo Mendoza'],
