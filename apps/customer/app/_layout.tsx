@@ -22,6 +22,7 @@ import { appScope } from '../src/app/app-scope';
 import { queryClientProvider, wireQueryLibraryToDevice } from '../src/app/query-client';
 import { SessionRedirect } from '../src/app/session-redirect';
 import { AddressMapPickerHost } from '../src/features/addresses';
+import { PaymentWebViewHost } from '../src/features/checkout';
 import { isSupportedLocale } from '../src/localization/app-localizations';
 
 wireQueryLibraryToDevice();
@@ -70,6 +71,7 @@ function DexloCustomerApp() {
             <SessionRedirect />
             <InAppNotificationHost />
             <AddressMapPickerHost />
+            <PaymentWebViewHost />
           </DexloOverlayHosts>
         </PaperProvider>
       </SafeAreaProvider>
