@@ -30,6 +30,8 @@ export type DexloButtonProps = {
   busy?: boolean;
   fullWidth?: boolean;
   testID?: string;
+  /** What screen readers say, when it differs from the visible label. */
+  accessibilityLabel?: string;
 };
 
 /** The app's pill button: orange with a glow (primary) or outlined (secondary). */
@@ -42,6 +44,7 @@ export function DexloButton({
   busy = false,
   fullWidth = false,
   testID,
+  accessibilityLabel,
 }: DexloButtonProps) {
   const theme = useDexloTheme();
   const dark = theme.dark;
@@ -61,13 +64,8 @@ export function DexloButton({
     : dark
       ? DexloBrandColors.white
       : DexloBrandColors.textDark;
-  // A busy primary pill is the pale disabled grey, where a white spinner would vanish: it spins in
-  // the disabled label colour instead.
-  const spinnerColor = primary
-    ? DexloBrandColors.textMuted
-    : dark
-      ? DexloBrandColors.white
-      : DexloBrandColors.textDark;
+  // The busy primary pill is the grey disabled one with a white spinner, as the design fixes it.
+  const spinnerColor = primary || dark ? DexloBrandColors.white : DexloBrandColors.textDark;
 
   const content = busy ? (
     <View style={styles.spinnerBox}>
@@ -108,7 +106,7 @@ export function DexloButton({
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={accessibilityLabel ?? label}
           accessibilityState={{ disabled: !enabled, busy }}
           disabled={!enabled}
           onPress={onPress}
@@ -125,7 +123,7 @@ export function DexloButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !enabled, busy }}
       disabled={!enabled}
       onPress={onPress}

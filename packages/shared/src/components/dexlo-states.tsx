@@ -1,7 +1,7 @@
 import { StyleSheet, Text as RNText, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { DexloBrandColors, dexloFont, type DexloTheme, useDexloTheme, white } from '../theme';
+import { DexloBrandColors, dexloFont } from '../theme';
 import { DexloButton, DexloButtonSize, DexloButtonVariant } from './dexlo-button';
 
 export type DexloEmptyStateProps = {
@@ -13,14 +13,6 @@ export type DexloEmptyStateProps = {
   testID?: string;
 };
 
-// The brand greys are drawn for light surfaces; on the dark scaffold they would sink into the
-// background, so the dark theme takes its own text tones.
-function stateColors(theme: DexloTheme, lightTitle: string) {
-  return theme.dark
-    ? { title: theme.colors.onSurface, message: white(60) }
-    : { title: lightTitle, message: DexloBrandColors.textMuted };
-}
-
 /** What a list shows when it has nothing, with an optional way forward. */
 export function DexloEmptyState({
   emoji,
@@ -30,8 +22,7 @@ export function DexloEmptyState({
   onAction,
   testID,
 }: DexloEmptyStateProps) {
-  const theme = useDexloTheme();
-  const colors = stateColors(theme, DexloBrandColors.textDark);
+  const colors = { title: DexloBrandColors.textDark, message: DexloBrandColors.textMuted };
   return (
     <View testID={testID} style={styles.frame}>
       <RNText style={styles.emoji}>{emoji}</RNText>
@@ -67,8 +58,7 @@ export type DexloErrorStateProps = {
 
 /** A load failure with its message and, when the caller can retry, "Try again". */
 export function DexloErrorState({ title, message, onRetry, testID }: DexloErrorStateProps) {
-  const theme = useDexloTheme();
-  const colors = stateColors(theme, DexloBrandColors.textStrongest);
+  const colors = { title: DexloBrandColors.textStrongest, message: DexloBrandColors.textMuted };
   return (
     <View testID={testID} style={styles.frame}>
       <Icon source="alert-circle-outline" size={48} color={DexloBrandColors.errorRed} />

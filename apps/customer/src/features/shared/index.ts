@@ -1,3 +1,4 @@
 // What several features share: import from here only.
 export { QueryKeys } from './data/query-keys';
+export { backIfAny, goBackOr } from './presentation/back';
 export { bottomNavItems, CustomerBottomNav, CustomerTab } from './presentation/customer-bottom-nav';

@@ -1,3 +1,5 @@
+import { type InMemoryTelemetryPorts, inMemoryTelemetryPorts } from '../../platform/telemetry';
+import { DexloTelemetry } from '../../telemetry';
 import {
   ApiConflictException,
   ApiException,
@@ -7,8 +9,11 @@ import {
   ApiTimeoutException,
   ApiUnknownException,
   ApiValidationException,
+  CustomerFacingError,
   errorDisplayText,
+  genericFailureMessage,
   guardApiCall,
+  timeoutMessage,
   TransportFailure,
   type TransportFailureKind,
 } from '..';
@@ -196,6 +201,12 @@ describe('guardApiCall', () => {
 });
 
 describe('errorDisplayText', () => {
+  let ports: InMemoryTelemetryPorts;
+  beforeEach(() => {
+    ports = inMemoryTelemetryPorts();
+    DexloTelemetry.install(ports);
+  });
+
   it.each<[string, unknown, string]>([
     ['an ApiException by its message', new ApiNotFoundException('Order not found'), 'Order not found'],
     [
@@ -203,8 +214,36 @@ describe('errorDisplayText', () => {
       new ApiTimeoutException(),
       'The request timed out. Check your connection.',
     ],
-    ['any other error by its text form', new TypeError('bad'), 'TypeError: bad'],
+    [
+      'a customer-facing error by its message',
+      new CustomerFacingError('Camera access is needed.'),
+      'Camera access is needed.',
+    ],
+    [
+      'a programming error by the generic text',
+      new TypeError('Cannot read MeDto: Id: Invalid input'),
+      genericFailureMessage,
+    ],
+    ['a thrown string by the generic text', 'boom', genericFailureMessage],
   ])('shows %s', (_, error, text) => {
     expect(errorDisplayText(error)).toBe(text);
+  });
+
+  it("shows the caller's fallback for an error outside the API family, never for an API one", () => {
+    expect(errorDisplayText(new TypeError('bad'), 'Could not load addresses.')).toBe(
+      'Could not load addresses.',
+    );
+    expect(errorDisplayText(new ApiNotFoundException('Gone'), 'Could not load addresses.')).toBe('Gone');
+    expect(errorDisplayText(new ApiTimeoutException(), 'Could not load addresses.')).toBe(timeoutMessage);
+  });
+
+  it('records a programming error as non-fatal once, however often it is shown', () => {
+    const error = new TypeError('bad');
+    errorDisplayText(error);
+    errorDisplayText(error, 'Other');
+    errorDisplayText(new ApiNotFoundException('Gone'));
+    expect(ports.crashReporter.errors.map((e) => [e.error, e.fatal, e.reason])).toEqual([
+      [error, false, 'error_display'],
+    ]);
   });
 });

@@ -44,6 +44,23 @@ describe('DexloButton', () => {
     expect(screen.queryByText('Place order')).toBeNull();
   });
 
+  it.each([
+    ['its label', {}, 'Place order'],
+    ['its own spoken name', { accessibilityLabel: 'Proceed to checkout' }, 'Proceed to checkout'],
+  ])('is a button named by %s', (_case, props, name) => {
+    renderButton({ onPress: jest.fn(), ...props });
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('btn'));
+  });
+
+  it.each([
+    ['enabled', { onPress: jest.fn() }, false],
+    ['without a callback', {}, true],
+    ['busy', { onPress: jest.fn(), busy: true }, true],
+  ])('tells screen readers whether it is disabled when %s', (_case, props, disabled) => {
+    renderButton(props);
+    expect(screen.getByTestId('btn').props.accessibilityState).toMatchObject({ disabled });
+  });
+
   it('calls back on tap when enabled', () => {
     const onPress = jest.fn();
     renderButton({ onPress });
@@ -76,12 +93,11 @@ describe('DexloButton', () => {
   });
 
   it.each<[string, DexloButtonVariant, Mode, string]>([
-    // White on the pale grey busy pill would be invisible.
-    ['primary', DexloButtonVariant.primary, 'light', DexloBrandColors.textMuted],
-    ['primary in dark mode', DexloButtonVariant.primary, 'dark', DexloBrandColors.textMuted],
+    ['primary', DexloButtonVariant.primary, 'light', DexloBrandColors.white],
+    ['primary in dark mode', DexloButtonVariant.primary, 'dark', DexloBrandColors.white],
     ['secondary', DexloButtonVariant.secondary, 'light', DexloBrandColors.textDark],
     ['secondary in dark mode', DexloButtonVariant.secondary, 'dark', DexloBrandColors.white],
-  ])('keeps the %s spinner visible against its fill', (_case, variant, mode, color) => {
+  ])('spins the %s busy button in its fixed colour', (_case, variant, mode, color) => {
     renderButton({ variant, busy: true, onPress: jest.fn() }, mode);
     expect(screen.getByTestId('btn-busy').props.color).toBe(color);
   });
@@ -98,7 +114,7 @@ describe('DexloButton', () => {
   it.each([
     [DexloButtonSize.medium, 48, 16, 14],
     [DexloButtonSize.large, 56, 24, 16],
-  ])('sizes a %s button', (size, height, padding, fontSize) => {
+  ])('sizes a %s button, never under a 48 dp touch height', (size, height, padding, fontSize) => {
     renderButton({ size, onPress: jest.fn() });
     const box = StyleSheet.flatten(screen.getByTestId('btn').props.style);
     expect(box).toMatchObject({ height, paddingHorizontal: padding });

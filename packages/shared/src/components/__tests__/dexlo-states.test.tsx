@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DexloBrandColors, dexloDarkTheme } from '../../theme';
+import { DexloBrandColors } from '../../theme';
 import { DexloSearchField } from '../dexlo-search-field';
 import { DexloEmptyState, DexloErrorState } from '../dexlo-states';
-import { renderThemed } from './themed';
+import { type Mode, renderThemed } from './themed';
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
@@ -33,14 +33,8 @@ describe('DexloEmptyState', () => {
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps its texts readable on the dark scaffold', () => {
-    renderThemed(<DexloEmptyState emoji="🛒" title="No orders" message="Nothing yet" />, 'dark');
-    expect(colorOf('No orders')).toBe(dexloDarkTheme().colors.onSurface);
-    expect(colorOf('Nothing yet')).toBe('#FFFFFF99');
-  });
-
-  it('uses the brand greys on light surfaces', () => {
-    renderThemed(<DexloEmptyState emoji="🛒" title="No orders" message="Nothing yet" />);
+  it.each<Mode>(['light', 'dark'])('keeps its fixed text colours in %s mode', (mode) => {
+    renderThemed(<DexloEmptyState emoji="🛒" title="No orders" message="Nothing yet" />, mode);
     expect(colorOf('No orders')).toBe(DexloBrandColors.textDark);
     expect(colorOf('Nothing yet')).toBe(DexloBrandColors.textMuted);
   });
@@ -56,9 +50,10 @@ describe('DexloErrorState', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps its title readable on the dark scaffold', () => {
-    renderThemed(<DexloErrorState title="Something went wrong" message="Offline" />, 'dark');
-    expect(colorOf('Something went wrong')).not.toBe(DexloBrandColors.textStrongest);
+  it.each<Mode>(['light', 'dark'])('keeps its fixed text colours in %s mode', (mode) => {
+    renderThemed(<DexloErrorState title="Something went wrong" message="Offline" />, mode);
+    expect(colorOf('Something went wrong')).toBe(DexloBrandColors.textStrongest);
+    expect(colorOf('Offline')).toBe(DexloBrandColors.textMuted);
   });
 });
 

@@ -1,0 +1,83 @@
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { DexloBrandColors, dexloFont } from '../../theme';
+import { minTouchSize } from './touch';
+
+export type DexloHeaderTone = 'light' | 'brand';
+
+export type DexloHeaderProps = {
+  /** Read as the screen's heading. */
+  title: string;
+  /** Absent: no back button. Screens pass `goBackOr(parent)` (or `backIfAny` on a tab). */
+  onBack?: () => void;
+  backTestID?: string;
+  backLabel?: string;
+  /** `light`: white bar, dark title. `brand`: orange bar, white title and icons. */
+  tone?: DexloHeaderTone;
+  /** `DexloHeaderAction`s at the end of the bar. */
+  actions?: React.ReactNode;
+  testID?: string;
+};
+
+const tones = {
+  light: { background: DexloBrandColors.white, title: DexloBrandColors.textStrongest, icon: undefined },
+  brand: { background: DexloBrandColors.orange, title: DexloBrandColors.white, icon: DexloBrandColors.white },
+} as const;
+
+/** The app bar of a screen: flat, back button first, the title as the screen's heading. */
+export function DexloHeader({
+  title,
+  onBack,
+  backTestID,
+  backLabel = 'Back',
+  tone = 'light',
+  actions,
+  testID,
+}: DexloHeaderProps) {
+  const colors = tones[tone];
+  return (
+    <Appbar.Header style={{ backgroundColor: colors.background }} elevated={false} testID={testID}>
+      {onBack ? (
+        <Appbar.BackAction
+          onPress={onBack}
+          color={colors.icon}
+          accessibilityLabel={backLabel}
+          testID={backTestID}
+          style={styles.touch}
+        />
+      ) : null}
+      <Appbar.Content title={title} titleStyle={[styles.title, { color: colors.title }]} />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+export type DexloHeaderActionProps = {
+  icon: string;
+  /** The action's accessible name. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  color?: string;
+};
+
+/** An icon action of the app bar with a full touch area. */
+export function DexloHeaderAction({ icon, label, onPress, testID, color }: DexloHeaderActionProps) {
+  return (
+    <Appbar.Action
+      icon={icon}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+      color={color}
+      style={styles.touch}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, ...dexloFont('700') },
+  // Paper draws its icon buttons 40 square with a margin of 6; 48 with a margin of 2 keeps the bar's layout.
+  touch: { width: minTouchSize, height: minTouchSize, margin: 2 },
+});
