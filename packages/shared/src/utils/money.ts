@@ -32,6 +32,17 @@ export function pesosFromCentavos(centavos: number): number {
   return centavos / 100;
 }
 
+/**
+ * Pesos to whole centavos, halves away from zero. The product is first cut to nine decimals so that
+ * binary noise (1.005 * 100 = 100.49999…) rounds as the written amount does.
+ */
+export function pesosToCentavos(pesos: number): number {
+  const scaled = Number((Math.abs(pesos) * 100).toFixed(9));
+  const rounded = Math.round(scaled);
+  return pesos < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+/** The same rounding as `pesosToCentavos`. */
 export function centavosFromPesos(pesos: number): number {
-  return Math.round(pesos * 100);
+  return pesosToCentavos(pesos);
 }

@@ -1,4 +1,4 @@
-import { formatPeso, formatPesoPerUnit, formatPhoneDisplay, toE164Ph, unitLabel } from '..';
+import { formatPeso, formatPesoPerUnit, formatPhoneDisplay, pesosToCentavos, toE164Ph, unitLabel } from '..';
 
 describe('formatPeso', () => {
   it.each([
@@ -59,5 +59,20 @@ describe('formatPhoneDisplay', () => {
     ['', ''],
   ])('shows %p as %p', (phone, text) => {
     expect(formatPhoneDisplay(phone)).toBe(text);
+  });
+});
+
+describe('pesosToCentavos', () => {
+  it.each([
+    ['whole pesos', 59, 5900],
+    ['a quarter centavo down', 150.2525, 15025],
+    ['a half centavo up', 0.125, 13],
+    ['binary noise of a written half', 1.005, 101],
+    ['a sum of lines', 0.1 + 0.2, 30],
+    ['a negative half away from zero', -0.125, -13],
+    ['a tiny negative to zero', -0.001, 0],
+  ])('%s', (_name, pesos, centavos) => {
+    expect(pesosToCentavos(pesos)).toBe(centavos);
+    expect(Object.is(pesosToCentavos(pesos), -0)).toBe(false);
   });
 });

@@ -1,0 +1,79 @@
+import { ApiUnknownException, guardApiCall, type HttpClient, httpClientProvider, provider } from '@dexlo/shared';
+
+import { OrderGroupCreateResponseDto, type OrderGroupCreateDto } from './order-group-create-dto';
+import { PaymentIntentDto, PaymentStatusDto } from './payment-dtos';
+import { PriceBreakdownDto, type PricingEstimateRequestDto } from './pricing-estimate-dto';
+import { isJsonObject } from './wire-reading';
+
+export const checkoutPayloadMessages = Object.freeze({
+  estimatePricing: 'Pricing estimate returned an unexpected payload.',
+  createOrderGroup: 'Order create returned an unexpected payload.',
+  createGroupPaymentIntent: 'Payment intent returned an unexpected payload.',
+  getPaymentStatus: 'Payment status returned an unexpected payload.',
+});
+
+/** What the repository needs of the main HTTP client: unwrapped bodies. */
+export type CheckoutHttpClient = Pick<HttpClient, 'get' | 'post'>;
+
+// The writers' text keeps reals as 1.0, so the body goes out as already encoded JSON.
+const jsonText = { 'Content-Type': 'application/json' } as const;
+
+const segment = (id: string) => encodeURIComponent(id);
+
+function objectBody(body: unknown, message: string): Record<string, unknown> {
+  if (!isJsonObject(body)) throw new ApiUnknownException(message);
+  return { ...body };
+}
+
+/** Pricing, order creation and payment on the service. */
+export class CheckoutRepository {
+  constructor(private readonly client: CheckoutHttpClient) {}
+
+  async estimatePricing(request: PricingEstimateRequestDto): Promise<PriceBreakdownDto> {
+    const body = await guardApiCall(() =>
+      this.client.post('customer/pricing/estimate', request.toJsonText(), { headers: jsonText }),
+    );
+    return PriceBreakdownDto.fromJson(objectBody(body, checkoutPayloadMessages.estimatePricing));
+  }
+
+  /** A repeated submit sends the same key, so the service creates the group once. */
+  async createOrderGroup(
+    request: OrderGroupCreateDto,
+    idempotencyKey: string,
+  ): Promise<OrderGroupCreateResponseDto> {
+    const body = await guardApiCall(() =>
+      this.client.post('customer/orders', request.toJsonText(), {
+        headers: { ...jsonText, 'Idempotency-Key': idempotencyKey },
+      }),
+    );
+    return OrderGroupCreateResponseDto.fromJson(
+      objectBody(body, checkoutPayloadMessages.createOrderGroup),
+    );
+  }
+
+  async createGroupPaymentIntent(groupId: string, method: string): Promise<PaymentIntentDto> {
+    const body = await guardApiCall(() =>
+      this.client.post(`customer/order-groups/${segment(groupId)}/payment/intent`, { Method: method }),
+    );
+    return PaymentIntentDto.fromJson(objectBody(body, checkoutPayloadMessages.createGroupPaymentIntent));
+  }
+
+  async getPaymentStatus(orderId: string): Promise<PaymentStatusDto> {
+    const body = await guardApiCall(() =>
+      this.client.get(`customer/orders/${segment(orderId)}/payment/status`),
+    );
+    return PaymentStatusDto.fromJson(objectBody(body, checkoutPayloadMessages.getPaymentStatus));
+  }
+
+  /** Any successful answer counts as done; only HTTP failures are reported. */
+  async cancelPendingPayment(groupId: string): Promise<void> {
+    await guardApiCall(() =>
+      this.client.post(`customer/order-groups/${segment(groupId)}/cancel-pending-payment`, {}),
+    );
+  }
+}
+
+export const checkoutRepositoryProvider = provider(
+  'checkoutRepositoryProvider',
+  (ref) => new CheckoutRepository(ref.read(httpClientProvider)),
+);

@@ -1,0 +1,55 @@
+import { z } from 'zod';
+
+/** A checkout answer that does not follow its reader rules; a type error, not an ApiException. */
+export class CheckoutFormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CheckoutFormatError';
+  }
+}
+
+const isoTimeText =
+  /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/** ISO-8601 text; with "Z" or an offset a UTC instant, without one a device-local time. */
+export const isoTime = z
+  .string()
+  .refine((text) => isoTimeText.test(text) && !Number.isNaN(Date.parse(text)), 'not an ISO-8601 time')
+  .transform((text) => new Date(text));
+
+/** Missing and null read as null; any other type fails. */
+export const optional = <T extends z.ZodType>(schema: T) =>
+  schema.nullish().transform((value) => (value ?? null) as z.output<T> | null);
+
+/** Any JSON number, truncated toward zero; missing and null give the default. */
+export const integer = (fallback = 0) =>
+  z
+    .number()
+    .nullish()
+    .transform((value) => (value === null || value === undefined ? fallback : Math.trunc(value) || 0));
+
+/** A required JSON number, truncated toward zero. */
+export const requiredInteger = z.number().transform((value) => Math.trunc(value) || 0);
+
+export const flag = z
+  .boolean()
+  .nullish()
+  .transform((value) => value ?? false);
+
+export const textOr = (fallback: string) =>
+  z
+    .string()
+    .nullish()
+    .transform((value) => value ?? fallback);
+
+export function readWith<T extends z.ZodType>(schema: T, json: unknown, record: string): z.output<T> {
+  const parsed = schema.safeParse(json);
+  if (parsed.success) return parsed.data;
+  const issue = parsed.error.issues[0];
+  const where = issue?.path.length ? issue.path.join('.') : 'record';
+  throw new CheckoutFormatError(`Cannot read ${record}: ${where}: ${issue?.message ?? 'invalid'}`);
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
