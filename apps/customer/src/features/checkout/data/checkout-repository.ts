@@ -1,6 +1,12 @@
-import { ApiUnknownException, guardApiCall, type HttpClient, httpClientProvider, provider } from '@dexlo/shared';
+import {
+  ApiUnknownException,
+  guardApiCall,
+  type HttpClient,
+  httpClientProvider,
+  provider,
+} from '@dexlo/shared';
 
-import { OrderGroupCreateResponseDto, type OrderGroupCreateDto } from './order-group-create-dto';
+import { type OrderGroupCreateDto,OrderGroupCreateResponseDto } from './order-group-create-dto';
 import { PaymentIntentDto, PaymentStatusDto } from './payment-dtos';
 import { PriceBreakdownDto, type PricingEstimateRequestDto } from './pricing-estimate-dto';
 import { isJsonObject } from './wire-reading';
@@ -46,9 +52,7 @@ export class CheckoutRepository {
         headers: { ...jsonText, 'Idempotency-Key': idempotencyKey },
       }),
     );
-    return OrderGroupCreateResponseDto.fromJson(
-      objectBody(body, checkoutPayloadMessages.createOrderGroup),
-    );
+    return OrderGroupCreateResponseDto.fromJson(objectBody(body, checkoutPayloadMessages.createOrderGroup));
   }
 
   async createGroupPaymentIntent(groupId: string, method: string): Promise<PaymentIntentDto> {

@@ -8,13 +8,7 @@ export const real = (value: number): JsonReal => new JsonReal(value);
 export const optionalReal = (value: number | null): JsonReal | null => (value === null ? null : real(value));
 
 export type JsonTree =
-  | null
-  | boolean
-  | number
-  | string
-  | JsonReal
-  | readonly JsonTree[]
-  | { readonly [key: string]: JsonTree };
+  null | boolean | number | string | JsonReal | readonly JsonTree[] | { readonly [key: string]: JsonTree };
 
 function realText(value: number): string {
   if (!Number.isFinite(value)) return 'null';

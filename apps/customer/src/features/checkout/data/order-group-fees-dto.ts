@@ -17,17 +17,19 @@ export const orderGroupFeesSchema = z.object({
 });
 
 export type OrderGroupFeesFields = {
-  readonly [K in
-    | 'subtotal'
-    | 'baseDelivery'
-    | 'extraStopsFee'
-    | 'serviceFee'
-    | 'smallOrder'
-    | 'distanceFee'
-    | 'deliveryTypeSurcharge'
-    | 'promoDiscount'
-    | 'totalFees'
-    | 'grand']: number;
+  readonly [
+    K in
+      | 'subtotal'
+      | 'baseDelivery'
+      | 'extraStopsFee'
+      | 'serviceFee'
+      | 'smallOrder'
+      | 'distanceFee'
+      | 'deliveryTypeSurcharge'
+      | 'promoDiscount'
+      | 'totalFees'
+      | 'grand'
+  ]: number;
 };
 
 export const orderGroupFeeKeys = [

@@ -119,17 +119,19 @@ const priceBreakdownSchema = z.object({
 });
 
 export type PriceBreakdownFields = {
-  readonly [K in
-    | 'subtotalCentavos'
-    | 'baseDeliveryCentavos'
-    | 'extraStopsFeeCentavos'
-    | 'serviceFeeCentavos'
-    | 'smallOrderFeeCentavos'
-    | 'distanceFeeCentavos'
-    | 'deliveryTypeSurchargeCentavos'
-    | 'promoDiscountCentavos'
-    | 'totalFeesCentavos'
-    | 'totalGrandCentavos']: number;
+  readonly [
+    K in
+      | 'subtotalCentavos'
+      | 'baseDeliveryCentavos'
+      | 'extraStopsFeeCentavos'
+      | 'serviceFeeCentavos'
+      | 'smallOrderFeeCentavos'
+      | 'distanceFeeCentavos'
+      | 'deliveryTypeSurchargeCentavos'
+      | 'promoDiscountCentavos'
+      | 'totalFeesCentavos'
+      | 'totalGrandCentavos'
+  ]: number;
 } & {
   readonly promoCodeId: string | null;
   readonly appliedPromoCode: string | null;

@@ -8,8 +8,7 @@ export class CheckoutFormatError extends TypeError {
   }
 }
 
-const isoTimeText =
-  /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+const isoTimeText = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
 
 /** ISO-8601 text; with "Z" or an offset a UTC instant, without one a device-local time. */
 export const isoTime = z
