@@ -6,7 +6,7 @@ import {
   provider,
 } from '@dexlo/shared';
 
-import { type OrderGroupCreateDto,OrderGroupCreateResponseDto } from './order-group-create-dto';
+import { type OrderGroupCreateDto, OrderGroupCreateResponseDto } from './order-group-create-dto';
 import { PaymentIntentDto, PaymentStatusDto } from './payment-dtos';
 import { PriceBreakdownDto, type PricingEstimateRequestDto } from './pricing-estimate-dto';
 import { isJsonObject } from './wire-reading';
