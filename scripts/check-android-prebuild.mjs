@@ -86,11 +86,28 @@ try {
   if (missing.length > 0) fail(`the manifest lacks ${missing.join(', ')}`);
   if (!manifest.includes('dexlo_default'))
     fail('the manifest lacks the default notification channel "dexlo_default"');
+  const smallIcon = '@drawable/ic_stat_dexlo';
+  for (const name of [
+    'com.google.firebase.messaging.default_notification_icon',
+    'expo.modules.notifications.default_notification_icon',
+  ]) {
+    const entry = new RegExp(`android:name="${name.replace(/\./g, '\\.')}"[^>]*android:resource="([^"]*)"`);
+    const found = manifest.match(entry)?.[1];
+    if (found !== smallIcon) fail(`the manifest's ${name} is ${found ?? 'missing'}, not ${smallIcon}`);
+  }
+  const res = path.join(copy, 'android/app/src/main/res');
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  const noIcon = densities.filter(
+    (d) => !fs.existsSync(path.join(res, `drawable-${d}`, 'ic_stat_dexlo.png')),
+  );
+  if (noIcon.length > 0) fail(`the small icon ic_stat_dexlo.png is missing for ${noIcon.join(', ')}`);
   const gradle = fs.readFileSync(path.join(copy, 'android/app/build.gradle'), 'utf8');
   if (!gradle.includes('ph.dexlo.customer')) fail('build.gradle lacks the package id');
   if (!fs.existsSync(path.join(copy, 'android/app/google-services.json')))
     fail('the services file was not copied');
-  console.log('android prebuild check: the project generates with its permissions, channel and package id');
+  console.log(
+    'android prebuild check: the project generates with its permissions, channel, small icon and package id',
+  );
 } finally {
   if (process.env.KEEP_PREBUILD) console.log(`kept ${work}`);
   else fs.rmSync(work, { recursive: true, force: true });

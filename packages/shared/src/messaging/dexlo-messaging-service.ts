@@ -61,8 +61,36 @@ function stackOf(error: unknown): string | undefined {
 let platformSlot: MessagingPlatform | null = null;
 let instanceSlot: Promise<DexloMessagingService> | null = null;
 let pendingDeepLinkSlot: ObservableValue<PushData | null> | null = null;
-// Every message gets its own notification id.
-let nextNotificationId = 1;
+let unnamedArrivals = 0;
+
+/** JSON with every object's keys sorted, so that equal messages read alike whatever their key order. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * The notification id of a message: a 32-bit hash of the whole message (its id, notification part
+ * and data), so every message gets its own notification, in this process and the next, and one
+ * never replaces an older one still in the tray.
+ */
+export function notificationIdOf(message: PushMessage, salt = ''): number {
+  const text = canonicalJson({
+    messageId: message.messageId,
+    notification: message.notification,
+    data: message.data,
+    salt,
+  });
+  let hash = 0;
+  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
 
 /**
  * Push messaging of the app: the notification channel, foreground messages shown as local
@@ -118,11 +146,8 @@ export class DexloMessagingService {
     const { messaging } = this.platform;
     // Each step goes on when an earlier one failed: messaging never stops the app.
     await step('enabling messaging auto-initialisation', () => messaging.setAutoInitEnabled(true));
-    await step('requesting notification permission', async () => {
-      if (!(await messaging.requestPermission())) {
-        throw new Error('Notification permission was not granted.');
-      }
-    });
+    // A customer who declines is not a fault: only a request that fails is reported.
+    await step('requesting notification permission', () => messaging.requestPermission());
     messaging.onMessage((message) => {
       void step('showing a foreground message', () => this.onForegroundMessage(message));
     });
@@ -141,7 +166,11 @@ export class DexloMessagingService {
     const { title, body } = foregroundTexts(message);
     if (title === null && body === null) return;
     const notification: LocalNotification = {
-      id: nextNotificationId++,
+      // The push service names each message; one that comes unnamed is told apart by its arrival.
+      id: notificationIdOf(
+        message,
+        message.messageId === undefined ? `${Date.now()}#${(unnamedArrivals += 1)}` : '',
+      ),
       channelId: dexloNotificationChannel.id,
       title,
       body,

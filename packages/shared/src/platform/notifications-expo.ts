@@ -15,15 +15,24 @@ function payloadOf(data: unknown): string | null {
   return typeof payload === 'string' ? payload : null;
 }
 
+/** The small icon the app config writes into the Android project and names in its manifest. */
+export const builtNotificationSmallIcon = '@drawable/ic_stat_dexlo';
+
 /**
  * Local notifications on the phone through expo-notifications: it covers the channel, foreground
- * display with a payload and the tap callback, which is all the app asks of them. The small icon
- * "@drawable/ic_stat_dexlo" is set for every notification by the app config's plugin entry.
+ * display with a payload and the tap callback, which is all the app asks of them. expo-notifications
+ * takes the small icon only from the manifest, where the app config's plugin puts
+ * "@drawable/ic_stat_dexlo"; any other default icon cannot be honoured, so it fails the start.
  */
 export function createExpoNotifications(): LocalNotificationsPort {
   let tapSubscription: { remove(): void } | null = null;
   return {
-    async initialize({ onTap }) {
+    async initialize({ defaultIcon, onTap }) {
+      if (defaultIcon !== builtNotificationSmallIcon) {
+        throw new Error(
+          `Notifications show the build's small icon ${builtNotificationSmallIcon}, not ${defaultIcon}.`,
+        );
+      }
       const n = sdk();
       n.setNotificationHandler({
         handleNotification: async () => ({

@@ -6,7 +6,12 @@ import { DexloUser } from '../../auth/dexlo-user';
 import { FakeLocalNotifications, FakeMessaging } from '../../platform/messaging-fake';
 import { inMemoryTelemetryPorts } from '../../platform/telemetry';
 import { DexloTelemetry } from '../../telemetry/dexlo-telemetry';
-import { DexloMessagingService, foregroundTexts, topicsForUser } from '../dexlo-messaging-service';
+import {
+  DexloMessagingService,
+  foregroundTexts,
+  notificationIdOf,
+  topicsForUser,
+} from '../dexlo-messaging-service';
 import { MessagingTopicManager } from '../messaging-topic-manager';
 
 function user(uid: string, role: DexloRole, extra: { serviceAreaId?: string; storeId?: string } = {}) {
@@ -177,6 +182,37 @@ describe('DexloMessagingService foreground messages and deep links', () => {
     expect(notifications.channels[0]).toMatchObject({ id: 'dexlo_default', name: 'Dexlo notifications' });
   });
 
+  it('gives a named message the same id in every process, whatever its key order', async () => {
+    const message = { messageId: 'm-1', notification: { title: 'T' }, data: { a: '1', b: '2' } };
+    const first = await service();
+    await first.service.initialize();
+    first.messaging.deliver(message);
+    await flush();
+    DexloMessagingService.resetForTests();
+    const second = await service();
+    await second.service.initialize();
+    second.messaging.deliver({ messageId: 'm-1', notification: { title: 'T' }, data: { b: '2', a: '1' } });
+    await flush();
+    expect(second.notifications.shown[0]?.id).toBe(first.notifications.shown[0]?.id);
+    expect(first.notifications.shown[0]?.id).toBe(notificationIdOf(message));
+  });
+
+  it('gives messages that differ in any one part their own ids', () => {
+    const base = { messageId: 'm-1', notification: { title: 'T', body: 'B' }, data: { orderId: 'o1' } };
+    const variants = [
+      base,
+      { ...base, messageId: 'm-2' },
+      { ...base, notification: { title: 'T2', body: 'B' } },
+      { ...base, notification: { title: 'T', body: 'B2' } },
+      { ...base, notification: null },
+      { ...base, data: { orderId: 'o2' } },
+      { ...base, data: { orderId: 'o1', type: 'order_status' } },
+      ...Array.from({ length: 500 }, (_, i) => ({ ...base, messageId: `0:${1_700_000_000_000 + i}` })),
+    ];
+    expect(new Set(variants.map((m) => notificationIdOf(m))).size).toBe(variants.length);
+    expect(variants.every((m) => Number.isInteger(notificationIdOf(m)))).toBe(true);
+  });
+
   it('puts the launch message, opened messages and tapped notifications into pendingDeepLink', async () => {
     const { messaging, notifications, service: s } = await service();
     messaging.initialMessage = { notification: null, data: { type: 'order_status', orderId: 'o1' } };
@@ -194,9 +230,9 @@ describe('DexloMessagingService foreground messages and deep links', () => {
     expect(pending.get()).toEqual({ type: 'order_status', orderId: 'o2' });
   });
 
-  it('records a permission refusal and a failed token read as non-fatal and goes on', async () => {
+  it('records a failed permission request and a failed token read as non-fatal and goes on', async () => {
     const { messaging, service: s } = await service();
-    messaging.permission = false;
+    messaging.permission = new Error('activity gone');
     messaging.tokenError = new Error('SERVICE_NOT_AVAILABLE');
     messaging.initialMessage = { notification: null, data: { orderId: 'o3' } };
     await s.initialize();
@@ -205,5 +241,12 @@ describe('DexloMessagingService foreground messages and deep links', () => {
       ['while reading startup FCM token', false],
     ]);
     expect(DexloMessagingService.pendingDeepLink.get()).toEqual({ orderId: 'o3' });
+  });
+
+  it('records nothing when the customer declines notifications', async () => {
+    const { messaging, service: s } = await service();
+    messaging.permission = false;
+    await s.initialize();
+    expect(telemetry.crashReporter.errors).toEqual([]);
   });
 });
