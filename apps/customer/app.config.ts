@@ -27,7 +27,7 @@ const iconMetaData = [
 /**
  * Writes the small icon as res/drawable-<density>/ic_stat_dexlo.png from `icon` and makes it the
  * default of both notification paths. expo-notifications' own icon option would name the drawable
- * "notification_icon", so that option stays unset and this plugin runs after it.
+ * "notification_icon", so that option stays unset.
  */
 const withNotificationSmallIcon: ConfigPlugin<{ icon: string }> = (config, { icon }) => {
   config = withDangerousMod(config, [
@@ -57,7 +57,7 @@ const withNotificationSmallIcon: ConfigPlugin<{ icon: string }> = (config, { ico
 };
 
 // Expo reads this file alone (it cannot import other TypeScript files), so the plugin lives here.
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Dexlo',
   slug: 'dexlo-customer',
@@ -90,8 +90,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/auth',
     '@react-native-firebase/crashlytics',
     '@maplibre/maplibre-react-native',
-    // Registered before expo-notifications so that its manifest change runs after that plugin's.
-    [withNotificationSmallIcon, { icon: './assets/notification-icon.png' }],
     ['expo-notifications', { color: '#FF6B35', defaultChannel: 'dexlo_default' }],
     [
       'expo-location',
@@ -112,3 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     typedRoutes: false,
   },
 });
+
+// Applied ahead of the plugins above, so that its manifest change runs after expo-notifications'.
+export default (context: ConfigContext): ExpoConfig =>
+  withNotificationSmallIcon(appConfig(context), { icon: './assets/notification-icon.png' });
