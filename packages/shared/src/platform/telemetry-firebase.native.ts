@@ -32,11 +32,31 @@ function asError(error: unknown, stackTrace: string | undefined): Error {
   return result;
 }
 
+type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
+
+interface ErrorUtilsLike {
+  getGlobalHandler(): ErrorHandler;
+  setGlobalHandler(handler: ErrorHandler): void;
+}
+
+/**
+ * The SDK puts its own handler of uncaught JS errors in front when its module is first made: it
+ * records the error and then chains to the handler before it, ours (`DexloTelemetry.initialize`),
+ * which records it again. The handler from before is put back, so each error is recorded once.
+ */
+function withoutSdkErrorHandler(make: () => Crashlytics): Crashlytics {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  const before = errorUtils?.getGlobalHandler();
+  const handle = make();
+  if (errorUtils && before) errorUtils.setGlobalHandler(before);
+  return handle;
+}
+
 class FirebaseCrashReporter implements CrashReporterPort {
   private handle: Crashlytics | undefined;
 
   private get crashlytics(): Crashlytics {
-    this.handle ??= crashlyticsModule().getCrashlytics();
+    this.handle ??= withoutSdkErrorHandler(() => crashlyticsModule().getCrashlytics());
     return this.handle;
   }
 
