@@ -41,6 +41,7 @@ export abstract class FcmTokenSyncBase {
   private pendingRemoval: { uid: string; token: string } | null = null;
   /** The POST under way, which a sign-out waits for so that the token it registers is removed too. */
   private registering: Promise<void> | null = null;
+  private registeringFor: { uid: string; token: string } | null = null;
   private readonly disposers: (() => void)[] = [];
   /** The newest session-change run; tests wait for it. */
   private currentRun: Promise<void> = Promise.resolve();
@@ -119,30 +120,35 @@ export abstract class FcmTokenSyncBase {
     }
   }
 
-  /** Runs before the identity session ends, so the DELETE still carries the user's token. */
+  /**
+   * Runs before the identity session ends, so the DELETE still carries the user's token. One limit
+   * covers the wait for a registration under way and the DELETE together: signing out never waits
+   * longer than that.
+   */
   private async beforeSignOut(): Promise<void> {
-    // A registration still under way finishes first, so its token is known and can be removed.
-    const registering = this.registering;
-    if (registering) {
-      let wait: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
-        registering,
-        new Promise((resolve) => (wait = setTimeout(resolve, signOutRemovalLimitMs))),
-      ]);
-      clearTimeout(wait);
-    }
-    const user = this.deps.auth.currentUser;
-    const token = this.lastToken;
-    if (!this.served(user) || this.lastUid !== user.uid || !token) return;
-    const removal = this.unregisterBestEffort(user.uid, token);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<'late'>((resolve) => {
       timer = setTimeout(() => resolve('late'), signOutRemovalLimitMs);
     });
-    const outcome = await Promise.race([removal.then(() => 'done' as const), limit]);
-    clearTimeout(timer);
-    // Still under way when the user is gone: try it again at the next session change.
-    if (outcome === 'late') this.pendingRemoval = { uid: user.uid, token };
+    const inTime = (work: Promise<unknown>) => Promise.race([work.then(() => 'done' as const), limit]);
+    try {
+      // A registration still under way finishes first, so its token is known and can be removed.
+      const registering = this.registering;
+      const registeringFor = this.registeringFor;
+      if (registering && (await inTime(registering)) === 'late') {
+        // It may still land after the user is gone: remove it at the next session change.
+        if (registeringFor) this.pendingRemoval = registeringFor;
+        return;
+      }
+      const user = this.deps.auth.currentUser;
+      const token = this.lastToken;
+      if (!this.served(user) || this.lastUid !== user.uid || !token) return;
+      const outcome = await inTime(this.unregisterBestEffort(user.uid, token));
+      // Still under way when the user is gone: try it again at the next session change.
+      if (outcome === 'late') this.pendingRemoval = { uid: user.uid, token };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async unregisterBestEffort(uid: string, token: string | null): Promise<void> {
@@ -183,8 +189,11 @@ export abstract class FcmTokenSyncBase {
       }
     })();
     this.registering = registration;
+    this.registeringFor = { uid: user.uid, token };
     void registration.finally(() => {
-      if (this.registering === registration) this.registering = null;
+      if (this.registering !== registration) return;
+      this.registering = null;
+      this.registeringFor = null;
     });
     return registration;
   }

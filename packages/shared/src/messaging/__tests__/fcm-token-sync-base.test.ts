@@ -32,9 +32,13 @@ function setup() {
   const sent: Sent[] = [];
   let fail = false;
   let postGate: Promise<void> | undefined;
+  let postDelayMs = 0;
+  let deleteDelayMs = 0;
   const transport = new FakeHttpTransport();
   transport.fallback = async (request: WireRequest) => {
     if (request.method === 'POST' && postGate) await postGate;
+    const delay = request.method === 'POST' ? postDelayMs : deleteDelayMs;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     const url = new URL(request.url);
     const token = url.searchParams.get('Token');
     const body = request.body as { Token?: string; Platform?: string } | undefined;
@@ -56,6 +60,10 @@ function setup() {
     calls: () => sent.map((s) => s.call),
     sent,
     failRequests: (value: boolean) => (fail = value),
+    slowRequests: (post: number, del: number) => {
+      postDelayMs = post;
+      deleteDelayMs = del;
+    },
     holdPosts: () => {
       let release!: () => void;
       postGate = new Promise((resolve) => (release = resolve));
@@ -121,6 +129,38 @@ describe('FcmTokenSyncBase', () => {
       { call: 'POST device-token-1 android', signedIn: true },
       { call: 'DELETE device-token-1', signedIn: true },
     ]);
+  });
+
+  it.each([
+    ['a slow registration and a slow DELETE', 4_000, 4_000, 5_000],
+    ['a registration that outlasts the limit', 60_000, 0, 5_000],
+    ['quick answers', 0, 0, 0],
+  ])('signs out within 5 s in all after %s', async (_name, postMs, deleteMs, signedOutAt) => {
+    const t = setup();
+    t.sync.build();
+    t.slowRequests(postMs, deleteMs);
+    t.identity.emit(customer('a'));
+    await settle();
+    let doneAt: number | undefined;
+    const start = Date.now();
+    void t.auth.signOut().then(() => (doneAt = Date.now() - start));
+    await jest.advanceTimersByTimeAsync(Math.max(0, signedOutAt - 1));
+    if (signedOutAt > 0) expect(doneAt).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(doneAt).toBe(signedOutAt);
+  });
+
+  it('removes a token whose registration outlasted the sign-out at the next sign-in', async () => {
+    const t = setup();
+    t.sync.build();
+    t.slowRequests(6_000, 0);
+    t.identity.emit(customer('a'));
+    await settle();
+    await Promise.all([t.auth.signOut(), jest.advanceTimersByTimeAsync(6_000)]);
+    t.slowRequests(0, 0);
+    t.identity.emit(customer('b'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.calls().slice(0, 2)).toEqual(['POST device-token-1 android', 'DELETE device-token-1']);
   });
 
   it('removes the token of customer A and then registers it for customer B', async () => {
