@@ -56,6 +56,15 @@ export class FakeLiveDocuments implements LiveDocumentsPort {
     }
   }
 
+  /** Fails and ends every query watcher of the collection. */
+  failQuery(collection: string, error: unknown): void {
+    for (const w of [...this.queryWatchers]) {
+      if (w.query.collection !== collection) continue;
+      this.queryWatchers.delete(w);
+      w.observer.error(error);
+    }
+  }
+
   watchDocument(collection: string, id: string, observer: LiveObserver<LiveDocumentSnapshot>): () => void {
     const watcher: DocWatcher = { collection, id, observer };
     this.docWatchers.add(watcher);
