@@ -1,0 +1,24 @@
+// The catalog's public surface: other features and the app import from here only.
+export {
+  CatalogItemDto,
+  type CatalogItemDtoFields,
+  type CatalogItemDtoJson,
+  CatalogPageDto,
+} from './data/catalog-item-dto';
+export {
+  catalogMaxPages,
+  catalogPageSize,
+  CatalogRepository,
+  catalogRepositoryProvider,
+  emptyCatalogMessage,
+  unexpectedCatalogShapeMessage,
+} from './data/catalog-repository';
+export { CatalogStoreType } from './data/catalog-store-type';
+export { runtimeTypeName } from './data/runtime-type-name';
+export { cartLineLocalId } from './domain/cart-line-local-id';
+export {
+  catalogAreaIdOf,
+  readResolvedArea,
+  resolvedAreaOf,
+  useCatalogAreaId,
+} from './presentation/catalog-area';

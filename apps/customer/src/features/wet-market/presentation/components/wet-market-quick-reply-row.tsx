@@ -1,0 +1,54 @@
+import { DexloBrandColors, dexloFont, useDexloTheme } from '@dexlo/shared';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+interface WetMarketQuickReplyRowProps {
+  replies: readonly string[];
+  onTap: (reply: string) => void;
+}
+
+/** One-tap additions to the note for the vendor, in a row that scrolls sideways. */
+export function WetMarketQuickReplyRow({ replies, onTap }: WetMarketQuickReplyRowProps) {
+  const theme = useDexloTheme();
+  if (replies.length === 0) return <View />;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+    >
+      {replies.map((reply) => (
+        <Pressable
+          key={reply}
+          onPress={() => onTap(reply)}
+          accessibilityRole="button"
+          accessibilityLabel={reply}
+          // The chip is 36 high; the touch area reaches 48.
+          hitSlop={{ top: 6, bottom: 6 }}
+          testID="quick-reply-chip"
+          style={[
+            styles.chip,
+            { backgroundColor: theme.colors.surface, borderColor: DexloBrandColors.border },
+          ]}
+        >
+          <Text style={[styles.text, { color: theme.colors.onSurface }]}>{reply}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 36, flexGrow: 0 },
+  content: { gap: 8, alignItems: 'center' },
+  chip: {
+    height: 36,
+    minWidth: 48,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontSize: 13, ...dexloFont('600') },
+});
