@@ -58,6 +58,14 @@ export function addressPayload(
   return new OnboardAddressDto({ street: line, barangay: '', city: '', province: '', ...pin });
 }
 
+/**
+ * The address line after a map pick whose lookup found nothing: the line of an earlier lookup
+ * describes another point and goes, but a line the customer typed (or changed) stays.
+ */
+export function lineAfterUnresolvedPick(line: string, earlier: GeocodedAddress | null): string {
+  return earlier !== null && line === formattedAddressLine(earlier) ? '' : line;
+}
+
 /** The snack after "Use Location" gave no position. */
 export function locationSnackText(result: Exclude<LocationResult, { kind: 'success' }>): string {
   switch (result.kind) {

@@ -30,6 +30,7 @@ import { useCustomerOnboardingController } from '../controllers/customer-onboard
 import {
   addressPayload,
   formattedAddressLine,
+  lineAfterUnresolvedPick,
   locationSnackText,
   nameError,
   type Pin,
@@ -81,7 +82,7 @@ export function CustomerOnboardingScreen() {
     onPickedWithoutAddress: (at) => {
       // The lines of an earlier lookup describe another point: they must not travel with this pin.
       setResolved(null);
-      setAddressLine('');
+      setAddressLine((line) => lineAfterUnresolvedPick(line, resolved));
       setPin({ lat: at.latitude, lng: at.longitude });
       snack('Coordinates pinned. Fill in address details.');
     },

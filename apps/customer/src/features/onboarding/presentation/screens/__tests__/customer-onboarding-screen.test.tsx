@@ -135,6 +135,28 @@ describe('CustomerOnboardingScreen', () => {
     expect(sentBody(transport).Address).toBeNull();
   });
 
+  it('keeps a line the customer typed when a map pick cannot be looked up, and sends it as the street', async () => {
+    const { transport, lookups } = mount();
+    lookups.push(santaMesa);
+    await pickOnMap({ latitude: 14.6042, longitude: 121.0122 });
+    fireEvent.changeText(field('onboarding-address-field'), 'Blk 4 Lot 2, Mabolo');
+    lookups.push(null);
+    await pickOnMap({ latitude: 10.3302, longitude: 123.9063 });
+    expect(await screen.findByText('Coordinates pinned. Fill in address details.')).toBeTruthy();
+    expect(field('onboarding-address-field').props.value).toBe('Blk 4 Lot 2, Mabolo');
+
+    transport.reply(jsonReply(500, { Message: 'Server down.' }));
+    fireEvent.changeText(field('onboarding-name-field'), 'Maria Clara');
+    fireEvent.press(field('create-account-button'));
+    await screen.findByText('Server down.');
+    expect(sentBody(transport).Address).toMatchObject({
+      Street: 'Blk 4 Lot 2, Mabolo',
+      City: '',
+      Lat: 10.3302,
+      Lng: 123.9063,
+    });
+  });
+
   it('keeps the first address when a second "Use Location" cannot be looked up', async () => {
     const { transport, lookups } = mount();
     lookups.push(santaMesa, null);
