@@ -1,1 +1,2 @@
+export * from './date-formats';
 export * from './locale-controller';

@@ -1,5 +1,4 @@
-import type { IdentityUser, MeDto } from '@dexlo/shared';
-import { format } from 'date-fns';
+import { formatYearMonth, type IdentityUser, type MeDto } from '@dexlo/shared';
 import Graphemer from 'graphemer';
 
 const graphemes = new Graphemer();
@@ -31,9 +30,9 @@ export function initialsFor(name: string | null, phone: string | null): string {
   return '?';
 }
 
-/** "Jan 2025": abbreviated month and year. */
-export function memberSinceText(date: Date): string {
-  return format(date, 'MMM yyyy');
+/** Abbreviated month and year in the chosen language ("Jan 2025", "Ene 2025"), else the system's. */
+export function memberSinceText(date: Date, locale: string | null): string {
+  return formatYearMonth(date, locale);
 }
 
 export interface MemberCardValues {

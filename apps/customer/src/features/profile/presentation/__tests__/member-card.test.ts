@@ -61,8 +61,18 @@ describe('memberCardValues', () => {
     expect(memberCardValues(null, null).memberSince).toBeNull();
   });
 
-  it('shows the month and year of membership', () => {
-    expect(memberSinceText(new Date(2025, 0, 15))).toBe('Jan 2025');
+  it.each([
+    ['en', 'Jan 2025'],
+    ['tl', 'Ene 2025'],
+    ['not-a-locale!', 'Jan 2025'],
+  ])('shows the month and year of membership in the chosen language %s', (locale, text) => {
+    expect(memberSinceText(new Date(2025, 0, 15), locale)).toBe(text);
+  });
+
+  it('follows the system language when none was chosen', () => {
+    const date = new Date(2025, 7, 3);
+    const system = new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short' }).format(date);
+    expect(memberSinceText(date, null)).toBe(system);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   orange,
   showDialog,
   showSnackBar,
+  useChosenLocale,
   useProvider,
 } from '@dexlo/shared';
 import { router } from 'expo-router';
@@ -206,6 +207,7 @@ function ProfilePage({ values, onSignOut }: { values: MemberCardValues; onSignOu
 }
 
 function MemberCardHero({ values }: { values: MemberCardValues }) {
+  const locale = useChosenLocale();
   return (
     <View style={styles.card} testID="member-card">
       <View style={styles.chip}>
@@ -228,7 +230,7 @@ function MemberCardHero({ values }: { values: MemberCardValues }) {
       {values.memberSince ? (
         <>
           <View style={styles.cardDivider} />
-          <StatCell value={memberSinceText(values.memberSince)} />
+          <StatCell value={memberSinceText(values.memberSince, locale)} />
         </>
       ) : null}
     </View>
