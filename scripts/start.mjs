@@ -1,10 +1,12 @@
 #!/usr/bin/env node
-// `npm start`: the local backend serving the app's web build on localhost.
+// `npm start`: installs the packages when they are missing or out of date, then the local backend
+// serving the app's web build on localhost.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { ensurePackages, root } from './setup.mjs';
+
+ensurePackages();
 const child = spawn(
   process.execPath,
   [path.join(root, 'scripts/serve.mjs'), '--reuse-build', ...process.argv.slice(2)],

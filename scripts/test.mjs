@@ -1,17 +1,21 @@
 #!/usr/bin/env node
-// `npm test`: type check, lint, unit and component tests, the local backend's tests, then the
-// end-to-end flows in Chromium. Ends with one line summing every runner.
+// `npm test`: installs what is missing, then type check, lint, the Android project and its
+// JavaScript bundle, unit and component tests, the local backend's tests, then the end-to-end
+// flows in Chromium. Ends with one line summing every runner.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { ensureBrowser, ensurePackages, root } from './setup.mjs';
+
 const out = path.join(root, '.tsbuild');
 fs.mkdirSync(out, { recursive: true });
 
 const only = process.argv.slice(2);
 const wants = (step) => only.length === 0 || only.includes(step);
+
+ensurePackages();
+if (wants('e2e')) ensureBrowser();
 
 let passed = 0;
 let failed = 0;
@@ -44,6 +48,23 @@ if (wants('lint')) {
 
 if (wants('android'))
   run('android project generation', process.execPath, ['scripts/check-android-prebuild.mjs']);
+
+// The web build never loads the phone-only files (*.native.ts, the firebase adapters): bundling
+// the Android JavaScript in firebase mode is what finds an error in them.
+if (wants('bundle')) {
+  const bundleDir = path.join(out, 'android-bundle');
+  fs.rmSync(bundleDir, { recursive: true, force: true });
+  run(
+    'android bundle (firebase mode)',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', bundleDir],
+    {
+      cwd: path.join(root, 'apps/customer'),
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND: 'firebase', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+}
 
 if (wants('unit')) {
   const file = path.join(out, 'jest-results.json');
