@@ -4,4 +4,8 @@
  */
 export const QueryKeys = {
   addressList: ['addressListProvider'] as const,
+  /** One order-history tab ("active" or "past"); checkout and home reload both after a change. */
+  orderHistory: (tab: 'active' | 'past') => ['orderHistoryControllerProvider', tab] as const,
+  /** The unpaid order groups of "To Pay". */
+  pendingPaymentOrders: ['pendingPaymentOrdersProvider'] as const,
 } as const;

@@ -1,0 +1,33 @@
+import type { OrderStatus } from '@dexlo/shared';
+
+interface BadgeColors {
+  readonly background: string;
+  readonly foreground: string;
+}
+
+const amber = { background: '#FEF3C7', foreground: '#F79009' };
+const blue = { background: '#EFF8FF', foreground: '#2E90FA' };
+const orange = { background: '#FFE8DF', foreground: '#FF6B35' };
+const green = { background: '#D1FAE5', foreground: '#12B76A' };
+const red = { background: '#FEE4E2', foreground: '#F04438' };
+const grey = { background: '#F0F2F5', foreground: '#667085' };
+
+const byStatus: Readonly<Record<OrderStatus['name'], BadgeColors>> = {
+  awaitingVerification: amber,
+  pending: amber,
+  confirmed: blue,
+  preparing: blue,
+  readyForPickup: blue,
+  assigned: orange,
+  pickedUp: orange,
+  inTransit: orange,
+  delivered: green,
+  cancelled: red,
+  unknown: grey,
+};
+
+/** The badge colours of an order (stop) status. */
+export const CustomerOrderStatusUi = Object.freeze({
+  badgeBackground: (status: OrderStatus): string => byStatus[status.name].background,
+  badgeForeground: (status: OrderStatus): string => byStatus[status.name].foreground,
+});

@@ -1,0 +1,35 @@
+// Order history's public surface: other features and the app import from here only.
+export { OrderDetailDto, OrderItemDto, DeliveryAddressDto } from './data/order-detail-dto';
+export { CancelOrderResultDto, OrderGroupDetailDto } from './data/order-group-detail-dto';
+export {
+  OrderGroupListItemDto,
+  OrderGroupListPageDto,
+  OrderGroupListStoreDto,
+} from './data/order-group-list-dtos';
+export {
+  type OrderHttpClient,
+  OrderRepository,
+  orderRepositoryProvider,
+  payloadShapeMessage,
+  pendingPaymentCancelReason,
+} from './data/order-repository';
+export { OrderFormatError } from './data/wire-reading';
+export { CancelOrderResult } from './domain/cancel-order-result';
+export { OrderDeliveryAddress, OrderDetail, OrderLineItem } from './domain/order-detail';
+export { OrderGroupDetail } from './domain/order-group-detail';
+export { OrderGroupStatus, OrderHistoryTab } from './domain/order-group-status';
+export { OrderGroupSummary, OrderGroupSummaryStore } from './domain/order-group-summary';
+export { OrderStatusSnapshot } from './domain/order-status-snapshot';
+export { CustomerOrderStatusUi } from './domain/order-status-ui';
+export {
+  keepsGroup,
+  orderGroupDetailControllerProvider,
+  orderHistoryControllerProvider,
+  pendingPaymentOrdersProvider,
+  refreshOrderGroupDetail,
+  refreshOrderHistory,
+  refreshPendingPaymentOrders,
+  useOrderGroupDetail,
+  useOrderHistory,
+  usePendingPaymentOrders,
+} from './presentation/controllers/order-history-controller';
