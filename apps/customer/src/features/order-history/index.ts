@@ -1,5 +1,5 @@
 // Order history's public surface: other features and the app import from here only.
-export { OrderDetailDto, OrderItemDto, DeliveryAddressDto } from './data/order-detail-dto';
+export { DeliveryAddressDto, OrderDetailDto, OrderItemDto } from './data/order-detail-dto';
 export { CancelOrderResultDto, OrderGroupDetailDto } from './data/order-group-detail-dto';
 export {
   OrderGroupListItemDto,

@@ -99,7 +99,7 @@ export class OrderGroupDetailDto extends ValueRecord implements GroupDetailDtoFi
       PaymentMethod: this.paymentMethod,
       PaymentStatus: this.paymentStatus,
       StopCount: this.stopCount,
-      Fees: this.fees,
+      Fees: this.fees.toJson(),
       Stops: this.stops,
       PaymentProvider: this.paymentProvider,
       ProviderChargeId: this.providerChargeId,

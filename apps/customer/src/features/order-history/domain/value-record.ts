@@ -36,6 +36,12 @@ export abstract class ValueRecord {
     return deepHash(this.fields());
   }
 
+  /** What a JSON encoder writes: the record's own wire form when it has one. */
+  toJSON(): unknown {
+    const wire = (this as { toJson?: () => unknown }).toJson;
+    return wire ? wire.call(this) : { ...this };
+  }
+
   toString(): string {
     const fields = Object.entries(this).map(([key, value]) => `${key}: ${valueText(value)}`);
     return `${this.recordName}(${fields.join(', ')})`;
