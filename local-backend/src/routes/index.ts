@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { addressRoutes } from './addresses';
 import { authRoutes } from './auth';
+import { catalogRoutes } from './catalog';
 import { fcmTokenRoutes } from './fcm-tokens';
 import { liveRoutes } from './live';
 import { onboardingRoutes } from './onboarding';
@@ -33,4 +34,5 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   provinceRoutes,
   // After the live documents: orders write their "orderStatus" documents.
   orderRoutes,
+  catalogRoutes,
 ];
