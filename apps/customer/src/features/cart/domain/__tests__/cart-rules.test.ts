@@ -1,4 +1,9 @@
-import { CartServiceAreaConflict, linesWithItemAdded, linesWithQuantity } from '../cart-rules';
+import {
+  CartServiceAreaConflict,
+  isCartServiceAreaConflict,
+  linesWithItemAdded,
+  linesWithQuantity,
+} from '../cart-rules';
 import { errand, line, stall } from './fixtures';
 
 describe('linesWithItemAdded: service areas', () => {
@@ -36,12 +41,19 @@ describe('linesWithItemAdded: merging', () => {
     notes: 'fresh',
   });
 
-  it('adds the quantity of the same product, cut and label to the first line, keeping its fields', () => {
-    const again = { ...first, localId: 'second', unitPrice: 200, quantity: 1.25, notes: null };
-    const lines = linesWithItemAdded([first, line()], again);
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toEqual({ ...first, quantity: 1.75 });
-  });
+  it.each([
+    ['first', (other: typeof first) => [first, other], 0],
+    ['last', (other: typeof first) => [other, first], 1],
+  ])(
+    'adds the quantity of the same product, cut and label to the matching line when it comes %s, and to no other',
+    (_, order, at) => {
+      const other = line({ localId: 'other', quantity: 2 });
+      const again = { ...first, localId: 'second', unitPrice: 200, quantity: 1.25, notes: null };
+      const before = order(other);
+      const expected = before.map((l, i) => (i === at ? { ...first, quantity: 1.75 } : other));
+      expect(linesWithItemAdded(before, again)).toEqual(expected);
+    },
+  );
 
   it.each([
     ['another cut', { cutOption: 'whole' }],
@@ -85,5 +97,19 @@ describe('linesWithQuantity', () => {
     ],
   ] as const)('%s', (_, localId, quantity, expected) => {
     expect(linesWithQuantity(lines, localId, quantity).map((l) => [l.localId, l.quantity])).toEqual(expected);
+  });
+});
+
+describe('isCartServiceAreaConflict', () => {
+  it.each([
+    ['the class itself', new CartServiceAreaConflict('A', 'B'), true],
+    // A conflict that lost its class on the way (another bundle, a copy) still opens the dialog.
+    ['a plain value of its kind', { kind: 'CartServiceAreaConflict', existingServiceAreaId: 'A' }, true],
+    ['another kind', { kind: 'CartSomethingElse' }, false],
+    ['a plain error', new Error('CartServiceAreaConflict'), false],
+    ['null', null, false],
+    ['a text', 'CartServiceAreaConflict', false],
+  ])('tells %s', (_, value, expected) => {
+    expect(isCartServiceAreaConflict(value)).toBe(expected);
   });
 });

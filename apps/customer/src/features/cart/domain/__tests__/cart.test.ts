@@ -27,6 +27,16 @@ describe('Cart values', () => {
     expect(cart.isEmpty).toBe(false);
   });
 
+  it('changes only what copyWith is given', () => {
+    const lines = [line({ localId: 'x' }), errand({ localId: 'e' })];
+    const cart = new Cart(lines, DeliveryType.express);
+    const standard = cart.copyWith({ deliveryType: DeliveryType.standard });
+    expect([standard.items, standard.deliveryType]).toEqual([lines, DeliveryType.standard]);
+    const fewer = standard.copyWith({ items: [lines[1]!] });
+    expect([fewer.items, fewer.deliveryType]).toEqual([[lines[1]], DeliveryType.standard]);
+    expect(cart.copyWith({ items: [] }).items).toEqual([]);
+  });
+
   it('compares lines deeply and keeps its lines read-only', () => {
     const a = line({ localId: 'x' });
     const b = CartItem.create({ ...a });
@@ -100,6 +110,19 @@ describe('Cart.groups and Cart.parentGroups', () => {
     const cart = new Cart(lines);
     expect(storeNames(cart)).toEqual(groups);
     expect(stops(cart)).toEqual(expected);
+  });
+
+  it.each([
+    ['s2', 's1'],
+    ['s1', 's2'],
+  ])('keeps two stores of one name in the order they first appear (%s first)', (a, b) => {
+    const cart = new Cart([
+      line({ storeId: a, storeName: 'Same' }),
+      line({ storeId: b, storeName: 'Same' }),
+      line({ storeId: a, storeName: 'Same', productId: 'again' }),
+    ]);
+    expect(cart.groups.map((g) => g.storeId)).toEqual([a, b]);
+    expect(cart.parentGroups.map((p) => p.parentStoreId)).toEqual([a, b]);
   });
 
   it('groups lines of one store in cart order, taking the fields of its first line', () => {

@@ -135,6 +135,17 @@ describe('CartController operations', () => {
     expect(cartOf(controller.getState())?.deliveryType).toBe(DeliveryType.express);
   });
 
+  it('keeps the lines when the delivery type changes', async () => {
+    const { controller } = setup([line({ localId: 'a' }), errand({ localId: 'e' })]);
+    await controller.loaded();
+    controller.setDeliveryType(DeliveryType.standard);
+    expect(ids(controller.getState())).toEqual([
+      ['a', 1],
+      ['e', 1],
+    ]);
+    expect(cartOf(controller.getState())?.deliveryType).toBe(DeliveryType.standard);
+  });
+
   it('ignores a delivery type set while the first load runs', async () => {
     const { controller } = setup();
     controller.setDeliveryType(DeliveryType.standard);
