@@ -42,4 +42,16 @@ describe('resolveRedirects', () => {
     const loop = resolveRedirects('/a', () => `/p${++n}`);
     expect(loop).toEqual({ location: '/p5', hops: 5, exceeded: true });
   });
+
+  it.each([
+    [4, { location: '/p4', hops: 4, exceeded: false }],
+    [5, { location: '/p5', hops: 5, exceeded: false }],
+    [6, { location: '/p5', hops: 5, exceeded: true }],
+  ])('a chain that settles after %i redirects', (length, expected) => {
+    const chain = (location: string) => {
+      const step = location === '/start' ? 0 : Number(location.slice(2));
+      return step < length ? `/p${step + 1}` : null;
+    };
+    expect(resolveRedirects('/start', chain)).toEqual(expected);
+  });
 });

@@ -76,6 +76,36 @@ describe('typed routes', () => {
     ).toBe('/cart/checkout/confirmation/g?order-ids=o&promo-was-auto-applied=true');
   });
 
+  it('reads back every value of the confirmation route from its location, under its kebab-case key', () => {
+    const route = new OrderConfirmationRoute({
+      groupId: 'g 1/x',
+      orderIds: 'o1,o2',
+      paymentMethod: 'gcash',
+      grand: '1,250.00',
+      stopCount: 14,
+      windowStart: '2026-12-26T09:00:00+08:00',
+      windowEnd: '2026-12-26T11:00:00+08:00',
+      promoCode: 'PASKO&25',
+      promoWasAutoApplied: true,
+      promoDiscountCentavos: 12550,
+    });
+    const url = new URL(route.location, 'http://app.test');
+    const query = Object.fromEntries(url.searchParams);
+    expect(Object.keys(query)).toEqual([
+      'order-ids',
+      'payment-method',
+      'grand',
+      'stop-count',
+      'window-start',
+      'window-end',
+      'promo-code',
+      'promo-was-auto-applied',
+      'promo-discount-centavos',
+    ]);
+    const groupId = decodeURIComponent(url.pathname.split('/').pop()!);
+    expect(OrderConfirmationRoute.fromParams({ groupId, ...query })).toEqual(route);
+  });
+
   it.each<[string, Record<string, string>, Partial<OrderConfirmationRoute> | RegExp]>([
     ['absent flag reads false', {}, { promoWasAutoApplied: false }],
     ['"true"', { 'promo-was-auto-applied': 'true' }, { promoWasAutoApplied: true }],
@@ -83,6 +113,8 @@ describe('typed routes', () => {
     ['"yes" fails', { 'promo-was-auto-applied': 'yes' }, /^Cannot convert "yes" into a bool\.$/],
     ['unparsable stop count', { 'stop-count': 'two' }, { stopCount: undefined }],
     ['decimal stop count', { 'stop-count': '3' }, { stopCount: 3 }],
+    ['a stop count of two digits', { 'stop-count': '12' }, { stopCount: 12 }],
+    ['a discount of five digits', { 'promo-discount-centavos': '12550' }, { promoDiscountCentavos: 12550 }],
     ['fractional discount', { 'promo-discount-centavos': '12.5' }, { promoDiscountCentavos: undefined }],
   ])('reads the confirmation route: %s', (_, query, expected) => {
     const read = () => OrderConfirmationRoute.fromParams({ groupId: 'g', 'order-ids': 'o', ...query });

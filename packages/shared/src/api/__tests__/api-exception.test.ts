@@ -74,7 +74,10 @@ describe('ApiException.fromTransportError', () => {
       'Something went wrong. Please try again.',
     ],
     ['null Message falls back to lower case', 404, { Message: null, message: 'lower' }, 'notFound', 'lower'],
+    ['a plain 500', 500, { Message: 'Database down.' }, 'server', 'Database down.'],
     ['502', 502, undefined, 'server', 'Something went wrong. Please try again.'],
+    ['599', 599, undefined, 'server', 'Something went wrong. Please try again.'],
+    ['499', 499, undefined, 'unknown', 'Something went wrong. Please try again.'],
     ['302', 302, undefined, 'unknown', 'Something went wrong. Please try again.'],
     ['418', 418, { Message: 'Teapot' }, 'unknown', 'Teapot'],
     ['no response', undefined, undefined, 'unknown', 'Something went wrong. Please try again.'],
@@ -84,10 +87,10 @@ describe('ApiException.fromTransportError', () => {
     expect(e.message).toBe(message);
   });
 
-  it('carries the status code of a server error', () => {
-    const e = ApiException.fromTransportError(failure('badResponse', 502));
+  it.each([500, 502, 503])('carries the status code %i of a server error', (status) => {
+    const e = ApiException.fromTransportError(failure('badResponse', status));
     expect(e).toBeInstanceOf(ApiServerException);
-    expect((e as ApiServerException).statusCode).toBe(502);
+    expect((e as ApiServerException).statusCode).toBe(status);
   });
 
   it('takes the first general error over Message and keeps every field entry', () => {
@@ -147,6 +150,21 @@ describe('ApiException values', () => {
     expect(a.hashCode()).toBe(new ApiValidationException('Bad', { Name: ['Required'] }).hashCode());
     expect(a.equals(new ApiValidationException('Bad', { Name: ['Other'] }))).toBe(false);
     expect(new ApiNotFoundException('x').equals(new ApiNetworkException('x'))).toBe(false);
+  });
+
+  it.each<[string, ApiException, ApiException]>([
+    ['network errors with other messages', new ApiNetworkException('a'), new ApiNetworkException('b')],
+    ['not-found errors with other messages', new ApiNotFoundException('a'), new ApiNotFoundException('b')],
+    ['server errors with other messages', new ApiServerException('a', 500), new ApiServerException('b', 500)],
+    ['server errors with other statuses', new ApiServerException('a', 500), new ApiServerException('a', 503)],
+    [
+      'validation errors with other messages',
+      new ApiValidationException('a'),
+      new ApiValidationException('b'),
+    ],
+  ])('tells apart %s', (_, a, b) => {
+    expect(a.equals(b)).toBe(false);
+    expect(b.equals(a)).toBe(false);
   });
 
   it('hands out field errors that cannot be changed', () => {
