@@ -6,6 +6,18 @@ export {
   checkoutRepositoryProvider,
 } from './data/checkout-repository';
 export {
+  AutoApplyPromoDto,
+  CartValidateDto,
+  DeliverySlotDateSummaryDto,
+  DeliverySlotDto,
+} from './data/delivery-slot-dtos';
+export { deliverySlotsCollection, mergeSlotsWithLive, slotPatchOf } from './data/delivery-slot-live';
+export {
+  deliverySlotPayloadMessages,
+  DeliverySlotRepository,
+  deliverySlotRepositoryProvider,
+} from './data/delivery-slot-repository';
+export {
   OrderGroupCreateDto,
   OrderGroupCreateResponseDto,
   OrderGroupItemCreateDto,
@@ -20,9 +32,35 @@ export {
   PricingEstimateStopDto,
 } from './data/pricing-estimate-dto';
 export { CheckoutFormatError } from './data/wire-reading';
+export { cartOrderTypes, cartStoreIds, firstBlockedItemName, orderTypeWireOf } from './domain/cart-slot-keys';
 export { CheckoutFees } from './domain/checkout-fees';
 export { CheckoutPaymentMethod } from './domain/checkout-payment-method';
+export {
+  AutoApplyPromo,
+  DeliverySlot,
+  DeliverySlotDateSummary,
+  DeliverySlotDocPatch,
+  DeliverySlotStatus,
+} from './domain/delivery-slot';
 export { OrderGroupFees } from './domain/order-group-fees';
 export { PlacedOrderGroup } from './domain/placed-order-group';
+export { dateSummariesFromSlots, groupSlotsByDate, manilaDateKey } from './domain/slot-dates';
+export {
+  CartEligibilityController,
+  cartEligibilityOf,
+  type CartEligibilityValue,
+  createCartEligibilityController,
+} from './presentation/controllers/cart-eligibility-controller';
+export {
+  deliverySlotDatesProvider,
+  openDeliverySlotsProvider,
+  useOpenDeliverySlots,
+} from './presentation/controllers/delivery-slot-providers';
+export {
+  createPricingEstimateController,
+  estimateRequestFor,
+  PricingEstimateController,
+  type PricingEstimateValue,
+} from './presentation/controllers/pricing-estimate-controller';
 export { openPaymentWebView, PaymentWebViewHost } from './presentation/payment/payment-web-view-host';
 export { PaymentWebViewResult } from './presentation/payment/payment-web-view-result';
