@@ -1,3 +1,4 @@
 export * from './deep-equal';
 export * from './money';
 export * from './phone';
+export * from './runtime-type-name';

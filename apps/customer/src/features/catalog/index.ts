@@ -14,7 +14,6 @@ export {
   unexpectedCatalogShapeMessage,
 } from './data/catalog-repository';
 export { CatalogStoreType } from './data/catalog-store-type';
-export { runtimeTypeName } from './data/runtime-type-name';
 export { cartLineLocalId } from './domain/cart-line-local-id';
 export {
   catalogAreaIdOf,

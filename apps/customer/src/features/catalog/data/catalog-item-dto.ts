@@ -1,10 +1,9 @@
 import { deepEqual } from '@dexlo/shared';
 import { z } from 'zod';
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+// No transforms in the row schema: 10,000 rows go through it per browse, and the defaults are
+// applied once while the record is built (`rowFromWire`).
+const optionalText = z.string().nullish();
 
 const rowSchema = z.object({
   ProductId: z.string(),
@@ -21,29 +20,22 @@ const rowSchema = z.object({
   ParentStoreId: optionalText,
   ParentStoreName: optionalText,
   ParentStoreMarketSubtype: optionalText,
-  Specialties: z
-    .array(z.string())
-    .nullish()
-    .transform((v) => v ?? []),
-  AllowsStandardSlot: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? true),
+  Specialties: z.array(z.string()).nullish(),
+  AllowsStandardSlot: z.boolean().nullish(),
 });
 
-const wholeNumber = (fallback: number) =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v)));
+const wholeNumberOr = (value: number | null | undefined, fallback: number) =>
+  value === null || value === undefined ? fallback : Math.trunc(value);
 
 const pageSchema = z.object({
   Data: z.array(rowSchema),
-  TotalCount: wholeNumber(0),
-  LastPage: wholeNumber(1),
+  TotalCount: z.number().nullish(),
+  LastPage: z.number().nullish(),
 });
 
 type RowWire = z.output<typeof rowSchema>;
+
+const noSpecialties: readonly string[] = Object.freeze([]);
 
 /** A reader failure names the record and the first offending key ("Data.3.Price"). */
 function readFailure(record: string, error: z.ZodError): TypeError {
@@ -151,7 +143,10 @@ export class CatalogItemDto implements CatalogItemDtoFields {
     this.parentStoreId = fields.parentStoreId;
     this.parentStoreName = fields.parentStoreName;
     this.parentStoreMarketSubtype = fields.parentStoreMarketSubtype;
-    this.specialties = Object.freeze([...fields.specialties]);
+    // The reader hands over a fresh array of its own, frozen already: no second copy per row.
+    this.specialties = Object.isFrozen(fields.specialties)
+      ? fields.specialties
+      : Object.freeze([...fields.specialties]);
     this.allowsStandardSlot = fields.allowsStandardSlot;
     Object.freeze(this);
   }
@@ -163,29 +158,7 @@ export class CatalogItemDto implements CatalogItemDtoFields {
   static fromJson(json: unknown): CatalogItemDto {
     const parsed = rowSchema.safeParse(json);
     if (!parsed.success) throw readFailure('CatalogItemDto', parsed.error);
-    return CatalogItemDto.fromWire(parsed.data);
-  }
-
-  /** @internal The page reader hands over rows it has already checked. */
-  static fromWire(w: RowWire): CatalogItemDto {
-    return new CatalogItemDto({
-      productId: w.ProductId,
-      productName: w.ProductName,
-      price: w.Price,
-      unit: w.Unit,
-      minQty: w.MinQty,
-      category: w.Category,
-      storeId: w.StoreId,
-      storeName: w.StoreName,
-      storeType: w.StoreType,
-      imageUrl: w.ImageUrl,
-      marketSubtype: w.MarketSubtype,
-      parentStoreId: w.ParentStoreId,
-      parentStoreName: w.ParentStoreName,
-      parentStoreMarketSubtype: w.ParentStoreMarketSubtype,
-      specialties: w.Specialties,
-      allowsStandardSlot: w.AllowsStandardSlot,
-    });
+    return rowFromWire(parsed.data);
   }
 
   toJson(): CatalogItemDtoJson {
@@ -218,6 +191,28 @@ export class CatalogItemDto implements CatalogItemDtoFields {
   }
 }
 
+/** Builds the record from a row the schema has checked. */
+function rowFromWire(w: RowWire): CatalogItemDto {
+  return new CatalogItemDto({
+    productId: w.ProductId,
+    productName: w.ProductName,
+    price: w.Price,
+    unit: w.Unit,
+    minQty: w.MinQty,
+    category: w.Category,
+    storeId: w.StoreId,
+    storeName: w.StoreName,
+    storeType: w.StoreType,
+    imageUrl: w.ImageUrl ?? null,
+    marketSubtype: w.MarketSubtype ?? null,
+    parentStoreId: w.ParentStoreId ?? null,
+    parentStoreName: w.ParentStoreName ?? null,
+    parentStoreMarketSubtype: w.ParentStoreMarketSubtype ?? null,
+    specialties: w.Specialties ? Object.freeze(w.Specialties) : noSpecialties,
+    allowsStandardSlot: w.AllowsStandardSlot ?? true,
+  });
+}
+
 export interface CatalogPageDtoJson {
   Data: CatalogItemDtoJson[];
   TotalCount: number;
@@ -247,9 +242,9 @@ export class CatalogPageDto {
     const parsed = pageSchema.safeParse(json);
     if (!parsed.success) throw readFailure('CatalogPageDto', parsed.error);
     return new CatalogPageDto({
-      data: parsed.data.Data.map(CatalogItemDto.fromWire),
-      totalCount: parsed.data.TotalCount,
-      lastPage: parsed.data.LastPage,
+      data: parsed.data.Data.map(rowFromWire),
+      totalCount: wholeNumberOr(parsed.data.TotalCount, 0),
+      lastPage: wholeNumberOr(parsed.data.LastPage, 1),
     });
   }
 

@@ -1,8 +1,13 @@
-import { ApiUnknownException, guardApiCall, httpClientProvider, provider } from '@dexlo/shared';
+import {
+  ApiUnknownException,
+  guardApiCall,
+  httpClientProvider,
+  provider,
+  runtimeTypeName,
+} from '@dexlo/shared';
 
 import { type CatalogItemDto, CatalogPageDto } from './catalog-item-dto';
 import { CatalogStoreType } from './catalog-store-type';
-import { runtimeTypeName } from './runtime-type-name';
 
 export const catalogPath = 'customer/catalog';
 export const catalogPageSize = 500;

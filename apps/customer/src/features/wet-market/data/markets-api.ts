@@ -1,6 +1,11 @@
-import { ApiUnknownException, guardApiCall, httpClientProvider, provider } from '@dexlo/shared';
+import {
+  ApiUnknownException,
+  guardApiCall,
+  httpClientProvider,
+  provider,
+  runtimeTypeName,
+} from '@dexlo/shared';
 
-import { runtimeTypeName } from '../../catalog';
 import { ChildStoreDto } from './child-store-dto';
 
 export const unexpectedChildrenMessage = 'Unexpected children payload: ';

@@ -37,6 +37,36 @@ export function wetMarketProductFromRow(row: CatalogItemDto): WetMarketProduct {
   });
 }
 
+interface RowIndex {
+  readonly byParent: ReadonlyMap<string, readonly CatalogItemDto[]>;
+  readonly byStore: ReadonlyMap<string, readonly CatalogItemDto[]>;
+}
+
+// An area's rows are kept for the app's life and never change, so every market and stall opened
+// from them shares one index instead of walking all of them again.
+const rowIndexes = new WeakMap<readonly CatalogItemDto[], RowIndex>();
+
+function indexOf(rows: readonly CatalogItemDto[]): RowIndex {
+  let index = rowIndexes.get(rows);
+  if (!index) {
+    const byParent = new Map<string, CatalogItemDto[]>();
+    const byStore = new Map<string, CatalogItemDto[]>();
+    for (const row of rows) {
+      if (row.parentStoreId !== null) append(byParent, row.parentStoreId, row);
+      append(byStore, row.storeId, row);
+    }
+    index = { byParent, byStore };
+    rowIndexes.set(rows, index);
+  }
+  return index;
+}
+
+function append<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
 interface MarketAccumulator {
   readonly id: string;
   readonly name: string;
@@ -102,7 +132,8 @@ export class WetMarketRepository {
    * the market.
    */
   async getMarketFromRows(parentStoreId: string, rows: readonly CatalogItemDto[]): Promise<WetMarket | null> {
-    const first = rows.find((row) => row.parentStoreId === parentStoreId);
+    const marketRows = indexOf(rows).byParent.get(parentStoreId) ?? [];
+    const first = marketRows[0];
     if (!first) return null;
     const children = await this.api.listChildren(parentStoreId);
     const name = first.parentStoreName ?? fallbackMarketName;
@@ -111,10 +142,7 @@ export class WetMarketRepository {
       return new WetMarket({ parentStoreId, parentStoreName: name, stalls: [], marketSubtype: subtype });
     }
     const rowsPerStall = new Map<string, number>();
-    for (const row of rows) {
-      if (row.parentStoreId !== parentStoreId) continue;
-      rowsPerStall.set(row.storeId, (rowsPerStall.get(row.storeId) ?? 0) + 1);
-    }
+    for (const row of marketRows) rowsPerStall.set(row.storeId, (rowsPerStall.get(row.storeId) ?? 0) + 1);
     const stalls = children.map(
       (child) =>
         new WetMarketStall({
@@ -140,8 +168,7 @@ export class WetMarketRepository {
   ): WetMarketStallWithProducts | null {
     const stall = market.stalls.find((s) => s.storeId === storeId);
     if (!stall) return null;
-    const products: WetMarketProduct[] = [];
-    for (const row of rows) if (row.storeId === storeId) products.push(wetMarketProductFromRow(row));
+    const products = (indexOf(rows).byStore.get(storeId) ?? []).map(wetMarketProductFromRow);
     return new WetMarketStallWithProducts({ stall, parentStoreName: market.parentStoreName, products });
   }
 }
