@@ -1,10 +1,20 @@
 import type { AuthSessionValue, DexloUser, MeDto } from '@dexlo/shared';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+/**
+ * A reload (pull-to-refresh) keeps the loaded record in `previous` while it runs and when it
+ * fails, so the redirect keeps the customer where they are; a load for another session never
+ * carries one.
+ */
 export type CustomerMeValue =
-  | { readonly status: 'loading' }
+  | { readonly status: 'loading'; readonly previous?: { readonly me: MeDto | null } }
   | { readonly status: 'data'; readonly me: MeDto | null }
-  | { readonly status: 'error'; readonly error: unknown };
+  | { readonly status: 'error'; readonly error: unknown; readonly previous?: { readonly me: MeDto | null } };
+
+/** The record the value holds or still keeps from before a reload; undefined when it has none. */
+export function customerMeOf(value: CustomerMeValue): { readonly me: MeDto | null } | undefined {
+  return value.status === 'data' ? { me: value.me } : value.previous;
+}
 
 export interface SessionSource {
   getState(): AuthSessionValue;
@@ -56,9 +66,12 @@ export class CustomerMeController {
   subscribe = (listener: (value: CustomerMeValue, previous: CustomerMeValue) => void): (() => void) =>
     this.store.subscribe(listener);
 
-  /** Sets loading, then loads again; completes when the new value is in. */
+  /**
+   * Sets loading (keeping the record it holds), then loads again; completes when the new value
+   * is in. A failure keeps the earlier record beside the error.
+   */
   refresh(): Promise<void> {
-    return this.load();
+    return this.load(customerMeOf(this.store.getState()));
   }
 
   /** Replaces the record with one a profile change returned, without a request. */
@@ -72,19 +85,20 @@ export class CustomerMeController {
     this.unsubscribe();
   }
 
-  private async load(): Promise<void> {
+  private async load(previous?: { readonly me: MeDto | null }): Promise<void> {
     const generation = ++this.generation;
     const user = settledUser(this.session.getState());
     if (!user || user.role.name !== 'customer') {
       this.store.setState({ status: 'data', me: null }, true);
       return;
     }
-    this.store.setState({ status: 'loading' }, true);
+    this.store.setState(previous ? { status: 'loading', previous } : { status: 'loading' }, true);
     try {
       const me = await this.repository.bootstrap();
       if (generation === this.generation) this.store.setState({ status: 'data', me }, true);
     } catch (error) {
-      if (generation === this.generation) this.store.setState({ status: 'error', error }, true);
+      if (generation !== this.generation) return;
+      this.store.setState(previous ? { status: 'error', error, previous } : { status: 'error', error }, true);
     }
   }
 }

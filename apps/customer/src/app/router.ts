@@ -9,7 +9,7 @@ import {
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { serviceAreaControllerProvider } from '../features/service-area';
-import { CustomerMeController, type CustomerMeValue } from './customer-me-controller';
+import { CustomerMeController, customerMeOf, type CustomerMeValue } from './customer-me-controller';
 import { consumeDeepLink, type PendingDeepLink } from './deep-links';
 import type { AppNavigator } from './navigator';
 import { queryClientProvider } from './query-client';
@@ -30,8 +30,9 @@ export function sessionSnapshot(value: AuthSessionValue): SessionSnapshot {
   return { status: 'data', role: value.user ? value.user.role.name : null };
 }
 
+/** A reload that is running or has failed over a loaded record still counts as loaded. */
 export function profileSnapshot(value: CustomerMeValue): ProfileSnapshot {
-  return value.status;
+  return customerMeOf(value) ? 'data' : value.status;
 }
 
 /** The session's uid for the listener: a loading or error value keeps the user it still carries. */

@@ -72,4 +72,32 @@ describe('CustomerMeController', () => {
     controller.overrideMe(me('m9'));
     expect(controller.getState()).toMatchObject({ status: 'data', me: { id: 'm9' } });
   });
+
+  it('keeps the loaded record through a reload and its failure, but never across accounts', async () => {
+    const { controller, answer, session } = setup({ status: 'data', user: user('u1') });
+    answer(0, me('m1'));
+    await flush();
+    const reload = controller.refresh();
+    expect(controller.getState()).toMatchObject({ status: 'loading', previous: { me: { id: 'm1' } } });
+    const failure = new Error('down');
+    answer(1, failure);
+    await reload;
+    expect(controller.getState()).toMatchObject({
+      status: 'error',
+      error: failure,
+      previous: { me: { id: 'm1' } },
+    });
+    // A second reload after the failure still has the record to keep.
+    const again = controller.refresh();
+    expect(controller.getState()).toMatchObject({ status: 'loading', previous: { me: { id: 'm1' } } });
+    answer(2, me('m1b'));
+    await again;
+    expect(controller.getState()).toEqual({ status: 'data', me: expect.objectContaining({ id: 'm1b' }) });
+
+    session.setState({ status: 'data', user: user('u2') }, true);
+    expect(controller.getState()).toEqual({ status: 'loading' });
+    answer(3, failure);
+    await flush();
+    expect(controller.getState()).toEqual({ status: 'error', error: failure });
+  });
 });

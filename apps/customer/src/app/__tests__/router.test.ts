@@ -16,7 +16,8 @@ import { createStore } from 'zustand/vanilla';
 import { serviceAreaControllerProvider } from '../../features/service-area';
 import type { DeepLinkData } from '../deep-links';
 import type { AppNavigator } from '../navigator';
-import { routerDependencies, routerProvider } from '../router';
+import { redirectFor } from '../redirect';
+import { customerMeControllerProvider, routerDependencies, routerProvider } from '../router';
 
 const user = (uid: string, role = DexloRole.customer) =>
   new DexloUser({ uid, email: '', emailVerified: false, role, serviceAreaId: null, storeId: null });
@@ -43,7 +44,7 @@ function setup(bootstrap: () => Promise<MeDto>) {
   });
   const router = scope.read(routerProvider);
   const set = (value: AuthSessionValue) => store.setState(value, true);
-  return { router, set, signOut, invalidations, ticks: () => router.refreshCounter.getState() };
+  return { scope, router, set, signOut, invalidations, ticks: () => router.refreshCounter.getState() };
 }
 
 describe('router machinery', () => {
@@ -76,6 +77,30 @@ describe('router machinery', () => {
     expect(serverDown.signOut).not.toHaveBeenCalled();
     expect(serverDown.ticks()).toBe(ticks + 1);
     expect(serverDown.router.profile()).toBe('error');
+  });
+
+  it('keeps a customer home when a profile reload runs or fails, and sends a first failed load to /welcome', async () => {
+    let reply: () => Promise<MeDto> = async () => me;
+    const { scope, router, set } = setup(() => reply());
+    set({ status: 'data', user: user('u1') });
+    await flush();
+    const where = () => redirectFor('/', router.session(), router.profile());
+    expect(where()).toBeNull();
+
+    reply = () => Promise.reject(new ApiServerException('Down', 503));
+    const controller = scope.read(customerMeControllerProvider);
+    const reload = controller.refresh();
+    expect(router.profile()).toBe('data');
+    expect(where()).toBeNull();
+    await reload;
+    expect(controller.getState().status).toBe('error');
+    expect(router.profile()).toBe('data');
+    expect(where()).toBeNull();
+
+    const fresh = setup(() => Promise.reject(new ApiServerException('Down', 503)));
+    fresh.set({ status: 'data', user: user('u1') });
+    await flush();
+    expect(redirectFor('/', fresh.router.session(), fresh.router.profile())).toBe('/welcome');
   });
 
   it('keeps a waiting push link while no navigator is attached and opens it once one is', async () => {
