@@ -1,6 +1,6 @@
 import { line, stall } from '../../domain/__tests__/fixtures';
 import { CartItem } from '../../domain/cart-item';
-import { cartItemToJson } from '../cart-item-json';
+import { cartItemToJson, UnstorableCartLineError } from '../cart-item-json';
 import { CartStorage, cartStorageKey } from '../cart-storage';
 import { MemoryStore } from './memory-store';
 
@@ -63,6 +63,35 @@ describe('CartStorage.read', () => {
     expect(reported).toHaveLength(reports);
   });
 
+  const errand = { ...valid, kind: 'errand', unitPrice: 500, errandBudget: 500 };
+  it.each([
+    {
+      name: 'a price of 1e400 (Infinity once parsed)',
+      text: JSON.stringify([valid]).replace('180', '1e400'),
+    },
+    {
+      name: 'a quantity of -1e400',
+      text: JSON.stringify([valid]).replace('"quantity":1', '"quantity":-1e400'),
+    },
+    { name: 'an errand budget of 0.004', text: JSON.stringify([{ ...errand, errandBudget: 0.004 }]) },
+    { name: 'an errand price of 0', text: JSON.stringify([{ ...errand, unitPrice: 0 }]) },
+    { name: 'an errand budget of -5', text: JSON.stringify([{ ...errand, errandBudget: -5 }]) },
+  ])('leaves out and reports a line with $name', async ({ text }) => {
+    const { storage, reported } = setup(text);
+    expect(await storage.read()).toEqual([]);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('keeps an errand of one centavo and a free wet-market line', async () => {
+    const stored = [
+      { ...errand, unitPrice: 0.01, errandBudget: 0.01 },
+      { ...valid, unitPrice: 0 },
+    ];
+    const { storage, reported } = setup(JSON.stringify(stored));
+    expect((await storage.read()).map((item) => item.unitPrice)).toEqual([0.01, 0]);
+    expect(reported).toEqual([]);
+  });
+
   it('reads a line of an older build with the defaults for the keys it lacks', async () => {
     const { storage } = setup(JSON.stringify([valid]));
     const [item] = await storage.read();
@@ -112,6 +141,27 @@ describe('CartStorage.write', () => {
     await storage.write(lines);
     expect(await storage.read()).toEqual(lines);
     expect(reported).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an infinite price', item: line({ unitPrice: Infinity }), key: 'unitPrice' },
+    { name: 'a quantity that is not a number', item: line({ quantity: NaN }), key: 'quantity' },
+    {
+      name: 'an infinite errand budget',
+      item: line({ kind: 'errand', errandBudget: Infinity }),
+      key: 'errandBudget',
+    },
+    {
+      name: 'an errand budget below a centavo',
+      item: line({ kind: 'errand', errandBudget: 0.004 }),
+      key: 'errandBudget',
+    },
+    { name: 'an errand price of 0', item: line({ kind: 'errand', unitPrice: 0 }), key: 'unitPrice' },
+  ])('refuses to write a cart with $name and keeps what was stored', async ({ item, key }) => {
+    const { store, storage } = setup('[]');
+    await expect(storage.write([line(), item])).rejects.toThrow(UnstorableCartLineError);
+    await expect(storage.write([item])).rejects.toThrow(key);
+    expect(store.values.get(cartStorageKey)).toBe('[]');
   });
 
   it('clears by removing the key', async () => {
