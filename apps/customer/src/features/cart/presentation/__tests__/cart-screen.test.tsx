@@ -81,7 +81,7 @@ describe('CartScreen', () => {
     );
     await loaded(scope.read(cartControllerProvider));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByText('Error: disk')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByTestId('ready-cart')).toBeNull();
     expect(screen.queryByTestId('proceed-to-checkout-button')).toBeNull();
   });
