@@ -3,11 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { addressRoutes } from './addresses';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { checkoutPricingRoutes } from './checkout-pricing';
+import { deliverySlotRoutes } from './delivery-slots';
 import { fcmTokenRoutes } from './fcm-tokens';
 import { liveRoutes } from './live';
 import { onboardingRoutes } from './onboarding';
 import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
+import { promoRoutes } from './promos';
 import { provinceRoutes } from './provinces';
 import { pushRoutes } from './push';
 import { reverseGeocodingRoutes } from './reverse-geocoding';
@@ -35,4 +38,8 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   // After the live documents: orders write their "orderStatus" documents.
   orderRoutes,
   catalogRoutes,
+  // After the live store and the address book: runs write live documents, estimates read addresses.
+  deliverySlotRoutes,
+  promoRoutes,
+  checkoutPricingRoutes,
 ];
