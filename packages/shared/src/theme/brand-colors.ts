@@ -14,6 +14,30 @@ export const DexloBrandColors = {
   warningAmber: '#F79009',
   white: '#FFFFFF',
   black: '#000000',
+  // Fixed colours of the app's own screens, named once here so screen files carry no hex.
+  orangeDeep: '#E55A28',
+  orangeDeeper: '#E8501C',
+  orangeTint: '#FFF1EB',
+  successGreen: '#12B76A',
+  successTint: '#ECFDF3',
+  warningTint: '#FFFAEB',
+  pageGrey: '#F9FAFB',
+  profileGrey: '#F7F7F9',
+  chipGrey: '#F2F4F7',
+  slateGrey: '#6B7280',
+  mapGrey: '#E0E0E0',
+  navySurfaceTop: '#23233D',
+  navySurfaceBottom: '#0C0C1F',
+} as const;
+
+/** Backgrounds of a cart line's picture, by what the line is. */
+export const DexloLineTints = {
+  seafood: '#E0F2FE',
+  produce: '#D1FAE5',
+  grain: '#FEF3C7',
+  drink: '#E0F7FA',
+  meat: '#FFE4E1',
+  neutral: '#F0F2F5',
 } as const;
 
 /**

@@ -3,9 +3,12 @@ import type { MD3TypescaleKey } from 'react-native-paper';
 
 import { dexloFont, type DexloFontWeight, useDexloTheme } from '../../theme';
 
+/** A step of the Material 3 type scale ("titleMedium", "bodySmall", …). */
+export type DexloTypeStep = `${'display' | 'headline' | 'title' | 'label' | 'body'}${'Large' | 'Medium' | 'Small'}`;
+
 export type DexloTextProps = TextProps & {
   /** A step of the theme's type scale: its size, line height and letter spacing. */
-  variant?: MD3TypescaleKey;
+  variant?: DexloTypeStep;
   weight?: DexloFontWeight;
   color?: string;
 };
@@ -31,7 +34,7 @@ export function brandWeight(weight: TextStyle['fontWeight'] | undefined): DexloF
 export function DexloText({ variant, weight, color, style, ...rest }: DexloTextProps) {
   const theme = useDexloTheme();
   const flat = StyleSheet.flatten(style) ?? {};
-  const scale = variant ? theme.fonts[variant] : undefined;
+  const scale = variant ? theme.fonts[variant as MD3TypescaleKey] : undefined;
   const resolved = weight ?? brandWeight(flat.fontWeight) ?? brandWeight(scale?.fontWeight) ?? '400';
   return (
     <Text

@@ -1,6 +1,6 @@
-import { dexloFont, formatPeso } from '@dexlo/shared';
+import { dexloFont, DexloText, formatPeso, white } from '@dexlo/shared';
 import { type ReactNode, useId } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -38,7 +38,7 @@ export function ParentGroupBlock({ group, onQuantityChange, onAddMore }: ParentG
         />
       ))}
       <Pressable onPress={onAddMore} style={styles.footer} accessibilityRole="link">
-        <Text style={styles.addMore}>+ Add more items</Text>
+        <DexloText style={styles.addMore}>+ Add more items</DexloText>
       </Pressable>
     </View>
   );
@@ -76,10 +76,10 @@ function ParentMarketHeader({ name, stallCount }: { name: string; stallCount: nu
     <GradientBand>
       <BandBadge icon="storefront-outline" />
       <View style={styles.bandText}>
-        <Text style={styles.bandTitle} numberOfLines={1}>
+        <DexloText style={styles.bandTitle} numberOfLines={1}>
           {name}
-        </Text>
-        <Text style={styles.bandSubtitle}>{`${stallCount} stalls`}</Text>
+        </DexloText>
+        <DexloText style={styles.bandSubtitle}>{`${stallCount} stalls`}</DexloText>
       </View>
     </GradientBand>
   );
@@ -105,16 +105,16 @@ function StallBlock({ group, insideMarket, isFirst, isLast, onQuantityChange }: 
     <View testID={`cart-store-${group.storeId}`}>
       {insideMarket ? (
         <View style={[styles.subHeader, !isFirst && styles.subHeaderDivider]}>
-          <Text style={styles.subHeaderText} numberOfLines={1}>
+          <DexloText style={styles.subHeaderText} numberOfLines={1}>
             {`🏪 ${group.storeName}`}
-          </Text>
+          </DexloText>
         </View>
       ) : (
         <GradientBand>
           <BandBadge icon={kindIcons[group.kind]} />
-          <Text style={[styles.bandTitle, styles.bandText]} numberOfLines={1}>
+          <DexloText style={[styles.bandTitle, styles.bandText]} numberOfLines={1}>
             {group.storeName}
-          </Text>
+          </DexloText>
         </GradientBand>
       )}
       {group.items.map((item, index) => (
@@ -139,23 +139,23 @@ function CartItemRow({ item, isLastOfCard, onQuantityChange }: CartItemRowProps)
   return (
     <View style={[styles.row, !isLastOfCard && styles.rowDivider]} testID={`cart-line-${item.localId}`}>
       <View style={[styles.tile, { backgroundColor: CartItemStyles.tintBg(item) }]}>
-        <Text style={styles.emoji}>{item.emoji}</Text>
+        <DexloText style={styles.emoji}>{item.emoji}</DexloText>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={2}>
+        <DexloText style={styles.name} numberOfLines={2}>
           {item.name}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        </DexloText>
+        <DexloText style={styles.subtitle} numberOfLines={1}>
           {CartItem.subtitle(item)}
-        </Text>
+        </DexloText>
         {item.optionsLabel !== null ? (
           <View style={styles.chip}>
-            <Text style={styles.chipText}>{item.optionsLabel}</Text>
+            <DexloText style={styles.chipText}>{item.optionsLabel}</DexloText>
           </View>
         ) : null}
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{formatPeso(CartItem.lineAmount(item))}</Text>
+        <DexloText style={styles.amount}>{formatPeso(CartItem.lineAmount(item))}</DexloText>
         {item.kind !== 'errand' ? (
           <QtyStepper
             value={item.quantity}
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: white(22),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -211,6 +211,8 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', gap: 8 },
   amount: { fontSize: 14, ...dexloFont('700'), color: cartColors.accent },
   footer: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 14,
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,3 +1,5 @@
+import { DexloLineTints } from '@dexlo/shared';
+
 import type { CartItem } from '../domain/cart-item';
 
 interface TintCategory {
@@ -24,27 +26,31 @@ const categories: readonly TintCategory[] = [
       'clam',
       'halaan',
     ],
-    tint: '#E0F2FE',
+    tint: DexloLineTints.seafood,
   },
   {
     emoji: ['🥬', '🥒', '🥔'],
     keywords: ['veg', 'greens', 'kangkong', 'pechay', 'kalabasa', 'ampalaya', 'eggplant', 'talong'],
-    tint: '#D1FAE5',
+    tint: DexloLineTints.produce,
   },
   {
     emoji: ['🍎', '🌾'],
     keywords: ['fruit', 'rice', 'grain', 'mais', 'mango', 'banana', 'saging'],
-    tint: '#FEF3C7',
+    tint: DexloLineTints.grain,
   },
-  { emoji: ['🥤', '☕'], keywords: ['juice', 'coffee', 'shake', 'soda', 'water'], tint: '#E0F7FA' },
+  {
+    emoji: ['🥤', '☕'],
+    keywords: ['juice', 'coffee', 'shake', 'soda', 'water'],
+    tint: DexloLineTints.drink,
+  },
   {
     emoji: ['🐖', '🥩', '🐓', '🍗', '🥓'],
     keywords: ['pork', 'beef', 'chicken', 'liempo', 'adobo', 'sisig', 'bbq', 'barbecue', 'inihaw', 'manok'],
-    tint: '#FFE4E1',
+    tint: DexloLineTints.meat,
   },
 ];
 
-const neutralTint = '#F0F2F5';
+const neutralTint = DexloLineTints.neutral;
 
 export const CartItemStyles = Object.freeze({
   /** The background of a line's picture, from what the line is. */

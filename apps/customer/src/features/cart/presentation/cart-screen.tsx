@@ -1,24 +1,21 @@
 import {
+  AsyncContent,
+  DexloBottomBar,
   DexloButton,
   DexloButtonSize,
   DexloButtonVariant,
   DexloEmptyState,
-  DexloErrorState,
-  dexloFont,
-  errorDisplayText,
+  DexloHeader,
+  DexloScreen,
   formatPeso,
   MaestroReadyBeacon,
-  OfflineBanner,
 } from '@dexlo/shared';
-import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '../../../app/app-navigator';
 import { CheckoutRoute, CustomerHomeRoute } from '../../../app/routes';
+import { goBackOr } from '../../shared';
 import type { Cart } from '../domain/cart';
-import { cartColors } from './cart-colors';
 import { ParentGroupBlock } from './cart-groups';
 import { useCart, useCartController } from './controllers/cart-controller';
 import { OrderSummaryCard } from './order-summary-card';
@@ -29,11 +26,8 @@ export function CartScreen() {
   const controller = useCartController();
   const nav = useAppNavigator();
 
-  const goBack = () => {
-    // Opened straight from a link there is no page under the cart: home is its parent.
-    if (router.canGoBack()) router.back();
-    else new CustomerHomeRoute().go(nav);
-  };
+  // Opened straight from a link there is no page under the cart: home is its parent.
+  const goBack = () => goBackOr(() => new CustomerHomeRoute().go(nav));
   const changeQuantity = (localId: string, next: (current: number) => number) => {
     // A failed write leaves the shown cart as it was; there is nothing more to tell the customer.
     controller.updateQuantityWith(localId, next).catch(() => undefined);
@@ -41,39 +35,36 @@ export function CartScreen() {
 
   const cart = value.status === 'data' ? value.cart : null;
   return (
-    <View style={styles.screen} testID="cart-screen">
-      <Appbar.Header style={styles.header} elevated={false}>
-        <Appbar.BackAction onPress={goBack} testID="cart-back" />
-        <Appbar.Content title="Your Cart" titleStyle={styles.title} />
-      </Appbar.Header>
-      <OfflineBanner>
-        <View style={styles.body}>
-          {value.status === 'loading' ? (
-            <View style={styles.centre}>
-              <ActivityIndicator color={cartColors.accent} testID="cart-loading" />
-            </View>
-          ) : value.status === 'error' ? (
-            <View style={styles.centre}>
-              <DexloErrorState title="Something went wrong" message={errorDisplayText(value.error)} />
-            </View>
-          ) : value.cart.isEmpty ? (
-            <View style={styles.centre}>
-              <DexloEmptyState
-                emoji="🛒"
-                title="Your cart is empty"
-                message="Add wet market products, food orders, or send an errand to see them here."
-              />
-            </View>
-          ) : (
-            <CartContent cart={value.cart} onQuantityChange={changeQuantity} onAddMore={goBack} />
-          )}
-          <MaestroReadyBeacon id="cart" ready={value.status === 'data'} />
-        </View>
-      </OfflineBanner>
-      {cart && !cart.isEmpty ? (
-        <CheckoutBar cart={cart} onPress={() => void new CheckoutRoute().push(nav)} />
-      ) : null}
-    </View>
+    <DexloScreen
+      testID="cart-screen"
+      header={<DexloHeader title="Your Cart" onBack={goBack} backTestID="cart-back" />}
+      offlineBanner
+      bottomBar={
+        cart && !cart.isEmpty ? (
+          <CheckoutBar cart={cart} onPress={() => void new CheckoutRoute().push(nav)} />
+        ) : null
+      }
+    >
+      {/* The cart's error offers no retry: there is nothing to load again but the phone's store. */}
+      <AsyncContent
+        value={value}
+        select={(loaded) => loaded.cart}
+        loadingTestID="cart-loading"
+        isEmpty={(loaded) => loaded.isEmpty}
+        empty={
+          <View style={styles.centre}>
+            <DexloEmptyState
+              emoji="🛒"
+              title="Your cart is empty"
+              message="Add wet market products, food orders, or send an errand to see them here."
+            />
+          </View>
+        }
+      >
+        {(loaded) => <CartContent cart={loaded} onQuantityChange={changeQuantity} onAddMore={goBack} />}
+      </AsyncContent>
+      <MaestroReadyBeacon id="cart" ready={value.status === 'data'} />
+    </DexloScreen>
   );
 }
 
@@ -101,34 +92,23 @@ function CartContent({ cart, onQuantityChange, onAddMore }: CartContentProps) {
 }
 
 function CheckoutBar({ cart, onPress }: { cart: Cart; onPress: () => void }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+    <DexloBottomBar>
       <DexloButton
         label={`Proceed to Checkout · ${formatPeso(cart.subtotal)}`}
+        accessibilityLabel="Proceed to checkout"
         variant={DexloButtonVariant.primary}
         size={DexloButtonSize.large}
         fullWidth
         testID="proceed-to-checkout-button"
         onPress={onPress}
       />
-    </View>
+    </DexloBottomBar>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: cartColors.scaffold },
-  header: { backgroundColor: cartColors.white },
-  title: { fontSize: 18, ...dexloFont('700'), color: cartColors.strongText },
-  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   tail: { height: 100 },
-  bottomBar: {
-    backgroundColor: cartColors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: cartColors.divider,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
 });

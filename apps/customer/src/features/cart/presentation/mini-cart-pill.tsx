@@ -1,5 +1,5 @@
-import { dexloFont, formatPeso } from '@dexlo/shared';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { dexloFont, DexloText, formatPeso } from '@dexlo/shared';
+import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppNavigator } from '../../../app/app-navigator';
@@ -22,7 +22,9 @@ export function MiniCartPill() {
       accessibilityRole="button"
     >
       <Icon source="basket-outline" size={18} color={cartColors.white} />
-      <Text style={styles.text}>{`${itemCountLabel(cart.itemCount)} · ${formatPeso(cart.subtotal)}`}</Text>
+      <DexloText
+        style={styles.text}
+      >{`${itemCountLabel(cart.itemCount)} · ${formatPeso(cart.subtotal)}`}</DexloText>
       <Icon source="arrow-right" size={18} color={cartColors.white} />
     </Pressable>
   );

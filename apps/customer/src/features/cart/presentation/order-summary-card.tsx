@@ -1,5 +1,5 @@
-import { dexloFont, formatPeso } from '@dexlo/shared';
-import { StyleSheet, Text, View } from 'react-native';
+import { dexloFont, DexloText, formatPeso } from '@dexlo/shared';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { Cart } from '../domain/cart';
@@ -12,15 +12,15 @@ export function itemCountLabel(count: number): string {
 export function OrderSummaryCard({ cart }: { cart: Cart }) {
   return (
     <View style={styles.card} testID="cart-summary">
-      <Text style={styles.title}>Order Summary</Text>
+      <DexloText style={styles.title}>Order Summary</DexloText>
       <SummaryRow label={`Subtotal (${itemCountLabel(cart.itemCount)})`} amount={cart.subtotal} />
       <View style={styles.divider} />
       <View style={styles.note}>
         <Icon source="information-outline" size={16} color={cartColors.hint} />
-        <Text style={styles.noteText}>
+        <DexloText style={styles.noteText}>
           Delivery fees, service fee, and any surcharges are calculated at checkout after you select a
           delivery address.
-        </Text>
+        </DexloText>
       </View>
     </View>
   );
@@ -29,8 +29,8 @@ export function OrderSummaryCard({ cart }: { cart: Cart }) {
 function SummaryRow({ label, amount }: { label: string; amount: number }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.amount}>{formatPeso(amount)}</Text>
+      <DexloText style={styles.label}>{label}</DexloText>
+      <DexloText style={styles.amount}>{formatPeso(amount)}</DexloText>
     </View>
   );
 }

@@ -81,7 +81,9 @@ describe('CartScreen', () => {
     );
     await loaded(scope.read(cartControllerProvider));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
+    // A storage failure is no message for the customer: the generic sentence, never "Error: disk".
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.queryByTestId('ready-cart')).toBeNull();
     expect(screen.queryByTestId('proceed-to-checkout-button')).toBeNull();
   });
@@ -103,6 +105,22 @@ describe('CartScreen', () => {
     expect(within(screen.getByTestId('cart-line-e')).queryByTestId('cart-qty-increment')).toBeNull();
     expect(screen.getByText('Subtotal (4 items)')).toBeTruthy();
     expect(screen.getByText('Proceed to Checkout · ₱399.50')).toBeTruthy();
+  });
+
+  it('names its controls for screen readers apart from what they show', async () => {
+    const { controller } = mount(<CartScreen />, [line({ localId: 'r', quantity: 1 })]);
+    await loaded(controller);
+    const row = within(screen.getByTestId('cart-line-r'));
+    expect(row.getByRole('button', { name: 'Decrease quantity' })).toBe(
+      row.getByTestId('cart-qty-decrement'),
+    );
+    expect(row.getByRole('button', { name: 'Increase quantity' })).toBe(
+      row.getByTestId('cart-qty-increment'),
+    );
+    expect(screen.getByRole('button', { name: 'Proceed to checkout' })).toBe(
+      screen.getByTestId('proceed-to-checkout-button'),
+    );
+    expect(screen.getByRole('header', { name: 'Your Cart' })).toBeTruthy();
   });
 
   it.each([
