@@ -14,6 +14,8 @@ export type DexloScreenProps = {
   offlineBanner?: boolean;
   /** A theme colour or a named brand colour; the theme's scaffold background by default. */
   background?: string;
+  /** The content paints behind the status bar itself (a coloured top bar that takes the inset). */
+  underStatusBar?: boolean;
   testID?: string;
   children: ReactNode;
 };
@@ -24,6 +26,7 @@ export function DexloScreen({
   bottomBar,
   offlineBanner = false,
   background,
+  underStatusBar = false,
   testID,
   children,
 }: DexloScreenProps) {
@@ -36,7 +39,7 @@ export function DexloScreen({
       style={[
         styles.screen,
         { backgroundColor: background ?? theme.dexlo.scaffoldBackground },
-        header == null && { paddingTop: insets.top },
+        header == null && !underStatusBar && { paddingTop: insets.top },
       ]}
     >
       {header}

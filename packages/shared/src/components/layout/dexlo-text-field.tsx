@@ -1,5 +1,11 @@
 import { forwardRef, useId, useState } from 'react';
-import { Platform, type TextInput as NativeTextInput, View } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  type TextInput as NativeTextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { DexloBrandColors, dexloFont, useDexloTheme } from '../../theme';
@@ -8,8 +14,13 @@ import { DexloText } from './dexlo-text';
 export type DexloTextFieldProps = Omit<TextInputProps, 'error' | 'mode' | 'label' | 'left' | 'right'> & {
   /** The field's name, read by screen readers and drawn as the label. */
   label: string;
-  /** `floating`: the outlined field's own label. `above`: a caption over the field. */
-  labelPlacement?: 'floating' | 'above';
+  /**
+   * `floating`: the outlined field's own label. `above`: a caption over the field. `hidden`: the
+   * design draws no label (a hint only); the label is still the field's accessible name.
+   */
+  labelPlacement?: 'floating' | 'above' | 'hidden';
+  /** Style of the box around the caption, field and error (`flex: 1` inside a row). */
+  containerStyle?: StyleProp<ViewStyle>;
   /** Shown under the field, announced, and marks the field invalid. */
   error?: string | null;
   errorTestID?: string;
@@ -40,6 +51,7 @@ export const DexloTextField = forwardRef<NativeTextInput, DexloTextFieldProps>(f
     onFocus,
     onBlur,
     outlineStyle,
+    containerStyle,
     ...rest
   },
   ref,
@@ -50,7 +62,7 @@ export const DexloTextField = forwardRef<NativeTextInput, DexloTextFieldProps>(f
   const invalid = error != null && error !== '';
   const width = focused || invalid ? theme.dexlo.fieldBorderWidthFocused : theme.dexlo.fieldBorderWidth;
   return (
-    <View>
+    <View style={containerStyle}>
       {labelPlacement === 'above' ? (
         <DexloText style={captionStyle} weight="600" importantForAccessibility="no" aria-hidden>
           {label}

@@ -4,7 +4,8 @@ import type { MD3TypescaleKey } from 'react-native-paper';
 import { dexloFont, type DexloFontWeight, useDexloTheme } from '../../theme';
 
 /** A step of the Material 3 type scale ("titleMedium", "bodySmall", …). */
-export type DexloTypeStep = `${'display' | 'headline' | 'title' | 'label' | 'body'}${'Large' | 'Medium' | 'Small'}`;
+export type DexloTypeStep =
+  `${'display' | 'headline' | 'title' | 'label' | 'body'}${'Large' | 'Medium' | 'Small'}`;
 
 export type DexloTextProps = TextProps & {
   /** A step of the theme's type scale: its size, line height and letter spacing. */

@@ -1,3 +1,4 @@
+import { CustomerFacingError } from '@dexlo/shared';
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -40,7 +41,7 @@ export const expoAvatarPicker: AvatarPicker = {
     let result: ImagePicker.ImagePickerResult;
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) throw new Error('Camera access is needed to take a photo.');
+      if (!permission.granted) throw new CustomerFacingError('Camera access is needed to take a photo.');
       result = await ImagePicker.launchCameraAsync(options);
     } else {
       result = await ImagePicker.launchImageLibraryAsync(options);

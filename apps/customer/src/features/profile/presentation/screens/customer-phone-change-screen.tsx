@@ -1,20 +1,24 @@
 import {
   DexloBrandColors,
   dexloFont,
+  DexloHeader,
   DexloPhonePrefixChip,
+  DexloScreen,
+  DexloText,
+  DexloTextField,
   sanitizeOtp,
   showSnackBar,
   toE164Ph,
   useScreenContext,
 } from '@dexlo/shared';
-import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { CustomerProfileRoute } from '../../../../app/routes';
 import { filterPhoneInput, phoneRuleMessage } from '../../../auth';
+import { backIfAny, goBackOr } from '../../../shared';
 import { type PhoneChangeController, usePhoneChangeController } from '../controllers/phone-change-controller';
 
 const orange = DexloBrandColors.orange;
@@ -38,8 +42,7 @@ export function CustomerPhoneChangeScreen() {
   useEffect(() => {
     if (state.kind !== 'done' || !screen.isShown()) return;
     void showSnackBar({ message: 'Phone number updated.', durationMs: 4000 });
-    if (router.canGoBack()) router.back();
-    else new CustomerProfileRoute().go(nav);
+    goBackOr(() => new CustomerProfileRoute().go(nav));
   }, [state.kind, screen, nav]);
 
   let body: React.ReactNode = null;
@@ -72,17 +75,29 @@ export function CustomerPhoneChangeScreen() {
   }
 
   return (
-    <View style={styles.screen} testID="phone-change-screen">
-      <Appbar.Header style={styles.header} elevated={false}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction color={DexloBrandColors.white} onPress={() => router.back()} />
-        ) : null}
-        <Appbar.Content title="Change phone number" titleStyle={styles.headerTitle} />
-      </Appbar.Header>
+    <DexloScreen
+      testID="phone-change-screen"
+      background={DexloBrandColors.white}
+      header={<DexloHeader title="Change phone number" tone="brand" onBack={backIfAny()} />}
+    >
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {body}
       </KeyboardAvoidingView>
-    </View>
+    </DexloScreen>
+  );
+}
+
+/** A failure of the step, announced when it appears. */
+function ErrorLine({ message }: { message: string }) {
+  return (
+    <DexloText
+      style={styles.errorLine}
+      testID="phone-change-error"
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+    >
+      {message}
+    </DexloText>
   );
 }
 
@@ -102,36 +117,28 @@ function PhoneStep({ phone, onPhoneChange, errorMessage, controller }: PhoneStep
   };
   return (
     <ScrollView contentContainerStyle={styles.step} keyboardShouldPersistTaps="handled">
-      <Text style={styles.title}>Enter your new mobile number</Text>
-      <Text style={styles.subtitle}>We&apos;ll send a 6-digit code to verify the new number.</Text>
+      <DexloText style={styles.title}>Enter your new mobile number</DexloText>
+      <DexloText style={styles.subtitle}>We&apos;ll send a 6-digit code to verify the new number.</DexloText>
       <View style={styles.phoneRow}>
         <View style={styles.prefix}>
           <DexloPhonePrefixChip />
         </View>
-        <TextInput
-          mode="outlined"
-          style={styles.flex}
+        <DexloTextField
+          label="New mobile number"
+          labelPlacement="hidden"
+          containerStyle={styles.flex}
           placeholder="917 123 4567"
           value={phone}
           onChangeText={(text) => onPhoneChange(filterPhoneInput(text))}
           keyboardType="phone-pad"
           returnKeyType="send"
           onSubmitEditing={send}
-          error={ruleMessage !== null}
-          activeOutlineColor={orange}
+          error={ruleMessage}
+          errorTestID="new-phone-rule"
           testID="new-phone-field"
         />
       </View>
-      {ruleMessage ? (
-        <HelperText type="error" testID="new-phone-rule">
-          {ruleMessage}
-        </HelperText>
-      ) : null}
-      {errorMessage ? (
-        <Text style={styles.errorLine} testID="phone-change-error">
-          {errorMessage}
-        </Text>
-      ) : null}
+      {errorMessage ? <ErrorLine message={errorMessage} /> : null}
       <Button
         mode="contained"
         buttonColor={orange}
@@ -165,11 +172,13 @@ function OtpStep({ newPhone, code, onCodeChange, errorMessage, confirmOnly, cont
   };
   return (
     <ScrollView contentContainerStyle={styles.step} keyboardShouldPersistTaps="handled">
-      <Text style={styles.title}>Enter the 6-digit code</Text>
-      <Text style={styles.subtitle}>Sent to {newPhone}</Text>
+      <DexloText style={styles.title}>Enter the 6-digit code</DexloText>
+      <DexloText style={styles.subtitle}>Sent to {newPhone}</DexloText>
       {confirmOnly ? null : (
-        <TextInput
-          mode="outlined"
+        // A code the service refused is the field's error, so it is read out with the field.
+        <DexloTextField
+          label="Verification code"
+          labelPlacement="hidden"
           placeholder="••••••"
           value={code}
           onChangeText={(text) => onCodeChange(sanitizeOtp(text))}
@@ -177,28 +186,20 @@ function OtpStep({ newPhone, code, onCodeChange, errorMessage, confirmOnly, cont
           maxLength={6}
           returnKeyType="done"
           onSubmitEditing={verify}
-          error={ruleMessage !== null}
-          activeOutlineColor={orange}
+          error={ruleMessage ?? errorMessage}
+          errorTestID={ruleMessage ? 'code-rule' : 'phone-change-error'}
           style={styles.codeField}
           contentStyle={styles.codeText}
           testID="phone-change-code-field"
         />
       )}
-      {ruleMessage && !confirmOnly ? (
-        <HelperText type="error" testID="code-rule">
-          {ruleMessage}
-        </HelperText>
-      ) : null}
-      {errorMessage ? (
-        <Text style={styles.errorLine} testID="phone-change-error">
-          {errorMessage}
-        </Text>
-      ) : null}
+      {errorMessage && confirmOnly ? <ErrorLine message={errorMessage} /> : null}
       <Button
         mode="text"
         textColor={orange}
         onPress={() => controller.backToPhone()}
         testID="wrong-number-button"
+        contentStyle={styles.touch}
       >
         Wrong number?
       </Button>
@@ -233,10 +234,8 @@ function OtpStep({ newPhone, code, onCodeChange, errorMessage, confirmOnly, cont
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: DexloBrandColors.white },
   flex: { flex: 1 },
-  header: { backgroundColor: orange },
-  headerTitle: { color: DexloBrandColors.white, fontSize: 18, ...dexloFont('700') },
+  touch: { minHeight: 48 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   step: { padding: 16, gap: 12 },
   title: { fontSize: 20, color: DexloBrandColors.textStrongest, ...dexloFont('700') },

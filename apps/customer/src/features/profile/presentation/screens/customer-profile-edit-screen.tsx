@@ -1,8 +1,12 @@
 import {
+  AsyncContent,
   DexloBrandColors,
   DexloEmptyState,
-  DexloErrorState,
   dexloFont,
+  DexloHeader,
+  DexloScreen,
+  DexloText,
+  DexloTextField,
   errorDisplayText,
   formatPhoneDisplay,
   type MeDto,
@@ -11,7 +15,6 @@ import {
   useProvider,
   useScreenContext,
 } from '@dexlo/shared';
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -23,12 +26,13 @@ import {
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { customerMeControllerProvider } from '../../../../app/router';
 import { CustomerPhoneChangeRoute, CustomerProfileRoute } from '../../../../app/routes';
+import { backIfAny, goBackOr } from '../../../shared';
 import type { AvatarSource } from '../../data/avatar-picker';
 import { type ProfileEditController, useProfileEditController } from '../controllers/profile-edit-controller';
 import { changedProfileFields, emailRuleMessage, nameRuleMessage } from '../profile-form';
@@ -40,46 +44,34 @@ export function CustomerProfileEditScreen() {
   const meValue = useStore(useProvider(customerMeControllerProvider));
   const { controller, state } = useProfileEditController();
 
-  let body: React.ReactNode;
-  if (meValue.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={orange} />
-      </View>
-    );
-  } else if (meValue.status === 'error') {
-    body = (
-      <View style={styles.centre}>
-        <DexloErrorState title="Something went wrong" message={errorDisplayText(meValue.error)} />
-      </View>
-    );
-  } else if (!meValue.me) {
-    body = (
-      <View style={styles.centre}>
-        <DexloEmptyState emoji="🔒" title="Not signed in" message="Sign in to edit your profile." />
-      </View>
-    );
-  } else {
-    body = (
-      <ProfileForm
-        me={meValue.me}
-        controller={controller}
-        busy={state.status === 'loading'}
-        error={state.status === 'error' ? state.error : undefined}
-      />
-    );
-  }
-
   return (
-    <View style={styles.screen} testID="profile-edit-screen">
-      <Appbar.Header style={styles.header} elevated={false}>
-        {router.canGoBack() ? (
-          <Appbar.BackAction color={DexloBrandColors.white} onPress={() => router.back()} />
-        ) : null}
-        <Appbar.Content title="Edit Profile" titleStyle={styles.headerTitle} />
-      </Appbar.Header>
-      {body}
-    </View>
+    <DexloScreen
+      testID="profile-edit-screen"
+      background={DexloBrandColors.white}
+      header={<DexloHeader title="Edit Profile" tone="brand" onBack={backIfAny()} />}
+    >
+      <AsyncContent
+        value={meValue}
+        select={(loaded) => loaded.me}
+        isEmpty={(me) => me == null}
+        empty={
+          <View style={styles.centre}>
+            <DexloEmptyState emoji="🔒" title="Not signed in" message="Sign in to edit your profile." />
+          </View>
+        }
+      >
+        {(me) =>
+          me ? (
+            <ProfileForm
+              me={me}
+              controller={controller}
+              busy={state.status === 'loading'}
+              error={state.status === 'error' ? state.error : undefined}
+            />
+          ) : null
+        }
+      </AsyncContent>
+    </DexloScreen>
   );
 }
 
@@ -110,8 +102,7 @@ function ProfileForm({ me, controller, busy, error }: ProfileFormProps) {
     const saved = await controller.save(changes.name, changes.email);
     if (!saved || !screen.isShown()) return;
     void showSnackBar({ message: 'Profile updated.', durationMs: 4000 });
-    if (router.canGoBack()) router.back();
-    else new CustomerProfileRoute().go(nav);
+    goBackOr(() => new CustomerProfileRoute().go(nav));
   };
 
   const pickAvatar = async () => {
@@ -148,72 +139,58 @@ function ProfileForm({ me, controller, busy, error }: ProfileFormProps) {
           onPress={() => void pickAvatar()}
           testID="change-photo-button"
           style={styles.centred}
+          contentStyle={styles.touch}
         >
           Change photo
         </Button>
 
-        <View>
-          <TextInput
-            mode="outlined"
-            label="Display name"
-            value={name}
-            onChangeText={setName}
-            returnKeyType="next"
-            onSubmitEditing={() => emailField.current?.focus()}
-            error={fieldErrors.name !== null}
-            activeOutlineColor={orange}
-            testID="display-name-field"
-          />
-          {fieldErrors.name ? (
-            <HelperText type="error" testID="display-name-error">
-              {fieldErrors.name}
-            </HelperText>
-          ) : null}
-        </View>
-        <View>
-          <TextInput
-            ref={emailField}
-            mode="outlined"
-            label="Email (optional)"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            returnKeyType="done"
-            onSubmitEditing={() => void save()}
-            error={fieldErrors.email !== null}
-            activeOutlineColor={orange}
-            testID="email-field"
-          />
-          {fieldErrors.email ? (
-            <HelperText type="error" testID="email-error">
-              {fieldErrors.email}
-            </HelperText>
-          ) : null}
-        </View>
+        <DexloTextField
+          label="Display name"
+          value={name}
+          onChangeText={setName}
+          returnKeyType="next"
+          onSubmitEditing={() => emailField.current?.focus()}
+          error={fieldErrors.name}
+          testID="display-name-field"
+          errorTestID="display-name-error"
+        />
+        <DexloTextField
+          ref={emailField}
+          label="Email (optional)"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+          error={fieldErrors.email}
+          testID="email-field"
+          errorTestID="email-error"
+        />
 
         <View style={styles.phoneRow} testID="phone-row">
           <Icon source="phone-outline" size={22} color={orange} />
           <View style={styles.flex}>
-            <Text style={styles.phoneLabel}>Mobile</Text>
-            <Text style={styles.phoneValue} testID="phone-row-value">
+            <DexloText style={styles.phoneLabel}>Mobile</DexloText>
+            <DexloText style={styles.phoneValue} testID="phone-row-value">
               {me.phone ? formatPhoneDisplay(me.phone) : '—'}
-            </Text>
+            </DexloText>
           </View>
           <Button
             mode="text"
             textColor={orange}
             onPress={() => void new CustomerPhoneChangeRoute().push(nav)}
             testID="change-phone-button"
+            contentStyle={styles.touch}
           >
             Change
           </Button>
         </View>
 
         {error !== undefined ? (
-          <Text style={styles.errorLine} testID="profile-edit-error">
+          <DexloText style={styles.errorLine} testID="profile-edit-error">
             {errorDisplayText(error)}
-          </Text>
+          </DexloText>
         ) : null}
         <Button
           mode="contained"
@@ -253,16 +230,14 @@ function SheetEntry(props: { icon: string; label: string; onPress: () => void; t
       accessibilityRole="button"
     >
       <Icon source={props.icon} size={24} color={DexloBrandColors.textDark} />
-      <Text style={styles.sheetLabel}>{props.label}</Text>
+      <DexloText style={styles.sheetLabel}>{props.label}</DexloText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: DexloBrandColors.white },
   flex: { flex: 1 },
-  header: { backgroundColor: orange },
-  headerTitle: { color: DexloBrandColors.white, fontSize: 18, ...dexloFont('700') },
+  touch: { minHeight: 48 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { alignSelf: 'center' },
   form: { padding: 16, gap: 12 },

@@ -1,10 +1,12 @@
 import {
+  AsyncContent,
   authControllerProvider,
   DexloBrandColors,
   DexloEmptyState,
-  DexloErrorState,
   dexloFont,
-  errorDisplayText,
+  DexloIconButton,
+  DexloScreen,
+  DexloText,
   formatPhoneDisplay,
   identityPortProvider,
   languageCodeOf,
@@ -15,18 +17,18 @@ import {
   showSnackBar,
   useChosenLocale,
   useProvider,
+  withOpacity,
 } from '@dexlo/shared';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { customerMeControllerProvider } from '../../../../app/router';
 import { AddressListRoute, CustomerProfileEditRoute, RefundHistoryRoute } from '../../../../app/routes';
-import { CustomerBottomNav } from '../../../shared';
+import { backIfAny, CustomerBottomNav } from '../../../shared';
 import {
   fallbackMemberName,
   greetingFor,
@@ -38,13 +40,13 @@ import {
 
 const colors = {
   orange: DexloBrandColors.orange,
-  deepOrange: '#E8501C',
-  green: '#12B76A',
+  deepOrange: DexloBrandColors.orangeDeeper,
+  green: DexloBrandColors.successGreen,
   strong: DexloBrandColors.textStrongest,
   muted: DexloBrandColors.textMuted,
   divider: DexloBrandColors.borderLight,
   white: DexloBrandColors.white,
-  scaffold: '#F7F7F9',
+  scaffold: DexloBrandColors.profileGrey,
 };
 
 type Availability = 'phase17' | 'postMvp';
@@ -87,45 +89,40 @@ export function CustomerProfileScreen() {
   const meValue = useStore(useProvider(customerMeControllerProvider));
   const identity = useProvider(identityPortProvider);
 
-  let body: React.ReactNode;
-  if (session.status === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.orange} />
-      </View>
-    );
-  } else if (session.status === 'error') {
-    body = (
-      <View style={styles.centre}>
-        <DexloErrorState title="Something went wrong" message={errorDisplayText(session.error)} />
-      </View>
-    );
-  } else if (!session.user) {
-    body = (
-      <View style={styles.centre}>
-        <DexloEmptyState emoji="🔒" title="Not signed in" message="Sign in to view your profile." />
-      </View>
-    );
-  } else {
-    const me = meValue.status === 'data' ? meValue.me : null;
-    body = (
-      <ProfilePage values={memberCardValues(me, identity.currentUser())} onSignOut={() => auth.signOut()} />
-    );
-  }
-
   const ready = session.status === 'data' && session.user !== null && meValue.status === 'data';
   return (
-    <View style={styles.screen} testID="profile-screen">
-      <View style={styles.body}>{body}</View>
-      <CustomerBottomNav current="profile" />
+    <DexloScreen
+      testID="profile-screen"
+      background={colors.scaffold}
+      underStatusBar
+      bottomBar={<CustomerBottomNav current="profile" />}
+    >
+      <AsyncContent
+        value={session}
+        select={(loaded) => loaded.user}
+        isEmpty={(user) => user == null}
+        empty={
+          <View style={styles.centre}>
+            <DexloEmptyState emoji="🔒" title="Not signed in" message="Sign in to view your profile." />
+          </View>
+        }
+      >
+        {() => (
+          <ProfilePage
+            values={memberCardValues(meValue.status === 'data' ? meValue.me : null, identity.currentUser())}
+            onSignOut={() => auth.signOut()}
+          />
+        )}
+      </AsyncContent>
       <MaestroReadyBeacon id="profile" ready={ready} />
-    </View>
+    </DexloScreen>
   );
 }
 
 function ProfilePage({ values, onSignOut }: { values: MemberCardValues; onSignOut: () => Promise<void> }) {
   const nav = useAppNavigator();
   const insets = useSafeAreaInsets();
+  const back = backIfAny();
   const firstGroup: MenuTileData[] = [
     {
       icon: 'map-marker-outline',
@@ -163,23 +160,28 @@ function ProfilePage({ values, onSignOut }: { values: MemberCardValues; onSignOu
       testID="profile-scroll"
     >
       <View style={[styles.topBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-        {router.canGoBack() ? (
-          <IconButton
+        {back ? (
+          <DexloIconButton
             icon="arrow-left"
-            iconColor={colors.white}
-            onPress={() => router.back()}
+            label="Back"
+            color={colors.white}
+            onPress={back}
             testID="profile-back"
+            style={styles.topBarButton}
           />
         ) : (
           <View style={styles.topBarSpacer} />
         )}
-        <Text style={styles.topBarTitle}>Profile</Text>
-        <IconButton
+        <DexloText style={styles.topBarTitle} accessibilityRole="header">
+          Profile
+        </DexloText>
+        <DexloIconButton
           icon="pencil-outline"
-          iconColor={colors.white}
-          accessibilityLabel="Edit profile"
+          label="Edit profile"
+          color={colors.white}
           testID="edit-profile-button"
           onPress={() => void new CustomerProfileEditRoute().push(nav)}
+          style={styles.topBarButton}
         />
       </View>
       <View style={styles.hero}>
@@ -190,7 +192,7 @@ function ProfilePage({ values, onSignOut }: { values: MemberCardValues; onSignOu
         <MenuGroup tiles={firstGroup} />
         <PromosHighlightCard onPress={() => showComingSoon('Rewards & promos', 'postMvp')} />
         <MenuGroup tiles={secondGroup} />
-        <Text style={styles.thanks}>Thanks for being a regular!</Text>
+        <DexloText style={styles.thanks}>Thanks for being a regular!</DexloText>
         <Button
           icon="logout"
           mode="text"
@@ -198,6 +200,7 @@ function ProfilePage({ values, onSignOut }: { values: MemberCardValues; onSignOu
           labelStyle={dexloFont('700')}
           onPress={() => void confirmSignOut(onSignOut)}
           testID="sign-out-button"
+          contentStyle={styles.touch}
         >
           Sign out
         </Button>
@@ -211,19 +214,19 @@ function MemberCardHero({ values }: { values: MemberCardValues }) {
   return (
     <View style={styles.card} testID="member-card">
       <View style={styles.chip}>
-        <Text style={styles.chipText}>MEMBER CARD</Text>
+        <DexloText style={styles.chipText}>MEMBER CARD</DexloText>
       </View>
       <View style={styles.cardRow}>
         <AvatarCircle avatarUrl={values.avatarUrl} initials={initialsFor(values.name, values.phone)} />
         <View style={styles.cardText}>
-          <Text style={styles.greeting}>{greetingFor(new Date().getHours())}</Text>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="member-name">
+          <DexloText style={styles.greeting}>{greetingFor(new Date().getHours())}</DexloText>
+          <DexloText style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="member-name">
             {values.name ?? fallbackMemberName}
-          </Text>
+          </DexloText>
           {values.phone ? (
-            <Text style={styles.phone} testID="member-phone">
+            <DexloText style={styles.phone} testID="member-phone">
               {formatPhoneDisplay(values.phone)}
-            </Text>
+            </DexloText>
           ) : null}
         </View>
       </View>
@@ -250,9 +253,9 @@ function AvatarCircle({ avatarUrl, initials }: { avatarUrl: string | null; initi
           testID="member-avatar-image"
         />
       ) : (
-        <Text style={styles.initials} testID="member-initials">
+        <DexloText style={styles.initials} testID="member-initials">
           {initials}
-        </Text>
+        </DexloText>
       )}
     </View>
   );
@@ -261,10 +264,10 @@ function AvatarCircle({ avatarUrl, initials }: { avatarUrl: string | null; initi
 function StatCell({ value }: { value: string }) {
   return (
     <View>
-      <Text style={styles.statLabel}>MEMBER SINCE</Text>
-      <Text style={styles.statValue} testID="member-since">
+      <DexloText style={styles.statLabel}>MEMBER SINCE</DexloText>
+      <DexloText style={styles.statValue} testID="member-since">
         {value}
-      </Text>
+      </DexloText>
     </View>
   );
 }
@@ -277,7 +280,7 @@ function LanguageCard() {
   const choose = (locale: string) => void controller.setLocale(locale).catch(() => undefined);
   return (
     <View style={styles.panel} testID="language-card">
-      <Text style={styles.panelTitle}>LANGUAGE</Text>
+      <DexloText style={styles.panelTitle}>LANGUAGE</DexloText>
       <LanguageOption code="en" label="English" selected={code !== 'tl'} onPress={() => choose('en')} />
       <LanguageOption code="tl" label="Tagalog" selected={code === 'tl'} onPress={() => choose('tl')} />
     </View>
@@ -293,10 +296,10 @@ function LanguageOption(props: { code: string; label: string; selected: boolean;
       aria-checked={props.selected}
       testID={`language-${props.code}`}
     >
-      <Text style={styles.optionCode}>{props.code.toUpperCase()}</Text>
-      <Text style={[styles.optionLabel, props.selected ? dexloFont('700') : dexloFont('500')]}>
+      <DexloText style={styles.optionCode}>{props.code.toUpperCase()}</DexloText>
+      <DexloText style={[styles.optionLabel, props.selected ? dexloFont('700') : dexloFont('500')]}>
         {props.label}
-      </Text>
+      </DexloText>
       <Icon
         source={props.selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={22}
@@ -330,7 +333,7 @@ function MenuTile({ tile, last }: { tile: MenuTileData; last: boolean }) {
       >
         <Icon source={tile.icon} size={20} color={active ? colors.orange : DexloBrandColors.hintGrey} />
       </View>
-      <Text style={styles.tileTitle}>{tile.title}</Text>
+      <DexloText style={styles.tileTitle}>{tile.title}</DexloText>
       <Icon source="chevron-right" size={22} color={DexloBrandColors.hintGrey} />
     </Pressable>
   );
@@ -348,19 +351,17 @@ function PromosHighlightCard({ onPress }: { onPress: () => void }) {
         <Icon source="ticket-percent-outline" size={20} color={colors.orange} />
       </View>
       <View style={styles.promosText}>
-        <Text style={styles.tileTitle}>Rewards & promos</Text>
-        <Text style={styles.promosLine}>Earn rewards every order</Text>
+        <DexloText style={styles.tileTitle}>Rewards & promos</DexloText>
+        <DexloText style={styles.promosLine}>Earn rewards every order</DexloText>
       </View>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>SOON</Text>
+        <DexloText style={styles.badgeText}>SOON</DexloText>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.scaffold },
-  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
@@ -370,7 +371,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.orange,
     paddingHorizontal: 4,
   },
+  // Paper's 40 dp icon buttons had a margin of 6; 48 with 2 keeps the bar's layout.
   topBarSpacer: { width: 48 },
+  topBarButton: { margin: 2 },
+  touch: { minHeight: 48 },
   topBarTitle: { flex: 1, color: colors.white, fontSize: 18, ...dexloFont('700') },
   hero: {
     height: 224,
@@ -385,7 +389,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 16,
     gap: 12,
-    shadowColor: '#000',
+    shadowColor: DexloBrandColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -393,7 +397,7 @@ const styles = StyleSheet.create({
   },
   chip: {
     alignSelf: 'flex-start',
-    backgroundColor: 'rgba(18,183,106,0.12)',
+    backgroundColor: withOpacity(DexloBrandColors.successGreen, 12),
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -436,7 +440,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     ...dexloFont('700'),
   },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 10, gap: 12 },
   optionCode: { width: 28, color: colors.muted, fontSize: 12, ...dexloFont('700') },
   optionLabel: { flex: 1, color: colors.strong, fontSize: 15 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },

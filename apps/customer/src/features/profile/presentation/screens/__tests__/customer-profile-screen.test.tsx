@@ -18,8 +18,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomerProfileScreen } from '../customer-profile-screen';
 
+const mockStack = { canPop: false };
 jest.mock('expo-router', () => ({
-  router: { canGoBack: () => false, back: jest.fn(), push: jest.fn(), replace: jest.fn() },
+  router: { canGoBack: () => mockStack.canPop, back: jest.fn(), push: jest.fn(), replace: jest.fn() },
 }));
 
 const metrics = {
@@ -92,6 +93,24 @@ describe('CustomerProfileScreen', () => {
     fireEvent.press(await screen.findByTestId('sign-out-confirm'));
     await act(async () => undefined);
     expect(identity.signOuts).toBe(1);
+  });
+
+  it.each([
+    ['as a tab', false],
+    ['over another page', true],
+  ])('reads its title as a heading and names its top bar buttons %s', async (_case, canPop) => {
+    mockStack.canPop = canPop;
+    try {
+      await mount(record('Ana Reyes'));
+      expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Edit profile' })).toBe(
+        screen.getByTestId('edit-profile-button'),
+      );
+      const back = screen.queryByRole('button', { name: 'Back' });
+      expect(back === null ? null : back.props.testID).toBe(canPop ? 'profile-back' : null);
+    } finally {
+      mockStack.canPop = false;
+    }
   });
 
   it('shows English as chosen while the language follows the system', async () => {
