@@ -1,22 +1,9 @@
-import { ApiTimeoutException, genericFailureMessage, isApiException, timeoutMessage } from '@dexlo/shared';
-
 import type { LocationResult } from '../../service-area';
 import { type Address, pinThresholdDegrees } from '../domain/address';
 
+// What the screens show, through errorDisplayText, for a failure outside the ApiException family.
 export const saveFailedFallback = 'Failed to save address. Try again.';
 export const loadFailedFallback = 'Could not load addresses.';
-
-/** A time-out reads the same everywhere; other ApiExceptions carry the backend's message. */
-function apiFailureText(error: unknown, fallback: string): string {
-  if (error instanceof ApiTimeoutException) return timeoutMessage;
-  if (isApiException(error)) return error.message;
-  return fallback;
-}
-
-export const saveFailureText = (error: unknown) => apiFailureText(error, saveFailedFallback);
-export const loadFailureText = (error: unknown) => apiFailureText(error, loadFailedFallback);
-/** Set Default and Delete: anything outside the ApiException family still gets a sentence. */
-export const actionFailureText = (error: unknown) => apiFailureText(error, genericFailureMessage);
 
 /** What the form says once an address is saved, by the hub the backend matched to it. */
 export function savedSnackCopy(address: Address): string {

@@ -1,13 +1,13 @@
-import { genericFailureMessage, type LatLng, useProvider } from '@dexlo/shared';
-import { type RefObject, useState } from 'react';
+import { errorDisplayText, type LatLng, type ScreenContext, useProvider } from '@dexlo/shared';
+import { useState } from 'react';
 
 import { type LocationResult, locationServiceProvider } from '../../service-area';
 import { type GeocodedAddress, geocodingServiceProvider } from '../application/geocoding-service';
 import { openAddressMapPicker } from './screens/address-map-picker-host';
 
 export interface PinLookupOptions {
-  /** False once the screen has gone: results that arrive later change nothing. */
-  shown: RefObject<boolean>;
+  /** The calling screen: results that arrive after it has gone change nothing. */
+  screen: ScreenContext;
   snack: (message: string) => void;
   /** Where the map picker opens, when a pin is set. */
   currentPin: LatLng | null;
@@ -25,7 +25,7 @@ export interface PinLookupOptions {
  * reverse geocoding, with the busy flag both buttons share.
  */
 export function usePinLookup(options: PinLookupOptions) {
-  const { shown, snack } = options;
+  const { screen, snack } = options;
   const locationService = useProvider(locationServiceProvider);
   const geocoding = useProvider(geocodingServiceProvider);
   const [locating, setLocating] = useState(false);
@@ -35,23 +35,23 @@ export function usePinLookup(options: PinLookupOptions) {
     setLocating(true);
     try {
       await step();
-    } catch {
-      if (shown.current) snack(genericFailureMessage);
+    } catch (error) {
+      if (screen.isShown()) snack(errorDisplayText(error));
     } finally {
-      if (shown.current) setLocating(false);
+      if (screen.isShown()) setLocating(false);
     }
   };
 
   const locateWithPhone = () =>
     whileLocating(async () => {
       const result = await locationService.getCurrentPosition();
-      if (!shown.current) return;
+      if (!screen.isShown()) return;
       if (result.kind !== 'success') {
         snack(options.locationFailureText(result));
         return;
       }
       const address = await geocoding.reverseGeocode(result.latitude, result.longitude);
-      if (!shown.current) return;
+      if (!screen.isShown()) return;
       if (address === null) snack(options.noAddressFromPhoneText);
       else options.onResolved(address, { latitude: result.latitude, longitude: result.longitude });
     });
@@ -60,15 +60,15 @@ export function usePinLookup(options: PinLookupOptions) {
     let picked: LatLng | null;
     try {
       picked = await openAddressMapPicker(options.currentPin);
-    } catch {
-      if (shown.current) snack(genericFailureMessage);
+    } catch (error) {
+      if (screen.isShown()) snack(errorDisplayText(error));
       return;
     }
-    if (!shown.current || picked === null) return;
+    if (!screen.isShown() || picked === null) return;
     const position = picked;
     await whileLocating(async () => {
       const address = await geocoding.reverseGeocode(position.latitude, position.longitude);
-      if (!shown.current) return;
+      if (!screen.isShown()) return;
       if (address === null) options.onPickedWithoutAddress(position);
       else options.onResolved(address, position);
     });

@@ -1,4 +1,4 @@
-import { isIdentityError } from '@dexlo/shared';
+import { errorDisplayText, isIdentityError } from '@dexlo/shared';
 
 export const serversUnreachableMessage =
   'Our servers are currently unreachable. Please try again in a moment.';
@@ -16,13 +16,13 @@ function identityMessage(error: unknown): string | null | undefined {
 /** What the customer reads when a code could not be requested. */
 export function sendFailureText(error: unknown): string {
   const message = identityMessage(error);
-  if (message === undefined) return sendFailedOtherwiseMessage;
+  if (message === undefined) return errorDisplayText(error, sendFailedOtherwiseMessage);
   return message ?? sendFailedMessage;
 }
 
 /** What the customer reads when a code was not accepted. */
 export function verifyFailureText(error: unknown): string {
   const message = identityMessage(error);
-  if (message === undefined) return verificationFailedMessage;
+  if (message === undefined) return errorDisplayText(error, verificationFailedMessage);
   return message ?? invalidCodeMessage;
 }

@@ -1,9 +1,8 @@
-import { ApiTimeoutException, isApiException, timeoutMessage } from '@dexlo/shared';
-
 import type { GeocodedAddress } from '../../addresses';
 import type { LocationResult } from '../../service-area';
 import { OnboardAddressDto } from '../data/customer-onboard-dto';
 
+/** The line under the form after a failed submit that is no ApiException (through errorDisplayText). */
 export const setupFailedMessage = 'Setup failed. Please try again.';
 
 /** The name rule, checked on submit only; null when the name is fine. */
@@ -12,13 +11,6 @@ export function nameError(name: string): string | null {
   if (trimmed === '') return 'Enter your full name.';
   if ([...trimmed].length < 2) return 'Name is too short.';
   return null;
-}
-
-/** The line under the form after a failed submit. */
-export function submitFailureText(error: unknown): string {
-  if (error instanceof ApiTimeoutException) return timeoutMessage;
-  if (isApiException(error)) return error.message;
-  return setupFailedMessage;
 }
 
 /** With a street: street, barangay, city; without: barangay, city, province. Empty parts keep their place. */

@@ -1,16 +1,20 @@
-import { ApiServerException, ApiTimeoutException, ApiValidationException } from '@dexlo/shared';
+import {
+  ApiServerException,
+  ApiTimeoutException,
+  ApiValidationException,
+  errorDisplayText,
+} from '@dexlo/shared';
 
 import { AddressFormatError } from '../../data/wire-reading';
 import { Address } from '../../domain/address';
 import { AddressServiceAreaSnapshot } from '../../domain/address-service-area-snapshot';
 import {
-  actionFailureText,
   deleteQuestion,
   formHasPin,
   labelIcon,
   recipientLine,
   savedSnackCopy,
-  saveFailureText,
+  saveFailedFallback,
 } from '../address-texts';
 
 const hub = (isInCoverage: boolean) =>
@@ -50,7 +54,7 @@ describe('the save outcome', () => {
     ['a body that is not an address', new AddressFormatError('bad'), 'Failed to save address. Try again.'],
     ['anything else', new Error('boom'), 'Failed to save address. Try again.'],
   ])('after %s reads its text', (_name, error, text) => {
-    expect(saveFailureText(error)).toBe(text);
+    expect(errorDisplayText(error, saveFailedFallback)).toBe(text);
   });
 
   it.each([
@@ -66,10 +70,8 @@ describe('the save outcome', () => {
   });
 
   it('of a card action outside the ApiException family still has a sentence', () => {
-    expect(actionFailureText(new TypeError('x'))).toBe('Something went wrong. Please try again.');
-    expect(actionFailureText(new ApiTimeoutException())).toBe(
-      'The request timed out. Check your connection.',
-    );
+    expect(errorDisplayText(new TypeError('x'))).toBe('Something went wrong. Please try again.');
+    expect(errorDisplayText(new ApiTimeoutException())).toBe('The request timed out. Check your connection.');
   });
 });
 

@@ -1,10 +1,13 @@
 import {
+  AsyncContent,
   DexloBrandColors,
   DexloButton,
   DexloButtonSize,
   DexloButtonVariant,
-  DexloErrorState,
   dexloFont,
+  DexloHeader,
+  DexloScreen,
+  DexloText,
   errorDisplayText,
   MaestroReadyBeacon,
   orange,
@@ -14,10 +17,9 @@ import {
   useScreenContext,
 } from '@dexlo/shared';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
@@ -27,9 +29,10 @@ import {
   type ServiceAreaSource,
   serviceAreaSwitchHelper,
 } from '../../../service-area';
+import { goBackOr } from '../../../shared';
 import { addressListKey, addressListProvider } from '../../data/address-list';
 import type { Address } from '../../domain/address';
-import { loadFailureText } from '../address-texts';
+import { loadFailedFallback } from '../address-texts';
 
 /** The emoji of a label: the first keyword found, in this order, in any letter case. */
 export function pickerLabelIcon(label: string): string {
@@ -57,54 +60,43 @@ export function AddressContextPickerScreen() {
   const nav = useAppNavigator();
   const query = useQuery(addressListProvider(scope));
   const addAddress = () => void new AddressFormRoute().push(nav);
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else new CustomerHomeRoute().go(nav);
-  };
-
-  const body =
-    query.status === 'pending' ? (
-      <View style={styles.centre}>
-        <ActivityIndicator color={DexloBrandColors.orange} testID="shop-for-loading" />
-      </View>
-    ) : query.status === 'error' ? (
-      <View style={styles.centre}>
-        <DexloErrorState
-          title="Something went wrong"
-          message={loadFailureText(query.error)}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: addressListKey })}
-          testID="shop-for-error"
-        />
-      </View>
-    ) : query.data.length === 0 ? (
-      <View style={styles.centre}>
-        <EmptyState onAdd={addAddress} />
-      </View>
-    ) : (
-      <PickerList addresses={query.data} onAdd={addAddress} />
-    );
+  const goBack = () => goBackOr(() => new CustomerHomeRoute().go(nav));
 
   return (
-    <View style={styles.screen} testID="shop-for-screen">
-      <Appbar.Header style={styles.header} elevated={false}>
-        <Appbar.BackAction onPress={goBack} testID="shop-for-back" />
-        <Appbar.Content title="Shop for…" titleStyle={styles.title} />
-      </Appbar.Header>
-      <View style={styles.body}>{body}</View>
+    <DexloScreen
+      testID="shop-for-screen"
+      background={DexloBrandColors.white}
+      header={<DexloHeader title="Shop for…" onBack={goBack} backTestID="shop-for-back" />}
+    >
+      <AsyncContent
+        query={query}
+        loadingTestID="shop-for-loading"
+        errorTestID="shop-for-error"
+        errorFallback={loadFailedFallback}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: addressListKey })}
+        isEmpty={(addresses) => addresses.length === 0}
+        empty={
+          <View style={styles.centre}>
+            <EmptyState onAdd={addAddress} />
+          </View>
+        }
+      >
+        {(addresses) => <PickerList addresses={addresses} onAdd={addAddress} />}
+      </AsyncContent>
       <MaestroReadyBeacon id="shop-for" ready={query.status === 'success'} />
-    </View>
+    </DexloScreen>
   );
 }
 
 function EmptyState({ onAdd }: { onAdd: () => void }) {
   return (
     <View style={styles.empty} testID="shop-for-empty">
-      <Text style={styles.emptyEmoji}>👨👩👧</Text>
-      <Text style={styles.emptyTitle}>Shop for someone in another area</Text>
-      <Text style={styles.emptyText}>
+      <DexloText style={styles.emptyEmoji}>👨👩👧</DexloText>
+      <DexloText style={styles.emptyTitle}>Shop for someone in another area</DexloText>
+      <DexloText style={styles.emptyText}>
         Add an address for the person you&apos;re shopping for — we&apos;ll switch the catalog to their
         delivery hub automatically.
-      </Text>
+      </DexloText>
       <View style={styles.emptyAction}>
         <DexloButton
           label="Add an address"
@@ -147,10 +139,10 @@ function PickerList({ addresses, onAdd }: { addresses: readonly Address[]; onAdd
 
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <Text style={styles.intro}>
+      <DexloText style={styles.intro}>
         Pick an address to shop from. We use its delivery hub for the catalog, and deliver to that address at
         checkout.
-      </Text>
+      </DexloText>
       {source === 'address' ? (
         <Pressable
           onPress={() => void onRevertToGps()}
@@ -160,8 +152,8 @@ function PickerList({ addresses, onAdd }: { addresses: readonly Address[]; onAdd
         >
           <Icon source="crosshairs-gps" size={22} color={DexloBrandColors.orange} />
           <View style={styles.rowText}>
-            <Text style={styles.myLocationTitle}>Shop for myself</Text>
-            <Text style={styles.rowLine}>Use my current location for the catalog</Text>
+            <DexloText style={styles.myLocationTitle}>Shop for myself</DexloText>
+            <DexloText style={styles.rowLine}>Use my current location for the catalog</DexloText>
           </View>
           <Icon source="chevron-right" size={22} color={DexloBrandColors.orange} />
         </Pressable>
@@ -176,7 +168,7 @@ function PickerList({ addresses, onAdd }: { addresses: readonly Address[]; onAdd
         testID="shop-for-add-address"
       >
         <Icon source="plus" size={20} color={DexloBrandColors.orange} />
-        <Text style={styles.addText}>Add new address</Text>
+        <DexloText style={styles.addText}>Add new address</DexloText>
       </Pressable>
     </ScrollView>
   );
@@ -195,13 +187,13 @@ function PickerRow({ address, onPick }: { address: Address; onPick: () => void }
         accessibilityState={{ disabled: reason !== null }}
         testID={`shop-for-row-${address.id}`}
       >
-        <Text style={styles.rowEmoji}>{pickerLabelIcon(address.label)}</Text>
+        <DexloText style={styles.rowEmoji}>{pickerLabelIcon(address.label)}</DexloText>
         <View style={styles.rowText}>
-          <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+          <DexloText style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
             {address.label}
-            {recipient !== '' ? <Text style={styles.rowRecipient}>{` · ${recipient}`}</Text> : null}
-          </Text>
-          <Text style={styles.rowLine}>{address.displayLine}</Text>
+            {recipient !== '' ? <DexloText style={styles.rowRecipient}>{` · ${recipient}`}</DexloText> : null}
+          </DexloText>
+          <DexloText style={styles.rowLine}>{address.displayLine}</DexloText>
           <Subtitle address={address} />
         </View>
         <Icon
@@ -212,7 +204,7 @@ function PickerRow({ address, onPick }: { address: Address; onPick: () => void }
       </Pressable>
       {showReason && reason !== null ? (
         <View style={styles.tooltip} testID="shop-for-disabled-reason">
-          <Text style={styles.tooltipText}>{reason}</Text>
+          <DexloText style={styles.tooltipText}>{reason}</DexloText>
         </View>
       ) : null}
     </View>
@@ -221,23 +213,19 @@ function PickerRow({ address, onPick }: { address: Address; onPick: () => void }
 
 function Subtitle({ address }: { address: Address }) {
   const hub = address.serviceArea;
-  if (hub === null) return <Text style={styles.noHub}>No delivery hub matched yet</Text>;
+  if (hub === null) return <DexloText style={styles.noHub}>No delivery hub matched yet</DexloText>;
   const colour = hub.isInCoverage ? DexloBrandColors.orange : DexloBrandColors.warningAmber;
   return (
     <View style={styles.subtitle}>
       <Icon source={hub.isInCoverage ? 'truck-delivery-outline' : 'alert-outline'} size={14} color={colour} />
-      <Text style={[styles.subtitleText, { color: colour }]} numberOfLines={1}>
+      <DexloText style={[styles.subtitleText, { color: colour }]} numberOfLines={1}>
         {hub.isInCoverage ? `Delivers from ${hub.name}` : `Outside coverage — ${hub.name}`}
-      </Text>
+      </DexloText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
-  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 10, paddingBottom: 40 },
   intro: { fontSize: 13, color: DexloBrandColors.textMuted, marginBottom: 4 },
@@ -260,7 +248,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: DexloBrandColors.borderLight,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: DexloBrandColors.white,
   },
   disabledRow: { opacity: 0.55 },
   rowEmoji: { fontSize: 24 },
@@ -279,13 +267,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: DexloBrandColors.navy,
   },
-  tooltipText: { fontSize: 12, color: '#FFFFFF' },
+  tooltipText: { fontSize: 12, color: DexloBrandColors.white },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     marginTop: 6,
+    minHeight: 48,
     paddingVertical: 12,
     borderRadius: 999,
     borderWidth: 1.5,

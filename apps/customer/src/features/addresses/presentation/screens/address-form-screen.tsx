@@ -4,13 +4,18 @@ import {
   DexloButtonSize,
   DexloButtonVariant,
   dexloFont,
+  DexloHeader,
+  DexloScreen,
+  DexloText,
+  DexloTextField,
+  errorDisplayText,
   MaestroReadyBeacon,
   showSnackBar,
   useScope,
+  useScreenContext,
 } from '@dexlo/shared';
 import { useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -18,18 +23,18 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
-  Text,
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Appbar, Button, HelperText, Icon, TextInput } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { AddressListRoute } from '../../../../app/routes';
+import { goBackOr } from '../../../shared';
 import type { GeocodedAddress } from '../../application/geocoding-service';
 import { AddressCreateDto } from '../../data/address-create-dto';
 import { addressListProvider } from '../../data/address-list';
-import { formHasPin, locationFailureText, savedSnackCopy, saveFailureText } from '../address-texts';
+import { formHasPin, locationFailureText, savedSnackCopy, saveFailedFallback } from '../address-texts';
 import { useAddressFormController } from '../controllers/address-form-controller';
 import { usePinLookup } from '../use-pin-lookup';
 
@@ -81,15 +86,8 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
   const [pin, setPin] = useState<{ lat: number | null; lng: number | null }>({ lat: null, lng: null });
   const [isDefault, setIsDefault] = useState(false);
   const prefilled = useRef(false);
-  const shown = useRef(true);
+  const screen = useScreenContext();
   const inputs = useRef<Partial<Record<TextField, NativeTextInput | null>>>({});
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!editing || prefilled.current || addresses.data === undefined) return;
@@ -126,7 +124,7 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
   };
 
   const { locating, locateWithPhone, openMapPicker } = usePinLookup({
-    shown,
+    screen,
     snack,
     currentPin: pin.lat !== null && pin.lng !== null ? { latitude: pin.lat, longitude: pin.lng } : null,
     onResolved: (geocoded) => applyGeocodedAddress(geocoded),
@@ -150,68 +148,72 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
     }
     const dto = new AddressCreateDto({ ...texts, lat: pin.lat, lng: pin.lng, isDefault });
     const saved = await controller.save(dto, addressId);
-    if (!shown.current) return;
+    if (!screen.isShown()) return;
     if (saved === null) {
       const state = controller.state;
-      snack(saveFailureText(state.status === 'error' ? state.error : null));
+      snack(errorDisplayText(state.status === 'error' ? state.error : null, saveFailedFallback));
       return;
     }
     snack(savedSnackCopy(saved));
-    if (router.canGoBack()) router.back();
-    else new AddressListRoute().go(nav);
+    goBack();
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else new AddressListRoute().go(nav);
-  };
+  const goBack = () => goBackOr(() => new AddressListRoute().go(nav));
 
   const field = (
     name: TextField,
-    props: Partial<React.ComponentProps<typeof TextInput>> & { next?: TextField },
+    caption: string,
+    props: Partial<React.ComponentProps<typeof DexloTextField>> & { next?: TextField },
   ) => {
     const { next, ...rest } = props;
     return (
-      <TextInput
-        ref={(input: NativeTextInput | null) => {
-          inputs.current[name] = input;
-        }}
-        mode="outlined"
-        value={texts[name]}
-        onChangeText={setText(name)}
-        error={errors[name as RequiredField] !== undefined}
-        outlineColor={DexloBrandColors.border}
-        activeOutlineColor={DexloBrandColors.orange}
-        style={styles.input}
-        returnKeyType={next ? 'next' : 'done'}
-        submitBehavior={next ? 'submit' : 'blurAndSubmit'}
-        onSubmitEditing={next ? () => inputs.current[next]?.focus() : undefined}
-        testID={`address-${name}-field`}
-        {...rest}
-      />
+      <View style={styles.group}>
+        <DexloTextField
+          ref={(input: NativeTextInput | null) => {
+            inputs.current[name] = input;
+          }}
+          label={caption}
+          labelPlacement="above"
+          value={texts[name]}
+          onChangeText={setText(name)}
+          error={errors[name as RequiredField]}
+          errorPadding="none"
+          style={styles.input}
+          returnKeyType={next ? 'next' : 'done'}
+          submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={next ? () => inputs.current[next]?.focus() : undefined}
+          testID={`address-${name}-field`}
+          {...rest}
+        />
+      </View>
     );
   };
 
   const ready = !editing || addresses.data !== undefined;
   return (
-    <View style={styles.screen} testID="address-form-screen">
-      <Appbar.Header style={styles.header} elevated={false}>
-        <Appbar.BackAction onPress={goBack} testID="address-form-back" />
-        <Appbar.Content title={editing ? 'Edit Address' : 'New Address'} titleStyle={styles.title} />
-      </Appbar.Header>
+    <DexloScreen
+      testID="address-form-screen"
+      background={DexloBrandColors.white}
+      header={
+        <DexloHeader
+          title={editing ? 'Edit Address' : 'New Address'}
+          onBack={goBack}
+          backTestID="address-form-back"
+        />
+      }
+    >
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <FormGroup caption="Label" error={errors.label}>
-            {field('label', {
-              placeholder: 'e.g. Home, Work, Parents',
-              autoCapitalize: 'words',
-              next: 'street',
-            })}
-          </FormGroup>
+          {field('label', 'Label', {
+            placeholder: 'e.g. Home, Work, Parents',
+            autoCapitalize: 'words',
+            next: 'street',
+          })}
           <View style={styles.locationRow}>
             <Button
               mode="outlined"
               style={styles.locationButton}
+              contentStyle={styles.touch}
               textColor={DexloBrandColors.orange}
               disabled={locating}
               onPress={() => void locateWithPhone()}
@@ -229,6 +231,7 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
             <Button
               mode="outlined"
               style={styles.locationButton}
+              contentStyle={styles.touch}
               textColor={DexloBrandColors.textMuted}
               disabled={locating}
               onPress={() => void openMapPicker()}
@@ -238,61 +241,60 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
               Pick on Map
             </Button>
           </View>
-          <FormGroup caption="Street" error={errors.street}>
-            {field('street', {
-              placeholder: 'House no., street name',
-              autoCapitalize: 'sentences',
-              textContentType: 'fullStreetAddress',
-              autoComplete: 'street-address',
-              next: 'barangay',
-            })}
-          </FormGroup>
-          <FormGroup caption="Barangay" error={errors.barangay}>
-            {field('barangay', { placeholder: 'Barangay name', autoCapitalize: 'words', next: 'city' })}
-          </FormGroup>
-          <FormGroup caption="City / Municipality" error={errors.city}>
-            {field('city', {
-              placeholder: 'City or municipality',
-              autoCapitalize: 'words',
-              next: 'province',
-            })}
-          </FormGroup>
-          <FormGroup caption="Province" error={errors.province}>
-            {field('province', { placeholder: 'Province', autoCapitalize: 'words', next: 'recipientName' })}
-          </FormGroup>
-          <Text style={styles.heading}>Recipient (optional)</Text>
-          <Text style={styles.note}>Leave blank to deliver under your own name and number.</Text>
-          <FormGroup caption="Send to">
-            {field('recipientName', {
-              placeholder: 'e.g. Mom, Kalu, Lola Tesal',
-              autoCapitalize: 'words',
-              maxLength: 100,
-              next: 'recipientPhone',
-            })}
-          </FormGroup>
-          <FormGroup caption="Recipient phone">
-            {field('recipientPhone', {
-              placeholder: '0917 123 4567',
-              keyboardType: 'phone-pad',
-              maxLength: 30,
-              left: <TextInput.Icon icon="phone" />,
-              onSubmitEditing: () => void save(),
-            })}
-          </FormGroup>
+          {field('street', 'Street', {
+            placeholder: 'House no., street name',
+            autoCapitalize: 'sentences',
+            textContentType: 'fullStreetAddress',
+            autoComplete: 'street-address',
+            next: 'barangay',
+          })}
+          {field('barangay', 'Barangay', {
+            placeholder: 'Barangay name',
+            autoCapitalize: 'words',
+            next: 'city',
+          })}
+          {field('city', 'City / Municipality', {
+            placeholder: 'City or municipality',
+            autoCapitalize: 'words',
+            next: 'province',
+          })}
+          {field('province', 'Province', {
+            placeholder: 'Province',
+            autoCapitalize: 'words',
+            next: 'recipientName',
+          })}
+          <DexloText style={styles.heading}>Recipient (optional)</DexloText>
+          <DexloText style={styles.note}>Leave blank to deliver under your own name and number.</DexloText>
+          {field('recipientName', 'Send to', {
+            placeholder: 'e.g. Mom, Kalu, Lola Tesal',
+            autoCapitalize: 'words',
+            maxLength: 100,
+            next: 'recipientPhone',
+          })}
+          {field('recipientPhone', 'Recipient phone', {
+            placeholder: '0917 123 4567',
+            keyboardType: 'phone-pad',
+            maxLength: 30,
+            leadingIcon: 'phone',
+            onSubmitEditing: () => void save(),
+          })}
           <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>Set as default address</Text>
+            <DexloText style={styles.switchLabel} importantForAccessibility="no" aria-hidden>
+              Set as default address
+            </DexloText>
             <Switch
               value={isDefault}
               onValueChange={setIsDefault}
               trackColor={{ true: DexloBrandColors.orange, false: DexloBrandColors.border }}
-              thumbColor="#FFFFFF"
+              thumbColor={DexloBrandColors.white}
+              accessibilityLabel="Set as default address"
               testID="address-default-switch"
             />
           </View>
           {!hasPin ? (
-            <Text style={styles.pinHint} testID="address-pin-hint">
+            <DexloText style={styles.pinHint} testID="address-pin-hint">
               Drop a pin or use your current location so we can figure out which hub delivers here.
-            </Text>
+            </DexloText>
           ) : null}
           <View style={styles.saveGap}>
             <DexloButton
@@ -308,35 +310,18 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
         </ScrollView>
       </KeyboardAvoidingView>
       <MaestroReadyBeacon id="address-form" ready={ready} />
-    </View>
-  );
-}
-
-function FormGroup({ caption, error, children }: { caption: string; error?: string; children: ReactNode }) {
-  return (
-    <View style={styles.group}>
-      <Text style={styles.caption}>{caption}</Text>
-      {children}
-      {error !== undefined ? (
-        <HelperText type="error" visible padding="none">
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    </DexloScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
   body: { flex: 1 },
   form: { padding: 16, paddingBottom: 40 },
   group: { marginBottom: 14 },
-  caption: { fontSize: 13, ...dexloFont('600'), color: DexloBrandColors.textDark, marginBottom: 6 },
-  input: { backgroundColor: '#FFFFFF', fontSize: 15 },
+  input: { backgroundColor: DexloBrandColors.white, fontSize: 15 },
   locationRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   locationButton: { flex: 1, borderColor: DexloBrandColors.border },
+  touch: { minHeight: 48 },
   heading: { fontSize: 15, ...dexloFont('700'), color: DexloBrandColors.textStrongest, marginTop: 6 },
   note: { fontSize: 13, color: DexloBrandColors.textMuted, marginTop: 2, marginBottom: 12 },
   switchRow: {

@@ -1,33 +1,32 @@
 import {
+  AsyncContent,
   DexloBrandColors,
   DexloButton,
   DexloButtonSize,
   DexloButtonVariant,
-  DexloErrorState,
   dexloFont,
+  DexloHeader,
+  DexloHeaderAction,
+  DexloScreen,
+  DexloText,
+  errorDisplayText,
   MaestroReadyBeacon,
   showDialog,
   showSnackBar,
   useScope,
+  useScreenContext,
 } from '@dexlo/shared';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Icon } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { AddressEditRoute, AddressFormRoute, CustomerProfileRoute } from '../../../../app/routes';
+import { goBackOr } from '../../../shared';
 import { addressListKey, addressListProvider, useAddressList } from '../../data/address-list';
 import type { Address } from '../../domain/address';
 import type { AddressServiceAreaSnapshot } from '../../domain/address-service-area-snapshot';
-import {
-  actionFailureText,
-  deleteQuestion,
-  labelIcon,
-  loadFailureText,
-  recipientLine,
-} from '../address-texts';
+import { deleteQuestion, labelIcon, loadFailedFallback, recipientLine } from '../address-texts';
 
 /** The customer's address book: add, make default, edit and delete. */
 export function AddressListScreen() {
@@ -36,27 +35,17 @@ export function AddressListScreen() {
   const nav = useAppNavigator();
   const list = useAddressList();
   const query = useQuery(addressListProvider(scope));
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const screen = useScreenContext();
 
   const addAddress = () => void new AddressFormRoute().push(nav);
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else new CustomerProfileRoute().go(nav);
-  };
+  const goBack = () => goBackOr(() => new CustomerProfileRoute().go(nav));
 
   /** Runs a change of the book; its failure, of any kind, is told while the page is shown. */
   const runAction = async (action: () => Promise<void>) => {
     try {
       await action();
     } catch (error) {
-      if (shown.current) void showSnackBar({ message: actionFailureText(error) });
+      if (screen.isShown()) void showSnackBar({ message: errorDisplayText(error) });
     }
   };
 
@@ -76,57 +65,59 @@ export function AddressListScreen() {
     await runAction(() => list.delete(address.id));
   };
 
-  const body =
-    query.status === 'pending' ? (
-      <View style={styles.centre}>
-        <ActivityIndicator color={DexloBrandColors.orange} testID="address-list-loading" />
-      </View>
-    ) : query.status === 'error' ? (
-      <View style={styles.centre}>
-        <DexloErrorState
-          title="Something went wrong"
-          message={loadFailureText(query.error)}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: addressListKey })}
-          testID="address-list-error"
-        />
-      </View>
-    ) : query.data.length === 0 ? (
-      <View style={styles.centre}>
-        <EmptyState onAdd={addAddress} />
-      </View>
-    ) : (
-      <AddressCards
-        addresses={query.data}
-        onSetDefault={(a) => void setDefault(a)}
-        onEdit={(a) => void new AddressEditRoute(a.id).push(nav)}
-        onDelete={(a) => void confirmDelete(a)}
-      />
-    );
-
   return (
-    <View style={styles.screen} testID="address-list-screen">
-      <Appbar.Header style={styles.header} elevated={false}>
-        <Appbar.BackAction onPress={goBack} testID="address-list-back" />
-        <Appbar.Content title="My Addresses" titleStyle={styles.title} />
-        <Appbar.Action
-          icon="plus"
-          onPress={addAddress}
-          accessibilityLabel="Add address"
-          testID="add-address-button"
+    <DexloScreen
+      testID="address-list-screen"
+      background={DexloBrandColors.pageGrey}
+      header={
+        <DexloHeader
+          title="My Addresses"
+          onBack={goBack}
+          backTestID="address-list-back"
+          actions={
+            <DexloHeaderAction
+              icon="plus"
+              label="Add address"
+              onPress={addAddress}
+              testID="add-address-button"
+            />
+          }
         />
-      </Appbar.Header>
-      <View style={styles.body}>{body}</View>
+      }
+    >
+      <AsyncContent
+        query={query}
+        loadingTestID="address-list-loading"
+        errorTestID="address-list-error"
+        errorFallback={loadFailedFallback}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: addressListKey })}
+        isEmpty={(addresses) => addresses.length === 0}
+        empty={
+          <View style={styles.centre}>
+            <EmptyState onAdd={addAddress} />
+          </View>
+        }
+      >
+        {(addresses) => (
+          <AddressCards
+            addresses={addresses}
+            onSetDefault={(a) => void setDefault(a)}
+            onEdit={(a) => void new AddressEditRoute(a.id).push(nav)}
+            onDelete={(a) => void confirmDelete(a)}
+          />
+        )}
+      </AsyncContent>
       <MaestroReadyBeacon id="addresses" ready={query.status === 'success'} />
-    </View>
+    </DexloScreen>
   );
 }
 
 function EmptyState({ onAdd }: { onAdd: () => void }) {
   return (
     <View style={styles.empty} testID="address-list-empty">
-      <Text style={styles.emptyEmoji}>📍</Text>
-      <Text style={styles.emptyTitle}>No addresses yet</Text>
-      <Text style={styles.emptyText}>Add a delivery address to check out faster.</Text>
+      <DexloText style={styles.emptyEmoji}>📍</DexloText>
+      <DexloText style={styles.emptyTitle}>No addresses yet</DexloText>
+      <DexloText style={styles.emptyText}>Add a delivery address to check out faster.</DexloText>
       <View style={styles.emptyAction}>
         <DexloButton
           label="Add Your First Address"
@@ -163,17 +154,17 @@ function AddressCard({ address, onSetDefault, onEdit, onDelete }: { address: Add
       testID={`address-card-${address.id}`}
     >
       <View style={styles.cardTitleRow}>
-        <Text style={styles.labelEmoji}>{labelIcon(address.label)}</Text>
-        <Text style={styles.label} numberOfLines={1}>
+        <DexloText style={styles.labelEmoji}>{labelIcon(address.label)}</DexloText>
+        <DexloText style={styles.label} numberOfLines={1}>
           {address.label}
-        </Text>
+        </DexloText>
         {address.isDefault ? (
           <View style={styles.defaultPill} testID="address-default-pill">
-            <Text style={styles.defaultPillText}>Default</Text>
+            <DexloText style={styles.defaultPillText}>Default</DexloText>
           </View>
         ) : null}
       </View>
-      <Text style={styles.displayLine}>{address.displayLine}</Text>
+      <DexloText style={styles.displayLine}>{address.displayLine}</DexloText>
       {address.hasRecipient ? <RecipientLine address={address} /> : null}
       {address.serviceArea !== null ? <ServiceAreaChip snapshot={address.serviceArea} /> : null}
       <View style={styles.actions}>
@@ -209,9 +200,9 @@ function RecipientLine({ address }: { address: Address }) {
   return (
     <View style={styles.metaRow}>
       <Icon source="account-outline" size={14} color={DexloBrandColors.textMuted} />
-      <Text style={styles.metaText} numberOfLines={1} ellipsizeMode="tail">
+      <DexloText style={styles.metaText} numberOfLines={1} ellipsizeMode="tail">
         {recipientLine(address)}
-      </Text>
+      </DexloText>
     </View>
   );
 }
@@ -222,9 +213,9 @@ function ServiceAreaChip({ snapshot }: { snapshot: AddressServiceAreaSnapshot })
   return (
     <View style={styles.metaRow} testID="address-hub-chip">
       <Icon source={inCoverage ? 'truck-delivery-outline' : 'alert-outline'} size={14} color={color} />
-      <Text style={[styles.metaText, { color }]} numberOfLines={1} ellipsizeMode="tail">
+      <DexloText style={[styles.metaText, { color }]} numberOfLines={1} ellipsizeMode="tail">
         {inCoverage ? `Delivers from ${snapshot.name}` : `Outside coverage — ${snapshot.name}`}
-      </Text>
+      </DexloText>
     </View>
   );
 }
@@ -241,25 +232,23 @@ function ActionChip({ text, icon, color, onPress, testID }: ActionChipProps) {
   return (
     <Pressable
       onPress={onPress}
-      style={styles.chip}
+      style={styles.chipTouch}
       accessibilityRole="button"
       accessibilityLabel={text}
       testID={testID}
     >
-      <Icon source={icon} size={16} color={color} />
-      <Text style={[styles.chipText, { color }]}>{text}</Text>
+      <View style={styles.chip}>
+        <Icon source={icon} size={16} color={color} />
+        <DexloText style={[styles.chipText, { color }]}>{text}</DexloText>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F9FAFB' },
-  header: { backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
-  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 10 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
+  card: { backgroundColor: DexloBrandColors.white, borderRadius: 16, padding: 16 },
   defaultBorder: { borderWidth: 2, borderColor: DexloBrandColors.orange },
   plainBorder: { borderWidth: 1, borderColor: DexloBrandColors.borderLight },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center' },
@@ -270,7 +259,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: '#FFF1EB',
+    backgroundColor: DexloBrandColors.orangeTint,
   },
   defaultPillText: { fontSize: 11, ...dexloFont('700'), color: DexloBrandColors.orange },
   displayLine: { marginTop: 6, fontSize: 13, color: DexloBrandColors.textMuted },
@@ -284,9 +273,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: '#F2F4F7',
+    backgroundColor: DexloBrandColors.chipGrey,
   },
   chipText: { fontSize: 12, ...dexloFont('600') },
+  // The chip is drawn 28 high; 10 above and below make a 48 dp touch area without moving it.
+  chipTouch: { paddingVertical: 10, marginVertical: -10 },
   empty: { alignItems: 'center', paddingHorizontal: 24 },
   emptyEmoji: { fontSize: 56 },
   emptyTitle: { marginTop: 12, fontSize: 18, ...dexloFont('700'), color: DexloBrandColors.textStrongest },

@@ -4,11 +4,12 @@ import {
   DexloButtonSize,
   DexloButtonVariant,
   dexloFont,
+  DexloText,
   type LatLng,
   useProvider,
 } from '@dexlo/shared';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -83,11 +84,11 @@ export function AddressMapPickerScreen({ initialPosition, onClose }: AddressMapP
           {locating ? (
             <View style={styles.hintCard} testID="map-picker-locating">
               <ActivityIndicator size={16} color={DexloBrandColors.orange} />
-              <Text style={[styles.hintText, styles.hintGap]}>Finding your location…</Text>
+              <DexloText style={[styles.hintText, styles.hintGap]}>Finding your location…</DexloText>
             </View>
           ) : pin === null ? (
             <View style={styles.hintCard} testID="map-picker-hint">
-              <Text style={styles.hintText}>Tap the map to place a pin</Text>
+              <DexloText style={styles.hintText}>Tap the map to place a pin</DexloText>
             </View>
           ) : null}
         </View>

@@ -1,13 +1,7 @@
-import { ApiTimeoutException, ApiValidationException } from '@dexlo/shared';
+import { ApiTimeoutException, ApiValidationException, errorDisplayText } from '@dexlo/shared';
 
 import { GeocodedAddress } from '../../../addresses';
-import {
-  addressPayload,
-  formattedAddressLine,
-  nameError,
-  setupFailedMessage,
-  submitFailureText,
-} from '../onboarding-texts';
+import { addressPayload, formattedAddressLine, nameError, setupFailedMessage } from '../onboarding-texts';
 
 const geocoded = (street: string, barangay = 'Santa Mesa', city = 'Manila', province = 'Metro Manila') =>
   new GeocodedAddress({ street, barangay, city, province, lat: 14.6042, lng: 121.0122 });
@@ -71,6 +65,6 @@ describe('the submit failure line', () => {
     ['another ApiException', new ApiValidationException('Name is too short.'), 'Name is too short.'],
     ['anything else', new Error('boom'), setupFailedMessage],
   ])('for %s', (_case, error, text) => {
-    expect(submitFailureText(error)).toBe(text);
+    expect(errorDisplayText(error, setupFailedMessage)).toBe(text);
   });
 });

@@ -5,25 +5,27 @@ import {
   DexloButton,
   DexloButtonSize,
   DexloButtonVariant,
-  dexloFont,
-  genericFailureMessage,
+  DexloScreen,
+  DexloText,
+  DexloTextField,
+  errorDisplayText,
   identityPortProvider,
   MaestroReadyBeacon,
   showSnackBar,
   useProvider,
+  useScreenContext,
 } from '@dexlo/shared';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Button, HelperText, Icon, TextInput } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import { type GeocodedAddress, usePinLookup } from '../../../addresses';
 import { useCustomerOnboardingController } from '../controllers/customer-onboarding-controller';
@@ -34,7 +36,7 @@ import {
   locationSnackText,
   nameError,
   type Pin,
-  submitFailureText,
+  setupFailedMessage,
 } from '../onboarding-texts';
 
 /**
@@ -54,16 +56,9 @@ export function CustomerOnboardingScreen() {
   const [pin, setPin] = useState<Pin | null>(null);
   const [nameMessage, setNameMessage] = useState<string | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const shown = useRef(true);
+  const screen = useScreenContext();
   const emailInput = useRef<NativeTextInput | null>(null);
   const addressInput = useRef<NativeTextInput | null>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const submitting = state.status === 'loading';
   const snack = (message: string) => void showSnackBar({ message });
@@ -75,7 +70,7 @@ export function CustomerOnboardingScreen() {
   };
 
   const { locating, locateWithPhone, openMapPicker } = usePinLookup({
-    shown,
+    screen,
     snack,
     currentPin: pin !== null ? { latitude: pin.lat, longitude: pin.lng } : null,
     onResolved: (address, at) => applyResolved(address, { lat: at.latitude, lng: at.longitude }),
@@ -103,29 +98,32 @@ export function CustomerOnboardingScreen() {
       addressPayload(resolved, pin, addressLine),
       trimmedEmail === '' ? null : trimmedEmail,
     );
-    if (ok || !shown.current) return;
+    if (ok || !screen.isShown()) return;
     const failed = controller.getState();
-    setErrorMessage(submitFailureText(failed.status === 'error' ? failed.error : null));
+    setErrorMessage(errorDisplayText(failed.status === 'error' ? failed.error : null, setupFailedMessage));
   };
 
   const signOut = async () => {
     try {
       await auth.signOut();
-    } catch {
-      if (shown.current) snack(genericFailureMessage);
+    } catch (error) {
+      if (screen.isShown()) snack(errorDisplayText(error));
     }
   };
 
   return (
-    <View style={styles.screen} testID="onboarding-screen">
+    <DexloScreen testID="onboarding-screen" background={DexloBrandColors.white}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <BrandAuthHeader.logo />
             <View style={styles.form}>
-              <FormGroup label="Full Name" error={nameMessage}>
-                <TextInput
-                  mode="outlined"
+              <FormGroup>
+                <DexloTextField
+                  label="Full Name"
+                  labelPlacement="above"
+                  error={nameMessage}
+                  errorPadding="none"
                   value={name}
                   onChangeText={setName}
                   placeholder="Your full name"
@@ -135,28 +133,26 @@ export function CustomerOnboardingScreen() {
                   returnKeyType="next"
                   submitBehavior="submit"
                   onSubmitEditing={() => emailInput.current?.focus()}
-                  error={nameMessage !== null}
-                  outlineColor={DexloBrandColors.border}
-                  activeOutlineColor={DexloBrandColors.orange}
                   style={styles.input}
                   testID="onboarding-name-field"
                 />
               </FormGroup>
-              <FormGroup label="Mobile Number">
-                <TextInput
-                  mode="outlined"
+              <FormGroup>
+                <DexloTextField
+                  label="Mobile Number"
+                  labelPlacement="above"
                   value={user?.phoneNumber ?? '—'}
                   disabled
-                  left={<TextInput.Icon icon="phone" />}
-                  outlineColor={DexloBrandColors.border}
+                  leadingIcon="phone"
                   style={styles.input}
                   testID="onboarding-phone-field"
                 />
               </FormGroup>
-              <FormGroup label="Email (optional)">
-                <TextInput
+              <FormGroup>
+                <DexloTextField
                   ref={emailInput}
-                  mode="outlined"
+                  label="Email (optional)"
+                  labelPlacement="above"
                   value={email}
                   onChangeText={setEmail}
                   placeholder="juan@example.com"
@@ -167,19 +163,15 @@ export function CustomerOnboardingScreen() {
                   returnKeyType="next"
                   submitBehavior="submit"
                   onSubmitEditing={() => addressInput.current?.focus()}
-                  outlineColor={DexloBrandColors.border}
-                  activeOutlineColor={DexloBrandColors.orange}
                   style={styles.input}
                   testID="onboarding-email-field"
                 />
               </FormGroup>
-              <FormGroup
-                label="Default Delivery Address"
-                help="📍 Use your current location or pick on the map for accurate delivery."
-              >
-                <TextInput
+              <FormGroup help="📍 Use your current location or pick on the map for accurate delivery.">
+                <DexloTextField
                   ref={addressInput}
-                  mode="outlined"
+                  label="Default Delivery Address"
+                  labelPlacement="above"
                   value={addressLine}
                   onChangeText={setAddressLine}
                   placeholder="Type your address…"
@@ -188,8 +180,6 @@ export function CustomerOnboardingScreen() {
                   returnKeyType="done"
                   submitBehavior="blurAndSubmit"
                   onSubmitEditing={() => void submit()}
-                  outlineColor={DexloBrandColors.border}
-                  activeOutlineColor={DexloBrandColors.orange}
                   style={styles.input}
                   testID="onboarding-address-field"
                 />
@@ -197,6 +187,7 @@ export function CustomerOnboardingScreen() {
                   <Button
                     mode="outlined"
                     style={styles.locationButton}
+                    contentStyle={styles.touch}
                     textColor={DexloBrandColors.orange}
                     disabled={locating}
                     onPress={() => void locateWithPhone()}
@@ -218,6 +209,7 @@ export function CustomerOnboardingScreen() {
                   <Button
                     mode="outlined"
                     style={styles.locationButton}
+                    contentStyle={styles.touch}
                     textColor={DexloBrandColors.textDark}
                     disabled={locating}
                     onPress={() => void openMapPicker()}
@@ -229,9 +221,9 @@ export function CustomerOnboardingScreen() {
                 </View>
               </FormGroup>
               {errorMessage !== null ? (
-                <Text style={styles.error} testID="onboarding-error">
+                <DexloText style={styles.error} testID="onboarding-error">
                   {errorMessage}
-                </Text>
+                </DexloText>
               ) : null}
               <DexloButton
                 label="Create Account"
@@ -248,59 +240,43 @@ export function CustomerOnboardingScreen() {
                 disabled={submitting}
                 onPress={() => void signOut()}
                 style={styles.signOut}
+                contentStyle={styles.touch}
                 testID="onboarding-sign-out-button"
               >
                 Use a different phone number
               </Button>
-              <Text style={styles.finePrint}>
+              <DexloText style={styles.finePrint}>
                 By continuing, you agree to our Terms of Service and Privacy Policy.
-              </Text>
+              </DexloText>
             </View>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
       <MaestroReadyBeacon id="onboarding" ready />
-    </View>
+    </DexloScreen>
   );
 }
 
-function FormGroup({
-  label,
-  help,
-  error,
-  children,
-}: {
-  label: string;
-  help?: string;
-  error?: string | null;
-  children: ReactNode;
-}) {
+function FormGroup({ help, children }: { help?: string; children: ReactNode }) {
   return (
     <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
       {children}
-      {error != null ? (
-        <HelperText type="error" visible padding="none">
-          {error}
-        </HelperText>
-      ) : null}
-      {help !== undefined ? <Text style={styles.help}>{help}</Text> : null}
+      {help !== undefined ? <DexloText style={styles.help}>{help}</DexloText> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40, alignItems: 'center' },
   column: { width: '100%', maxWidth: 420 },
   form: { marginTop: 24 },
   group: { marginBottom: 16 },
-  label: { fontSize: 13, ...dexloFont('600'), color: DexloBrandColors.textDark, marginBottom: 6 },
   help: { fontSize: 12, color: DexloBrandColors.textMuted, marginTop: 8 },
-  input: { backgroundColor: '#FFFFFF', fontSize: 15 },
+  input: { backgroundColor: DexloBrandColors.white, fontSize: 15 },
   locationRow: { flexDirection: 'row', gap: 12, marginTop: 10 },
   locationButton: { flex: 1, borderColor: DexloBrandColors.border },
+  touch: { minHeight: 48 },
   error: { color: DexloBrandColors.errorRed, fontSize: 13, marginBottom: 12 },
   signOut: { marginTop: 8 },
   finePrint: { marginTop: 8, fontSize: 12, color: DexloBrandColors.textMuted, textAlign: 'center' },

@@ -111,6 +111,23 @@ describe('CustomerOnboardingScreen', () => {
     expect(transport.requests).toEqual([]);
   });
 
+  it('names every field and announces the name rule on its field', async () => {
+    mount();
+    for (const [name, id] of [
+      ['Full Name', 'onboarding-name-field'],
+      ['Mobile Number', 'onboarding-phone-field'],
+      ['Email (optional)', 'onboarding-email-field'],
+      ['Default Delivery Address', 'onboarding-address-field'],
+    ]) {
+      expect([name, screen.getByLabelText(name!).props.testID]).toEqual([name, id]);
+    }
+    fireEvent.changeText(field('onboarding-name-field'), ' ');
+    fireEvent.press(field('create-account-button'));
+    const error = await screen.findByText('Enter your full name.');
+    expect(error.props.accessibilityLiveRegion).toBe('polite');
+    expect(field('onboarding-name-field').props.accessibilityHint).toBe('Enter your full name.');
+  });
+
   it('shows "—" for an account without a phone number', () => {
     mount({ phoneNumber: null });
     expect(field('onboarding-phone-field').props.value).toBe('—');
