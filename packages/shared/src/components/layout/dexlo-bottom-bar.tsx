@@ -1,16 +1,22 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DexloBrandColors } from '../../theme';
 
-export type DexloBottomBarProps = { children: ReactNode; testID?: string };
+export type DexloBottomBarProps = {
+  children: ReactNode;
+  /** Space under the content, above the system inset. */
+  bottomPadding?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
 
 /** The bar under a screen's content (checkout buttons and the like); it clears the system inset. */
-export function DexloBottomBar({ children, testID }: DexloBottomBarProps) {
+export function DexloBottomBar({ children, bottomPadding = 12, style, testID }: DexloBottomBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+    <View testID={testID} style={[styles.bar, style, { paddingBottom: bottomPadding + insets.bottom }]}>
       {children}
     </View>
   );

@@ -5,12 +5,13 @@ import {
   dexloFont,
   DexloSplashOutlineButton,
   DexloSplashPrimaryButton,
+  DexloText,
   orange,
   useProvider,
+  useScreenContext,
   white,
 } from '@dexlo/shared';
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,18 +51,18 @@ function PendingState(props: { block: PendingBlock; onRetry: () => void; onSignO
       {props.block === 'connecting' ? (
         <View style={styles.block}>
           <ActivityIndicator color={DexloBrandColors.orange} testID="splash-connecting" />
-          <Text style={[styles.pendingText, dexloFont('500')]}>Connecting…</Text>
+          <DexloText style={[styles.pendingText, dexloFont('500')]}>Connecting…</DexloText>
         </View>
       ) : (
         <View style={styles.block}>
           {props.block === 'offline' ? (
             <Icon source="wifi-off" size={40} color={DexloBrandColors.warningAmber} />
           ) : null}
-          <Text style={[styles.pendingText, dexloFont('500')]} testID="splash-error">
+          <DexloText style={[styles.pendingText, dexloFont('500')]} testID="splash-error">
             {props.block === 'offline'
               ? 'No internet connection.\nConnect to WiFi or mobile data and try again.'
               : 'Could not reach the server.\nCheck your connection and try again.'}
-          </Text>
+          </DexloText>
           <View style={styles.pendingButtons}>
             <DexloSplashPrimaryButton label="Retry" onPress={props.onRetry} testID="splash-retry-button" />
             <DexloSplashOutlineButton
@@ -86,18 +87,12 @@ function Landing() {
   const nav = useAppNavigator();
   const welcome = useWelcomeDeps();
   const insets = useSafeAreaInsets();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const screen = useScreenContext();
 
   const openSignIn = () =>
     void goToSignIn({
       ...welcome,
-      isShown: () => shown.current,
+      isShown: () => screen.isShown(),
       pushSignIn: () => void new CustomerSignInRoute().push(nav),
     });
 
@@ -110,12 +105,12 @@ function Landing() {
             <ScooterLogo size={132} fallbackSize={88} />
           </View>
           <BrandWordmark fontSize={44} color={DexloBrandColors.white} />
-          <Text style={[styles.tagline, dexloFont('700')]}>
+          <DexloText style={[styles.tagline, dexloFont('700')]}>
             Market-fresh. Home-cooked. We&apos;ve got you.
-          </Text>
-          <Text style={[styles.services, dexloFont('500')]}>
+          </DexloText>
+          <DexloText style={[styles.services, dexloFont('500')]}>
             Wet market • Food • Errands — delivered in minutes
-          </Text>
+          </DexloText>
           <View style={styles.pillars}>
             {services.map((service) => (
               <ServicePillarCard key={service.title} {...service} />
@@ -129,12 +124,12 @@ function Landing() {
             onPress={openSignIn}
             testID="have-account-button"
           />
-          <Text
+          <DexloText
             style={[styles.footer, dexloFont('500')]}
             accessibilityLabel="Serving the Philippines and growing"
           >
             Serving the Philippines and growing 🇵🇭
-          </Text>
+          </DexloText>
         </View>
       </View>
     </DarkSignInSurface>
@@ -148,10 +143,10 @@ function ServicePillarCard(props: { emoji: string; title: string; highlighted: b
       accessible
       accessibilityLabel={props.title}
     >
-      <Text style={styles.pillarEmoji} importantForAccessibility="no">
+      <DexloText style={styles.pillarEmoji} importantForAccessibility="no">
         {props.emoji}
-      </Text>
-      <Text
+      </DexloText>
+      <DexloText
         style={[
           styles.pillarTitle,
           dexloFont('700'),
@@ -159,7 +154,7 @@ function ServicePillarCard(props: { emoji: string; title: string; highlighted: b
         ]}
       >
         {props.title}
-      </Text>
+      </DexloText>
     </View>
   );
 }

@@ -4,8 +4,8 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-export const surfaceTop = '#23233D';
-export const surfaceBottom = '#0C0C1F';
+export const surfaceTop = DexloBrandColors.navySurfaceTop;
+export const surfaceBottom = DexloBrandColors.navySurfaceBottom;
 
 /** The dark welcome and sign-in background: a navy gradient with an orange glow behind the content. */
 export function DarkSignInSurface(props: {

@@ -1,7 +1,7 @@
-import { useProvider } from '@dexlo/shared';
+import { DexloBrandColors, DexloText, useProvider } from '@dexlo/shared';
 import { useCallback } from 'react';
 import { StyleSheet, Text as RNText, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 
 import { locationServiceProvider } from '../application/location-service';
 import type { ServiceArea } from '../domain/service-area';
@@ -52,12 +52,12 @@ export function ServiceAreaStatusView({ state }: { state: ServiceAreaState }) {
       return (
         <View style={styles.state} testID="service-area-error">
           <Icon source="alert-circle-outline" size={48} />
-          <Text variant="titleMedium" style={styles.title}>
+          <DexloText variant="titleMedium" style={styles.title}>
             {errorTitle}
-          </Text>
-          <Text variant="bodyMedium" style={styles.message}>
+          </DexloText>
+          <DexloText variant="bodyMedium" style={styles.message}>
             {state.message}
-          </Text>
+          </DexloText>
           <Button
             mode="contained"
             icon="refresh"
@@ -73,12 +73,12 @@ export function ServiceAreaStatusView({ state }: { state: ServiceAreaState }) {
       return (
         <View style={styles.state} testID="service-area-out-of-area">
           <RNText style={styles.emptyEmoji}>🛵</RNText>
-          <Text variant="titleMedium" style={styles.title}>
+          <DexloText variant="titleMedium" style={styles.title}>
             {outOfAreaTitle}
-          </Text>
-          <Text variant="bodyMedium" style={styles.message}>
+          </DexloText>
+          <DexloText variant="bodyMedium" style={styles.message}>
             {outOfAreaMessage(state.nearest)}
-          </Text>
+          </DexloText>
           <Button mode="contained" onPress={refresh} style={styles.action} testID="service-area-try-again">
             Try again
           </Button>
@@ -88,13 +88,13 @@ export function ServiceAreaStatusView({ state }: { state: ServiceAreaState }) {
       return (
         <View style={styles.column} testID="service-area-location-denied">
           <RNText style={styles.bigEmoji}>📍</RNText>
-          <Text variant="titleLarge" style={styles.title}>
+          <DexloText variant="titleLarge" style={styles.title}>
             Location permission needed
-          </Text>
-          <Text variant="bodyMedium" style={styles.grey}>
+          </DexloText>
+          <DexloText variant="bodyMedium" style={styles.grey}>
             Dexlo uses your location once to find the nearest coverage area. We don&apos;t track you in the
             background.
-          </Text>
+          </DexloText>
           {state.permanentlyDenied ? (
             <Button
               mode="contained"
@@ -120,13 +120,13 @@ export function ServiceAreaStatusView({ state }: { state: ServiceAreaState }) {
       return (
         <View style={styles.column} testID="service-area-location-disabled">
           <RNText style={styles.bigEmoji}>🛰️</RNText>
-          <Text variant="titleLarge" style={styles.title}>
+          <DexloText variant="titleLarge" style={styles.title}>
             Location services are off
-          </Text>
-          <Text variant="bodyMedium" style={styles.grey}>
+          </DexloText>
+          <DexloText variant="bodyMedium" style={styles.grey}>
             Turn on location services in your device settings so we can match you to the nearest coverage
             area.
-          </Text>
+          </DexloText>
           <Button
             mode="contained"
             onPress={() => void location.openLocationSettings().catch(() => undefined)}
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   bigEmoji: { fontSize: 56 },
   title: { textAlign: 'center', marginTop: 12 },
   message: { textAlign: 'center', marginTop: 4 },
-  grey: { textAlign: 'center', color: '#6B7280' },
+  grey: { textAlign: 'center', color: DexloBrandColors.slateGrey },
   action: { marginTop: 20 },
   fullWidth: { alignSelf: 'stretch' },
 });

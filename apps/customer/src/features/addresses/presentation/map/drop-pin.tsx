@@ -1,3 +1,4 @@
+import { DexloBrandColors } from '@dexlo/shared';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -22,7 +23,7 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: 16,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: DexloBrandColors.white,
     backgroundColor: dropPinRed,
     alignItems: 'center',
     justifyContent: 'center',

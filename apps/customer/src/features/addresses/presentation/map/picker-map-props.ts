@@ -1,7 +1,7 @@
-import type { LatLng } from '@dexlo/shared';
+import { DexloBrandColors, type LatLng } from '@dexlo/shared';
 
-export const dropPinRed = '#F04438';
-export const mapBackground = '#E0E0E0';
+export const dropPinRed = DexloBrandColors.errorRed;
+export const mapBackground = DexloBrandColors.mapGrey;
 /** The drop pin's box, centred on its position. */
 export const dropPinSize = { width: 44, height: 56 } as const;
 

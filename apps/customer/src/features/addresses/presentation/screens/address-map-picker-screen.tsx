@@ -1,16 +1,19 @@
 import {
+  black,
   DexloBrandColors,
   DexloButton,
   DexloButtonSize,
   DexloButtonVariant,
   dexloFont,
+  DexloHeader,
+  DexloScreen,
   DexloText,
   type LatLng,
   useProvider,
+  useScreenContext,
 } from '@dexlo/shared';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locationServiceProvider } from '../../../service-area';
@@ -34,7 +37,7 @@ export function AddressMapPickerScreen({ initialPosition, onClose }: AddressMapP
   const [pin, setPin] = useState<LatLng | null>(initialPosition);
   const [locating, setLocating] = useState(false);
   const [focus, setFocus] = useState<MapFocus | null>(null);
-  const shown = useRef(true);
+  const screen = useScreenContext();
   const tapped = useRef(false);
 
   const onTap = useCallback((position: LatLng) => {
@@ -43,13 +46,12 @@ export function AddressMapPickerScreen({ initialPosition, onClose }: AddressMapP
   }, []);
 
   useEffect(() => {
-    shown.current = true;
-    if (initialPosition !== null) return () => void (shown.current = false);
+    if (initialPosition !== null) return;
     const fetchCurrentLocation = async () => {
       setLocating(true);
       try {
         const result = await locationService.getCurrentPosition();
-        if (!shown.current) return;
+        if (!screen.isShown()) return;
         // A pin the customer placed while the fix was on its way is their choice: keep it.
         if (result.kind === 'success' && !tapped.current) {
           const position = { latitude: result.latitude, longitude: result.longitude };
@@ -57,70 +59,63 @@ export function AddressMapPickerScreen({ initialPosition, onClose }: AddressMapP
           setPin(position);
         }
       } finally {
-        if (shown.current) setLocating(false);
+        if (screen.isShown()) setLocating(false);
       }
     };
     void fetchCurrentLocation();
-    return () => void (shown.current = false);
     // The initial position only matters when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
-    <View style={styles.screen} testID="address-map-picker">
-      <Appbar.Header style={styles.header} elevated={false}>
-        <Appbar.BackAction onPress={() => onClose(null)} testID="map-picker-back" />
-        <Appbar.Content title="Pick Location" titleStyle={styles.title} />
-      </Appbar.Header>
-      <View style={styles.body}>
-        <PickerMap
-          initialCenter={initialPosition ?? fallbackCentre}
-          initialZoom={initialPosition ? pinnedZoom : fallbackZoom}
-          pin={pin}
-          focus={focus}
-          onTap={onTap}
-        />
-        <View style={styles.topOverlay} pointerEvents="none">
-          {locating ? (
-            <View style={styles.hintCard} testID="map-picker-locating">
-              <ActivityIndicator size={16} color={DexloBrandColors.orange} />
-              <DexloText style={[styles.hintText, styles.hintGap]}>Finding your location…</DexloText>
-            </View>
-          ) : pin === null ? (
-            <View style={styles.hintCard} testID="map-picker-hint">
-              <DexloText style={styles.hintText}>Tap the map to place a pin</DexloText>
-            </View>
-          ) : null}
-        </View>
-        <View style={[styles.bottom, { bottom: 24 + insets.bottom }]}>
-          <DexloButton
-            label="Confirm Location"
-            variant={DexloButtonVariant.primary}
-            size={DexloButtonSize.large}
-            fullWidth
-            testID="confirm-location-button"
-            onPress={pin !== null ? () => onClose(pin) : undefined}
-          />
-        </View>
+    <DexloScreen
+      testID="address-map-picker"
+      background={DexloBrandColors.white}
+      header={<DexloHeader title="Pick Location" onBack={() => onClose(null)} backTestID="map-picker-back" />}
+    >
+      <PickerMap
+        initialCenter={initialPosition ?? fallbackCentre}
+        initialZoom={initialPosition ? pinnedZoom : fallbackZoom}
+        pin={pin}
+        focus={focus}
+        onTap={onTap}
+      />
+      <View style={styles.topOverlay} pointerEvents="none">
+        {locating ? (
+          <View style={styles.hintCard} testID="map-picker-locating">
+            <ActivityIndicator size={16} color={DexloBrandColors.orange} />
+            <DexloText style={[styles.hintText, styles.hintGap]}>Finding your location…</DexloText>
+          </View>
+        ) : pin === null ? (
+          <View style={styles.hintCard} testID="map-picker-hint">
+            <DexloText style={styles.hintText}>Tap the map to place a pin</DexloText>
+          </View>
+        ) : null}
       </View>
-    </View>
+      <View style={[styles.bottom, { bottom: 24 + insets.bottom }]}>
+        <DexloButton
+          label="Confirm Location"
+          variant={DexloButtonVariant.primary}
+          size={DexloButtonSize.large}
+          fullWidth
+          testID="confirm-location-button"
+          onPress={pin !== null ? () => onClose(pin) : undefined}
+        />
+      </View>
+    </DexloScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
-  body: { flex: 1 },
   topOverlay: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
   hintCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: DexloBrandColors.white,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 4px 12px ${black(12)}`,
   },
   hintText: { fontSize: 13, ...dexloFont('600'), color: DexloBrandColors.textDark },
   hintGap: { marginLeft: 8 },

@@ -1,4 +1,4 @@
-import { isApiException, type Scope, timeoutMessage, useScope } from '@dexlo/shared';
+import { errorDisplayText, type Scope, useScope } from '@dexlo/shared';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -71,11 +71,6 @@ export function isAcceptableHub(area: ServiceArea): boolean {
 export const pickFirstMessage = 'Pick a service area first.';
 export const pickInsideCoverageMessage = 'Pick a service area inside our coverage first.';
 
-function failureText(error: unknown): string {
-  if (isApiException(error)) return error.kind === 'timeout' ? timeoutMessage : error.message;
-  return String(error);
-}
-
 export interface ChangeServiceAreaDeps {
   readonly repository: Pick<ServiceAreaRepository, 'resolve'>;
   readonly cache: Pick<ServiceAreaCache, 'write'>;
@@ -122,7 +117,7 @@ export class ChangeServiceAreaController {
       }
       if (isCurrent()) this.update({ resolvingArea: false, resolvedArea: area });
     } catch (error) {
-      if (isCurrent()) this.update({ resolvingArea: false, errorMessage: failureText(error) });
+      if (isCurrent()) this.update({ resolvingArea: false, errorMessage: errorDisplayText(error) });
     }
   }
 
@@ -141,7 +136,7 @@ export class ChangeServiceAreaController {
       await this.deps.cache.write({ area, source: 'manual' });
       this.deps.invalidateServiceArea();
     } catch (error) {
-      this.update({ submitting: false, errorMessage: failureText(error) });
+      this.update({ submitting: false, errorMessage: errorDisplayText(error) });
       return false;
     }
     this.update({ submitting: false, done: true });

@@ -1,6 +1,7 @@
 import {
   type AuthController,
   authControllerProvider,
+  errorDisplayText,
   isApiException,
   provider,
   timeoutMessage,
@@ -106,9 +107,10 @@ export class ServiceAreaController {
       const state = await this.resolveFromGps(true, generation);
       if (this.isCurrent(generation)) this.publish({ status: 'data', state });
     } catch (error) {
-      // A malformed answer must not leave the spinner up with no way out.
+      // A malformed answer must not leave the spinner up with no way out; its text is no message
+      // for the customer (errorDisplayText records it instead).
       if (this.isCurrent(generation))
-        this.publish({ status: 'data', state: ServiceAreaState.error(String(error)) });
+        this.publish({ status: 'data', state: ServiceAreaState.error(errorDisplayText(error)) });
       throw error;
     } finally {
       this.refreshing = false;
@@ -155,7 +157,7 @@ export class ServiceAreaController {
       },
       (error: unknown) => {
         if (this.isCurrent(generation))
-          this.publish({ status: 'data', state: ServiceAreaState.error(String(error)) });
+          this.publish({ status: 'data', state: ServiceAreaState.error(errorDisplayText(error)) });
       },
     );
   }

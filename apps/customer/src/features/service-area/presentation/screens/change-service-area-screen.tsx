@@ -1,51 +1,49 @@
 import {
+  DexloBottomBar,
   DexloBrandColors,
   DexloButton,
   DexloButtonSize,
   DexloButtonVariant,
   DexloCard,
   dexloFont,
+  DexloHeader,
+  DexloScreen,
+  DexloText,
+  DexloTextField,
   MaestroReadyBeacon,
   orange,
   showSnackBar,
+  useScreenContext,
 } from '@dexlo/shared';
-import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Icon, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { AddressContextPickerRoute, CustomerHomeRoute } from '../../../../app/routes';
+import { goBackOr } from '../../../shared';
 import type { ServiceArea } from '../../domain/service-area';
 import {
   isAcceptableHub,
   useChangeServiceAreaController,
 } from '../controllers/change-service-area-controller';
 
-const successGreen = '#12B76A';
-const successTint = '#ECFDF3';
-const amberTint = '#FFFAEB';
+const successGreen = DexloBrandColors.successGreen;
+const successTint = DexloBrandColors.successTint;
+const amberTint = DexloBrandColors.warningTint;
 
 /** Picks the hub to shop from by hand: by a fresh fix or by province, stored as a manual context. */
 export function CustomerChangeServiceAreaScreen() {
   const nav = useAppNavigator();
-  const insets = useSafeAreaInsets();
   const { controller, state } = useChangeServiceAreaController();
   const [province, setProvince] = useState('');
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const screen = useScreenContext();
+  const goBack = () => goBackOr(() => new CustomerHomeRoute().go(nav));
 
   useEffect(
     () =>
       controller.subscribe((next, previous) => {
-        if (!next.done || previous.done || !shown.current) return;
+        if (!next.done || previous.done || !screen.isShown()) return;
         void showSnackBar({
           message: 'Service area updated.',
           durationMs: 4000,
@@ -53,32 +51,43 @@ export function CustomerChangeServiceAreaScreen() {
           textStyle: styles.successSnackText,
           testID: 'service-area-updated-snack',
         }).catch(() => undefined);
-        if (router.canGoBack()) router.back();
-        else new CustomerHomeRoute().go(nav);
+        goBackOr(() => new CustomerHomeRoute().go(nav));
       }),
-    [controller, nav],
+    [controller, nav, screen],
   );
-
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else new CustomerHomeRoute().go(nav);
-  };
   const resolveFromProvince = () => void controller.resolveArea({ provinceFallback: province.trim() });
   const canConfirm = state.resolvedArea !== null && !state.submitting;
 
   return (
-    <View style={styles.screen} testID="change-service-area-screen">
-      <Appbar.Header style={styles.header} elevated={false}>
-        <Appbar.BackAction onPress={goBack} testID="change-service-area-back" />
-        <Appbar.Content title="Change service area" titleStyle={styles.title} />
-      </Appbar.Header>
+    <DexloScreen
+      testID="change-service-area-screen"
+      background={DexloBrandColors.pageGrey}
+      header={
+        <DexloHeader title="Change service area" onBack={goBack} backTestID="change-service-area-back" />
+      }
+      bottomBar={
+        <DexloBottomBar bottomPadding={16} style={styles.footer}>
+          <View style={styles.column}>
+            <DexloButton
+              label="Confirm area"
+              variant={DexloButtonVariant.primary}
+              size={DexloButtonSize.large}
+              fullWidth
+              busy={state.submitting}
+              onPress={canConfirm ? () => void controller.confirm() : undefined}
+              testID="confirm-area-button"
+            />
+          </View>
+        </DexloBottomBar>
+      }
+    >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <Text style={styles.heading}>Pick your service area</Text>
-          <Text style={styles.intro}>
+          <DexloText style={styles.heading}>Pick your service area</DexloText>
+          <DexloText style={styles.intro}>
             We&apos;ll only show vendors and accept orders inside the hub you&apos;re assigned to. Changing
             this takes effect immediately.
-          </Text>
+          </DexloText>
           <Pressable
             onPress={() => void new AddressContextPickerRoute().push(nav)}
             style={styles.callout}
@@ -87,16 +96,16 @@ export function CustomerChangeServiceAreaScreen() {
           >
             <Icon source="account-group-outline" size={24} color={DexloBrandColors.orange} />
             <View style={styles.calloutText}>
-              <Text style={styles.calloutTitle}>Or shop for a saved address</Text>
-              <Text style={styles.calloutLine}>
+              <DexloText style={styles.calloutTitle}>Or shop for a saved address</DexloText>
+              <DexloText style={styles.calloutLine}>
                 Pick an address you&apos;ve already saved — we&apos;ll switch the catalog to its delivery hub.
-              </Text>
+              </DexloText>
             </View>
             <Icon source="chevron-right" size={22} color={DexloBrandColors.textMuted} />
           </Pressable>
           <DexloCard>
-            <Text style={styles.cardTitle}>Use my current location</Text>
-            <Text style={styles.cardLine}>We&apos;ll resolve your nearest hub via GPS.</Text>
+            <DexloText style={styles.cardTitle}>Use my current location</DexloText>
+            <DexloText style={styles.cardLine}>We&apos;ll resolve your nearest hub via GPS.</DexloText>
             <DexloButton
               label={state.resolvingArea ? 'Resolving…' : 'Use my GPS'}
               icon="crosshairs-gps"
@@ -110,21 +119,18 @@ export function CustomerChangeServiceAreaScreen() {
           </DexloCard>
           <View style={styles.gap} />
           <DexloCard>
-            <Text style={styles.cardTitle}>Or enter your province</Text>
-            <Text style={styles.cardLine}>
+            <DexloText style={styles.cardTitle}>Or enter your province</DexloText>
+            <DexloText style={styles.cardLine}>
               If GPS isn&apos;t working, type your province and we&apos;ll find the nearest Dexlo hub.
-            </Text>
-            <TextInput
-              mode="outlined"
+            </DexloText>
+            <DexloTextField
               label="Province"
               placeholder="Metro Manila"
               value={province}
               onChangeText={setProvince}
-              left={<TextInput.Icon icon="city-variant-outline" />}
+              leadingIcon="city-variant-outline"
               returnKeyType="search"
               onSubmitEditing={resolveFromProvince}
-              outlineColor={DexloBrandColors.border}
-              activeOutlineColor={DexloBrandColors.orange}
               style={styles.input}
               testID="province-field"
             />
@@ -140,27 +146,19 @@ export function CustomerChangeServiceAreaScreen() {
           </DexloCard>
           {state.resolvedArea !== null ? <ResolvedAreaCard area={state.resolvedArea} /> : null}
           {state.errorMessage !== null ? (
-            <Text style={styles.error} testID="change-service-area-error">
+            <DexloText
+              style={styles.error}
+              testID="change-service-area-error"
+              accessibilityLiveRegion="polite"
+              accessibilityRole="alert"
+            >
               {state.errorMessage}
-            </Text>
+            </DexloText>
           ) : null}
         </View>
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
-        <View style={styles.column}>
-          <DexloButton
-            label="Confirm area"
-            variant={DexloButtonVariant.primary}
-            size={DexloButtonSize.large}
-            fullWidth
-            busy={state.submitting}
-            onPress={canConfirm ? () => void controller.confirm() : undefined}
-            testID="confirm-area-button"
-          />
-        </View>
-      </View>
       <MaestroReadyBeacon id="change-service-area" ready />
-    </View>
+    </DexloScreen>
   );
 }
 
@@ -184,18 +182,15 @@ function ResolvedAreaCard({ area }: { area: ServiceArea }) {
     >
       <View style={styles.resolvedTitleRow}>
         <Icon source={acceptable ? 'check-circle' : 'alert'} size={22} color={colour} />
-        <Text style={styles.resolvedName}>{area.name}</Text>
+        <DexloText style={styles.resolvedName}>{area.name}</DexloText>
       </View>
-      <Text style={styles.resolvedLabel}>{area.displayLabel}</Text>
-      <Text style={[styles.resolvedLine, { color: colour }]}>{resolvedAreaLine(area)}</Text>
+      <DexloText style={styles.resolvedLabel}>{area.displayLabel}</DexloText>
+      <DexloText style={[styles.resolvedLine, { color: colour }]}>{resolvedAreaLine(area)}</DexloText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F9FAFB' },
-  header: { backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
   scroll: { padding: 16, paddingBottom: 32, alignItems: 'center' },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center' },
   heading: { fontSize: 20, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
@@ -217,20 +212,14 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
   cardLine: { marginTop: 4, marginBottom: 12, fontSize: 13, color: DexloBrandColors.textMuted },
   gap: { height: 12 },
-  input: { backgroundColor: '#FFFFFF', marginBottom: 12 },
+  input: { backgroundColor: DexloBrandColors.white, marginBottom: 12 },
   resolved: { marginTop: 16, padding: 14, borderRadius: 14, borderWidth: 1 },
   resolvedTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   resolvedName: { fontSize: 16, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
   resolvedLabel: { marginTop: 4, fontSize: 13, color: DexloBrandColors.textDark },
   resolvedLine: { marginTop: 6, fontSize: 13, ...dexloFont('600') },
   error: { marginTop: 12, textAlign: 'center', fontSize: 12, color: DexloBrandColors.errorRed },
-  footer: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: 1,
-    borderTopColor: DexloBrandColors.borderLight,
-  },
+  footer: { borderTopWidth: 1 },
   successSnack: { backgroundColor: successGreen },
-  successSnackText: { color: '#FFFFFF', ...dexloFont('600') },
+  successSnackText: { color: DexloBrandColors.white, ...dexloFont('600') },
 });

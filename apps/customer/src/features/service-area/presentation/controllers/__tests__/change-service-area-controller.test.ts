@@ -1,4 +1,4 @@
-import { ApiNotFoundException, ApiTimeoutException } from '@dexlo/shared';
+import { ApiNotFoundException, ApiTimeoutException, genericFailureMessage } from '@dexlo/shared';
 
 import { LocationResult } from '../../../application/location-result';
 import { qcHub } from '../../../data/__tests__/fixtures';
@@ -106,7 +106,7 @@ describe('ChangeServiceAreaController.resolveArea', () => {
       'No service area serves that province yet.',
     ],
     ['a time-out', new ApiTimeoutException(), 'The request timed out. Check your connection.'],
-    ['a malformed answer', new TypeError('bad body'), 'TypeError: bad body'],
+    ['a malformed answer by the generic text', new TypeError('bad body'), genericFailureMessage],
   ])('shows %s under the form', async (_case, error, message) => {
     const s = setup();
     s.answers.push(Promise.reject(error));
@@ -202,7 +202,7 @@ describe('ChangeServiceAreaController.confirm', () => {
       submitting: false,
       done: false,
       resolvedArea: qcHub,
-      errorMessage: 'Error: disk full',
+      errorMessage: genericFailureMessage,
     });
   });
 });

@@ -1,4 +1,9 @@
-import { ApiNotFoundException, ApiServerException, ApiTimeoutException } from '@dexlo/shared';
+import {
+  ApiNotFoundException,
+  ApiServerException,
+  ApiTimeoutException,
+  genericFailureMessage,
+} from '@dexlo/shared';
 
 import { LocationResult as Location, type LocationResult } from '../../../application/location-result';
 import { memoryStore, qcHub } from '../../../data/__tests__/fixtures';
@@ -201,7 +206,7 @@ describe('ServiceAreaController.refresh', () => {
     await controller.built;
     repository.resolve.mockRejectedValue(new TypeError('bad body'));
     await expect(controller.refresh()).rejects.toThrow('bad body');
-    expect(stateOf(controller.getState())).toEqual(ServiceAreaState.error('TypeError: bad body'));
+    expect(stateOf(controller.getState())).toEqual(ServiceAreaState.error(genericFailureMessage));
     // The guard is released: the next refresh runs.
     repository.resolve.mockResolvedValue(qcHub);
     await controller.refresh();
@@ -311,7 +316,7 @@ describe('ServiceAreaController.clearAddressContext', () => {
     repository.resolve.mockRejectedValue(new TypeError('bad body'));
     await controller.clearAddressContext();
     await flush();
-    expect(stateOf(controller.getState())).toEqual(ServiceAreaState.error('TypeError: bad body'));
+    expect(stateOf(controller.getState())).toEqual(ServiceAreaState.error(genericFailureMessage));
   });
 });
 
