@@ -231,7 +231,14 @@ describe('orders', () => {
     assert.equal((await control({ paymentStatus: 'paid' })).statusCode, 200);
     // Paid: both stops go to their stores, and the other stop's document says so too.
     assert.equal((await check()).doc['status'], 'confirmed');
-    assert.equal(app.live.store.get('orderStatus', group.orders[1]!.id)?.data['paymentStatus'], 'paid');
+    const otherId = group.orders[1]!.id;
+    const otherDoc = app.live.store.get('orderStatus', otherId)?.data ?? {};
+    const other = (await get(ana, `${list}/${otherId}`)).json().Data as Json;
+    assert.deepEqual(
+      [otherDoc['paymentStatus'], otherDoc['status'], otherDoc['updatedAt']],
+      [other['PaymentStatus'], other['Status'], Date.parse(other['UpdatedAt'] as string)],
+    );
+    assert.deepEqual([other['PaymentStatus'], other['Status']], ['paid', 'confirmed']);
 
     const rider = {
       id: 'uid-rider-carlo',

@@ -450,13 +450,15 @@ export class OrderStore {
     if (!found) throw new OrderStoreError('not-found', 'Order not found.');
     const { group, order } = found;
     const at = this.now();
+    const changed = new Set<StoredOrder>([order]);
     if (patch.paymentStatus !== undefined && patch.paymentStatus !== group.paymentStatus) {
       group.paymentStatus = patch.paymentStatus;
+      // The payment is the group's: every order of it shows the change.
+      for (const o of group.orders) changed.add(o);
       if (patch.paymentStatus === 'paid') {
         group.paidAt = at;
         // A paid group goes to the stores.
-        for (const o of group.orders) if (o.status === 'pending' && o.id !== order.id) o.status = 'confirmed';
-        if (order.status === 'pending' && patch.status === undefined) order.status = 'confirmed';
+        for (const o of group.orders) if (o.status === 'pending') o.status = 'confirmed';
       }
     }
     if (patch.status !== undefined) order.status = patch.status;
@@ -465,8 +467,8 @@ export class OrderStore {
       const value = patch[key];
       if (value !== undefined) (order.progress as unknown as Record<string, unknown>)[key] = value;
     }
-    if (order.status === 'cancelled' || order.status === 'delivered') this.settle(group, at);
-    this.commit(group, at, [order]);
+    this.settle(group, at);
+    this.commit(group, at, [...changed]);
     return found;
   }
 
