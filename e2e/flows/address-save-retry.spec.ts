@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { snap, waitForReady } from '../support/screens';
-import { signInAsCustomer } from '../support/session';
+import { secondCustomerNumber, signInAsCustomer } from '../support/session';
 
 // Past the app's 20 s limit for an answer, so the app gives up while the server has stored it.
 const lateAnswerMs = 22_000;
@@ -19,7 +19,8 @@ test('a save that answers too late and is tapped again stores one address', asyn
     await route.fulfill({ response }).catch(() => undefined);
   });
 
-  await signInAsCustomer(page);
+  // Not the first customer: the address book flow starts from that one's empty book.
+  await signInAsCustomer(page, secondCustomerNumber);
   await page.getByTestId('nav-profile').filter({ visible: true }).click();
   await page.getByTestId('menu-saved-addresses').filter({ visible: true }).click();
   await waitForReady(page, 'addresses');
