@@ -9,7 +9,7 @@ import {
 import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { QueryKeys } from '../../../shared/data/query-keys';
+import { QueryKeys } from '../../../shared';
 import { orderRepositoryProvider } from '../../data/order-repository';
 import { OrderGroupDetail } from '../../domain/order-group-detail';
 import { OrderGroupStatus, OrderHistoryTab } from '../../domain/order-group-status';

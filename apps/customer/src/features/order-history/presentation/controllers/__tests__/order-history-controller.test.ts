@@ -7,7 +7,7 @@ import {
 } from '@dexlo/shared';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { QueryKeys } from '../../../../shared/data/query-keys';
+import { QueryKeys } from '../../../../shared';
 import { listItemJson, listStoreJson, pageJson } from '../../../data/__tests__/fixtures';
 import { orderTestScope } from '../../../data/__tests__/test-scope';
 import { OrderHistoryTab } from '../../../domain/order-group-status';
