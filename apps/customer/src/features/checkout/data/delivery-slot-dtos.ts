@@ -1,11 +1,6 @@
 import { z } from 'zod';
 
-import {
-  AutoApplyPromo,
-  DeliverySlot,
-  DeliverySlotDateSummary,
-  DeliverySlotStatus,
-} from '../domain/delivery-slot';
+import { DeliverySlot, DeliverySlotDateSummary } from '../domain/delivery-slot';
 import { ValueRecord } from '../domain/value-record';
 import { integer, isoTime, optional, readWith, textOr } from './wire-reading';
 
@@ -155,11 +150,7 @@ export class DeliverySlotDto extends ValueRecord implements DeliverySlotDtoField
   }
 
   toDomain(): DeliverySlot {
-    return new DeliverySlot({
-      ...this,
-      status: DeliverySlotStatus.fromWire(this.status),
-      autoApplyPromo: this.autoApplyPromo ? AutoApplyPromo.fromDto(this.autoApplyPromo) : null,
-    });
+    return DeliverySlot.fromDto(this);
   }
 }
 

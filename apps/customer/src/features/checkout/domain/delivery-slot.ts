@@ -99,6 +99,29 @@ export class DeliverySlot extends ValueRecord implements DeliverySlotFields {
     Object.freeze(this);
   }
 
+  /** Field by field; the wire status through `DeliverySlotStatus.fromWire`. */
+  static fromDto(
+    dto: Omit<DeliverySlotFields, 'status' | 'autoApplyPromo'> & {
+      readonly status: string;
+      readonly autoApplyPromo: AutoApplyPromoFields | null;
+    },
+  ): DeliverySlot {
+    return new DeliverySlot({
+      id: dto.id,
+      templateId: dto.templateId,
+      serviceAreaId: dto.serviceAreaId,
+      cutoffAt: dto.cutoffAt,
+      deliveryWindowStart: dto.deliveryWindowStart,
+      deliveryWindowEnd: dto.deliveryWindowEnd,
+      status: DeliverySlotStatus.fromWire(dto.status),
+      orderCount: dto.orderCount,
+      dispatchedGroupCount: dto.dispatchedGroupCount,
+      allowedOrderTypes: dto.allowedOrderTypes,
+      deliveryDate: dto.deliveryDate,
+      autoApplyPromo: dto.autoApplyPromo ? AutoApplyPromo.fromDto(dto.autoApplyPromo) : null,
+    });
+  }
+
   copyWith(changes: Partial<DeliverySlotFields>): DeliverySlot {
     return new DeliverySlot({ ...this, ...changes });
   }

@@ -7,6 +7,16 @@ function valueText(value: unknown): string {
   return String(value);
 }
 
+/** Dates by their instant (a `Date` has no own keys to compare), nested records by their fields. */
+function comparable(value: unknown): unknown {
+  if (value instanceof Date) return { instant: value.getTime() };
+  if (Array.isArray(value)) return value.map(comparable);
+  if (value instanceof ValueRecord) {
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, comparable(field)]));
+  }
+  return value;
+}
+
 /**
  * An immutable record with value equality over its own fields and a text form "Name(field: value,
  * …)" in field order. The name is given by each class: minified builds rename classes.
@@ -18,12 +28,12 @@ export abstract class ValueRecord {
     return (
       other instanceof ValueRecord &&
       Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
-      deepEqual(this, other)
+      deepEqual(comparable(this), comparable(other))
     );
   }
 
   hashCode(): number {
-    return deepHash({ ...this });
+    return deepHash(comparable(this));
   }
 
   toString(): string {

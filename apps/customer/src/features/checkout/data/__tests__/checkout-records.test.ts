@@ -245,3 +245,27 @@ describe('PlacedOrderGroup', () => {
     expect(CheckoutPaymentMethod.gcash).toMatchObject({ wire: 'gcash', emoji: '📱', label: 'GCash' });
   });
 });
+
+describe('value records', () => {
+  it('compare times by their instant and nested records by their fields', () => {
+    const status = (paidAt: string | null) =>
+      new PaymentStatusDto({
+        orderId: 'o1',
+        paymentStatus: 'paid',
+        orderStatus: 'pending',
+        paidAt: paidAt === null ? null : new Date(paidAt),
+      });
+    expect(status('2025-01-01T00:00:00Z').equals(status('2025-01-01T08:00:00+08:00'))).toBe(true);
+    expect(status('2025-01-01T00:00:00Z').equals(status('2025-01-01T00:00:01Z'))).toBe(false);
+    expect(status('2025-01-01T00:00:00Z').hashCode()).toBe(status('2025-01-01T00:00:00Z').hashCode());
+    const fees = (grand: number) =>
+      new OrderGroupCreateResponseDto({
+        orderGroupId: 'g',
+        orderIds: [],
+        fees: new OrderGroupFeesDto({ grand }),
+      });
+    expect(fees(1).equals(fees(1))).toBe(true);
+    expect(fees(1).equals(fees(2))).toBe(false);
+    expect(fees(1).equals(new OrderGroupFeesDto({ grand: 1 }))).toBe(false);
+  });
+});
