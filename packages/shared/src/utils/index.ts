@@ -1,4 +1,5 @@
 export * from './deep-equal';
+export * from './email';
 export * from './money';
 export * from './phone';
 export * from './runtime-type-name';

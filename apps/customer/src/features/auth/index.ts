@@ -1,9 +1,3 @@
 // The sign-in feature's public surface: other features and the app import from here only.
-export {
-  emptyPhoneMessage,
-  filterPhoneInput,
-  invalidPhoneMessage,
-  phoneRuleMessage,
-} from './domain/phone-rule';
 export { CustomerSignInScreen } from './presentation/customer-sign-in-screen';
 export { CustomerSplashScreen } from './presentation/customer-splash-screen';

@@ -15,6 +15,7 @@ import {
   DexloPhonePrefixChip,
   DexloSplashPrimaryButton,
   DexloWrongRoleCard,
+  filterPhoneInput,
   orange,
   toE164Ph,
   white,
@@ -25,7 +26,6 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { filterPhoneInput } from '../domain/phone-rule';
 import { useOnline, useSession, useSignInDeps } from './auth-dependencies';
 import { DarkSignInSurface, FadeSwitch, ScooterLogo } from './dark-sign-in-surface';
 import { SignInFlow } from './sign-in-flow';

@@ -1,7 +1,6 @@
-import { toE164Ph } from '@dexlo/shared';
+import { phoneRuleMessage, toE164Ph } from '@dexlo/shared';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { phoneRuleMessage } from '../domain/phone-rule';
 import { sendFailureText, serversUnreachableMessage, verifyFailureText } from './sign-in-messages';
 
 export type SignInStep = 'phone' | 'otp';

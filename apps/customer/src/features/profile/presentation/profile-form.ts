@@ -1,7 +1,6 @@
-import type { MeDto } from '@dexlo/shared';
+import { isEmailAddress, type MeDto } from '@dexlo/shared';
 
 export const maxNameLength = 100;
-const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export function nameRuleMessage(text: string): string | null {
   const name = text.trim();
@@ -12,7 +11,7 @@ export function nameRuleMessage(text: string): string | null {
 
 export function emailRuleMessage(text: string): string | null {
   const email = text.trim();
-  if (email === '' || emailPattern.test(email)) return null;
+  if (email === '' || isEmailAddress(email)) return null;
   return 'Enter a valid email address.';
 }
 

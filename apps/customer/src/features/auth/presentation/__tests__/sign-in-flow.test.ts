@@ -1,6 +1,11 @@
-import { AuthStateError, IdentityError, otpTimeoutMessage } from '@dexlo/shared';
+import {
+  AuthStateError,
+  emptyPhoneMessage,
+  IdentityError,
+  invalidPhoneMessage,
+  otpTimeoutMessage,
+} from '@dexlo/shared';
 
-import { emptyPhoneMessage, invalidPhoneMessage } from '../../domain/phone-rule';
 import { SignInFlow } from '../sign-in-flow';
 import {
   invalidCodeMessage,

@@ -6,6 +6,8 @@ import {
   DexloScreen,
   DexloText,
   DexloTextField,
+  filterPhoneInput,
+  phoneRuleMessage,
   sanitizeOtp,
   showSnackBar,
   toE164Ph,
@@ -17,7 +19,6 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { CustomerProfileRoute } from '../../../../app/routes';
-import { filterPhoneInput, phoneRuleMessage } from '../../../auth';
 import { backIfAny, goBackOr } from '../../../shared';
 import { type PhoneChangeController, usePhoneChangeController } from '../controllers/phone-change-controller';
 

@@ -1,6 +1,10 @@
-import { toE164Ph } from '@dexlo/shared';
-
-import { emptyPhoneMessage, filterPhoneInput, invalidPhoneMessage, phoneRuleMessage } from '../phone-rule';
+import {
+  emptyPhoneMessage,
+  filterPhoneInput,
+  invalidPhoneMessage,
+  phoneRuleMessage,
+  toE164Ph,
+} from '../phone';
 
 describe('phoneRuleMessage', () => {
   it.each([
