@@ -1,4 +1,5 @@
 import { deepEqual, deepHash } from '../utils/deep-equal';
+import { isJsonObject } from '../utils/json';
 import { isTransportFailure, type TransportFailure } from './transport-failure';
 
 export const timeoutMessage = 'The request timed out. Check your connection.';
@@ -197,10 +198,6 @@ function describeField(value: unknown): string {
   return String(value);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value under `primary`, or under `fallback` when `primary` is absent or null. */
 function either(map: Record<string, unknown>, primary: string, fallback: string): unknown {
   const value = map[primary];
@@ -212,9 +209,9 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 function extractBackendMessage(body: unknown): string | undefined {
-  if (!isRecord(body)) return undefined;
+  if (!isJsonObject(body)) return undefined;
   const errors = either(body, 'errors', 'Errors');
-  if (isRecord(errors)) {
+  if (isJsonObject(errors)) {
     const general = either(errors, 'GeneralErrors', 'generalErrors');
     if (Array.isArray(general) && general.length > 0) {
       const first = nonEmptyText(general[0]);
@@ -225,9 +222,9 @@ function extractBackendMessage(body: unknown): string | undefined {
 }
 
 function extractFieldErrors(body: unknown): Record<string, string[]> {
-  if (!isRecord(body)) return {};
+  if (!isJsonObject(body)) return {};
   const errors = body['errors'];
-  if (!isRecord(errors)) return {};
+  if (!isJsonObject(errors)) return {};
   return Object.fromEntries(
     Object.entries(errors).map(([field, value]) => [
       field,
@@ -243,7 +240,7 @@ function textForm(value: unknown): string {
 }
 
 function extractConflictCode(body: unknown): string | undefined {
-  if (!isRecord(body)) return undefined;
+  if (!isJsonObject(body)) return undefined;
   return nonEmptyText(either(body, 'code', 'Code'));
 }
 

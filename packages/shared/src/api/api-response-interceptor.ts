@@ -1,3 +1,4 @@
+import { isJsonObject } from '../utils/json';
 import {
   ApiException,
   ApiNetworkException,
@@ -18,10 +19,6 @@ import { TransportFailure, type TransportResponse } from './transport-failure';
 
 export const requestFailedMessage = 'The request failed.';
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function firstPresent(map: Record<string, unknown>, ...keys: string[]): string | undefined {
   return keys.find((key) => Object.prototype.hasOwnProperty.call(map, key));
 }
@@ -37,7 +34,7 @@ export type EnvelopeResult =
  */
 export function applyEnvelopeRules(response: TransportResponse, request: HttpRequest): EnvelopeResult {
   const body = response.body;
-  if (isMap(body)) {
+  if (isJsonObject(body)) {
     const map: Record<string, unknown> = { ...body };
     const successKey = firstPresent(map, 'Success', 'success');
     if (successKey === undefined) return { ok: true, response };

@@ -1,4 +1,5 @@
 import type { IdentityPort } from '../platform/identity';
+import { type timedOut, within } from '../utils/async';
 import { applyEnvelopeRules } from './api-response-interceptor';
 import {
   authRetriedKey,
@@ -23,16 +24,6 @@ function withBearer(headers: Readonly<Record<string, string>>, token: string): R
   }
   result['Authorization'] = `Bearer ${token}`;
   return result;
-}
-
-class RefreshTimedOut extends Error {}
-
-function within<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new RefreshTimedOut('token refresh timed out')), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -73,7 +64,8 @@ export class FirebaseAuthInterceptor implements Interceptor {
       return passFailure(failure);
     }
 
-    let token: string | null;
+    // A refresh past its limit counts as no token.
+    let token: string | null | typeof timedOut;
     try {
       token = await within(this.identity.getIdToken(true), this.refreshTimeoutMs);
     } catch {

@@ -1,3 +1,4 @@
+import { sleep } from '../utils/async';
 import {
   type FailureStepResult,
   type HttpClient,
@@ -26,8 +27,6 @@ function waitedOf(request: HttpRequest): number {
 
 // Below this, a retry could hardly be answered in time.
 const minimumRetryWaitMs = 1_000;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Retries idempotent requests after connection failures, waiting 300 ms, then 600 ms. The retry

@@ -9,6 +9,7 @@ import {
   type PhoneCredential,
 } from '../platform/identity';
 import { provider } from '../scope/scope';
+import { timedOut, within } from '../utils/async';
 import { DexloUser } from './dexlo-user';
 
 /** The session: loading until the identity service's first event, then a user or none. */
@@ -110,17 +111,8 @@ export class AuthController {
       },
     });
 
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new IdentityError('network-request-failed', otpTimeoutMessage)),
-        otpWaitMs,
-      );
-    });
-    try {
-      await Promise.race([signal.promise, timeout]);
-    } finally {
-      clearTimeout(timer);
+    if ((await within(signal.promise, otpWaitMs)) === timedOut) {
+      throw new IdentityError('network-request-failed', otpTimeoutMessage);
     }
   }
 

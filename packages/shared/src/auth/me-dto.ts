@@ -1,21 +1,11 @@
 import { z } from 'zod';
 
 import { deepEqual } from '../utils/deep-equal';
+import { isoTime } from '../utils/iso-time';
 
 const optionalText = z.string().nullish();
 const textOrEmpty = optionalText.transform((value) => value ?? '');
-const isoDateTime = z
-  .string()
-  .nullish()
-  .transform((value, context) => {
-    if (value === null || value === undefined) return null;
-    const time = new Date(value);
-    if (Number.isNaN(time.getTime())) {
-      context.addIssue({ code: 'custom', message: `"${value}" is not an ISO-8601 date-time` });
-      return z.NEVER;
-    }
-    return time;
-  });
+const isoDateTime = isoTime.nullish().transform((value) => value ?? null);
 
 const wireSchema = z.object({
   Id: z.string(),

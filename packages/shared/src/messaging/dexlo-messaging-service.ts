@@ -2,6 +2,7 @@ import type { DexloUser } from '../auth/dexlo-user';
 import type { MessagingPlatform, PushMessage } from '../platform/messaging';
 import type { LocalNotification, NotificationChannel } from '../platform/notifications';
 import { DexloTelemetry } from '../telemetry/dexlo-telemetry';
+import { isJsonObject } from '../utils/json';
 import { ObservableValue } from './observable-value';
 
 export type PushData = Readonly<Record<string, unknown>>;
@@ -225,7 +226,7 @@ export function onLocalNotificationTap(payload: string | null): void {
   } catch {
     return;
   }
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+  if (isJsonObject(data)) {
     DexloMessagingService.pendingDeepLink.set(data as PushData);
   }
 }

@@ -4,6 +4,7 @@ import type { DexloRole } from '../auth/dexlo-role';
 import type { DexloUser } from '../auth/dexlo-user';
 import type { MessagingPort } from '../platform/messaging';
 import { DexloTelemetry } from '../telemetry/dexlo-telemetry';
+import { sleep } from '../utils/async';
 import { settledUser } from './messaging-topic-manager';
 import type { SignOutHooks } from './sign-out-hooks';
 
@@ -18,8 +19,6 @@ export interface FcmTokenSyncDeps {
   readonly messaging: MessagingPort;
   readonly signOutHooks?: SignOutHooks;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

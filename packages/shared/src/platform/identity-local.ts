@@ -6,18 +6,13 @@ import {
   type PhoneCredential,
   type PhoneVerificationCallbacks,
 } from './identity';
-
-/** Device storage for the session (the app passes AsyncStorage; this file stays loadable in Node). */
-export interface LocalSessionStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { KeyValueStore } from './key-value-store';
 
 export interface LocalIdentityOptions {
   /** The local backend's identity endpoints, e.g. "http://127.0.0.1:8787/identity/". */
   baseUrl: string;
-  storage: LocalSessionStore;
+  /** Where the session is kept (the app passes AsyncStorage; this file stays loadable in Node). */
+  storage: KeyValueStore;
   fetch?: typeof fetch;
   now?: () => number;
 }
@@ -125,7 +120,7 @@ class LocalIdentityUser implements IdentityUser {
  */
 export class LocalIdentity implements IdentityPort {
   private readonly baseUrl: string;
-  private readonly storage: LocalSessionStore;
+  private readonly storage: KeyValueStore;
   private readonly fetchFn: typeof fetch;
   private readonly now: () => number;
   private session: Session | null = null;

@@ -2,6 +2,7 @@ export * from './connectivity';
 export * from './connectivity-fake';
 export * from './identity';
 export * from './identity-local';
+export * from './key-value-store';
 export * from './live-documents';
 export * from './live-documents-fake';
 export * from './live-documents-local';

@@ -1,4 +1,11 @@
-import { deepHash, HttpClient, type HttpTransport, httpTransportProvider, provider } from '@dexlo/shared';
+import {
+  deepHash,
+  HttpClient,
+  type HttpTransport,
+  httpTransportProvider,
+  isJsonObject,
+  provider,
+} from '@dexlo/shared';
 
 import { AppSettings } from '../../../config';
 
@@ -68,10 +75,6 @@ const candidateKeys = {
   province: ['state', 'region'],
 } as const;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The first candidate whose text form, trimmed, is not empty. */
 function firstNonEmpty(values: readonly unknown[]): string {
   for (const value of values) {
@@ -103,9 +106,9 @@ export class GeocodingService {
       const body = await this.client.get('reverse', {
         query: { lat, lon: lng, format: 'jsonv2', addressdetails: 1 },
       });
-      if (!isObject(body)) return null;
+      if (!isJsonObject(body)) return null;
       const address = body.address;
-      if (!isObject(address)) return null;
+      if (!isJsonObject(address)) return null;
       const line = (keys: readonly string[]) => firstNonEmpty(keys.map((key) => address[key]));
       return new GeocodedAddress({
         street: line(candidateKeys.street),

@@ -1,4 +1,4 @@
-import { deepEqual } from '@dexlo/shared';
+import { deepEqual, isoTime } from '@dexlo/shared';
 import { z } from 'zod';
 
 import type { AddressDtoFields } from '../domain/address';
@@ -7,7 +7,7 @@ import {
   type AddressServiceAreaSnapshotDtoJson,
   addressServiceAreaSnapshotSchema,
 } from './address-service-area-snapshot-dto';
-import { isoTime, optional, readWith } from './wire-reading';
+import { optional, readWith } from './wire-reading';
 
 const addressSchema = z.object({
   Id: z.string(),

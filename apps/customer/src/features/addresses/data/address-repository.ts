@@ -3,6 +3,7 @@ import {
   ApiValidationException,
   guardApiCall,
   httpClientProvider,
+  isJsonObject,
   provider,
 } from '@dexlo/shared';
 
@@ -25,12 +26,8 @@ export interface AddressHttpClient {
 /** Ids come from the backend, but an id holding "/" or "?" must still name one address. */
 const addressPath = (id: string) => `${addressesPath}/${encodeURIComponent(id)}`;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function savedAddress(body: unknown, request: string): Address {
-  if (!isObject(body)) throw new AddressFormatError(`Expected an address object from ${request}.`);
+  if (!isJsonObject(body)) throw new AddressFormatError(`Expected an address object from ${request}.`);
   return Address.fromDto(AddressDto.fromJson(body));
 }
 
@@ -53,7 +50,7 @@ export class AddressRepository {
     if (!Array.isArray(body)) {
       throw new AddressFormatError(`Expected a list of addresses from GET ${addressesPath}.`);
     }
-    return body.filter(isObject).map((entry) => Address.fromDto(AddressDto.fromJson(entry)));
+    return body.filter(isJsonObject).map((entry) => Address.fromDto(AddressDto.fromJson(entry)));
   }
 
   /** With an idempotency key, a repeat of a create that already went through answers that address. */

@@ -1,8 +1,8 @@
-import { deepEqual } from '@dexlo/shared';
+import { deepEqual, isoTime } from '@dexlo/shared';
 import { z } from 'zod';
 
 import type { AddressServiceAreaSnapshotFields } from '../domain/address-service-area-snapshot';
-import { isoTime, optional, readWith } from './wire-reading';
+import { optional, readWith } from './wire-reading';
 
 export const addressServiceAreaSnapshotSchema = z.object({
   Id: z.string(),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { type z } from 'zod';
 
 /** A record of the address endpoints that does not follow its reader rules; not an ApiException. */
 export class AddressFormatError extends TypeError {
@@ -7,14 +7,6 @@ export class AddressFormatError extends TypeError {
     this.name = 'AddressFormatError';
   }
 }
-
-const isoDatePrefix = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/** An ISO-8601 text read into a time; a text that does not parse fails the record. */
-export const isoTime = z
-  .string()
-  .refine((text) => isoDatePrefix.test(text) && !Number.isNaN(Date.parse(text)), 'not an ISO-8601 time')
-  .transform((text) => new Date(text));
 
 /** Optional: missing and null read as null, any other type fails. */
 export const optional = <T extends z.ZodType>(schema: T) =>

@@ -1,4 +1,4 @@
-import { DexloTelemetry, provider } from '@dexlo/shared';
+import { DexloTelemetry, isJsonObject, type KeyValueStore, provider } from '@dexlo/shared';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { CartItem } from '../domain/cart-item';
@@ -6,19 +6,8 @@ import { cartItemFromJson, cartItemsToJson } from './cart-item-json';
 
 export const cartStorageKey = 'cart.items.v1';
 
-/** The part of the device's asynchronous preferences store the cart uses. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
 /** Told about each stored line that could not be read and was left out. */
 export type UnreadableLineReporter = (error: unknown) => void;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The cart's lines on the device under "cart.items.v1"; holds no cache. */
 export class CartStorage {

@@ -1,3 +1,4 @@
+import { timedOut, within } from '@dexlo/shared';
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
@@ -45,10 +46,6 @@ function positionFailure(error: unknown): unknown {
 }
 
 async function getCurrentPosition(options: CurrentPositionOptions): Promise<GeoPosition> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new GeolocationTimeoutError()), options.timeLimitMs);
-  });
   const fix = Location.getCurrentPositionAsync({
     accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
     distanceInterval: options.distanceFilterMeters,
@@ -56,11 +53,11 @@ async function getCurrentPosition(options: CurrentPositionOptions): Promise<GeoP
     ...(Platform.OS === 'web' ? { timeout: options.timeLimitMs, maximumAge: 0 } : {}),
   });
   try {
-    return toPosition(await Promise.race([fix, limit]));
+    const answer = await within(fix, options.timeLimitMs);
+    if (answer === timedOut) throw new GeolocationTimeoutError();
+    return toPosition(answer);
   } catch (error) {
     throw positionFailure(error);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

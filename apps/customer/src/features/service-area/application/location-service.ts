@@ -1,4 +1,4 @@
-import { provider } from '@dexlo/shared';
+import { provider, timedOut, within } from '@dexlo/shared';
 
 import { expoGeolocation } from './expo-geolocation';
 import {
@@ -21,21 +21,6 @@ export const freshFixLimitMs = freshFixPlatformLimitMs + 3_000;
 export const noFixMessage =
   "Couldn't get a GPS fix. If you're on an Android emulator, open Extended Controls → Location, " +
   'click anywhere on the map, then click SET LOCATION and tap "Try again" above.';
-
-const timedOut = Symbol('timedOut');
-
-/** The call's answer, or `timedOut` once `ms` pass; the timer never outlives the race. */
-async function within<T>(call: () => Promise<T>, ms: number): Promise<T | typeof timedOut> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<typeof timedOut>((resolve) => {
-    timer = setTimeout(() => resolve(timedOut), ms);
-  });
-  try {
-    return await Promise.race([call(), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 export interface GetCurrentPositionOptions {
   /** Take a new fix first instead of accepting the last known position. */
@@ -66,13 +51,13 @@ export class LocationService {
   }
 
   private async locate(forceFresh: boolean): Promise<LocationResult> {
-    const enabled = await within(() => this.platform.isLocationServiceEnabled(), serviceCheckLimitMs);
+    const enabled = await within(this.platform.isLocationServiceEnabled(), serviceCheckLimitMs);
     // A slow services answer is taken optimistically, a slow permission answer pessimistically.
     if (enabled === false) return LocationResult.servicesDisabled();
 
     let permission = await this.checkPermission();
     if (permission === 'denied') {
-      const answer = await within(() => this.platform.requestPermission(), permissionRequestLimitMs);
+      const answer = await within(this.platform.requestPermission(), permissionRequestLimitMs);
       // A prompt left open: decide by the permission as it stands now.
       permission = answer === timedOut ? await this.checkPermission() : answer;
     }
@@ -86,12 +71,11 @@ export class LocationService {
 
     try {
       const fix = await within(
-        () =>
-          this.platform.getCurrentPosition({
-            highAccuracy: true,
-            distanceFilterMeters: 0,
-            timeLimitMs: freshFixPlatformLimitMs,
-          }),
+        this.platform.getCurrentPosition({
+          highAccuracy: true,
+          distanceFilterMeters: 0,
+          timeLimitMs: freshFixPlatformLimitMs,
+        }),
         freshFixLimitMs,
       );
       if (fix === timedOut) throw new GeolocationTimeoutError();
@@ -109,14 +93,14 @@ export class LocationService {
   }
 
   private async checkPermission(): Promise<GeolocationPermission> {
-    const answer = await within(() => this.platform.checkPermission(), permissionCheckLimitMs);
+    const answer = await within(this.platform.checkPermission(), permissionCheckLimitMs);
     return answer === timedOut ? 'denied' : answer;
   }
 
   /** Never fails: none when there is no position, the limit passes or the platform fails. */
   private async readLastKnown(): Promise<GeoPosition | null> {
     try {
-      const last = await within(() => this.platform.getLastKnownPosition(), lastKnownLimitMs);
+      const last = await within(this.platform.getLastKnownPosition(), lastKnownLimitMs);
       return last === timedOut ? null : last;
     } catch {
       return null;

@@ -1,4 +1,4 @@
-import { provider } from '@dexlo/shared';
+import { isJsonObject, type KeyValueStore, provider } from '@dexlo/shared';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ServiceArea } from '../domain/service-area';
@@ -7,13 +7,6 @@ import { type ServiceAreaSource } from '../domain/service-area-source';
 export const cacheKey = 'service_area.resolved.v2';
 /** An older build's bare area, without a source. */
 export const legacyCacheKey = 'service_area.resolved.v1';
-
-/** The asynchronous preferences store, as far as the cache uses it. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
 
 export interface ServiceAreaCacheEntry {
   readonly area: ServiceArea;
@@ -25,10 +18,6 @@ export interface ServiceAreaCacheEntry {
    * the address.
    */
   readonly viaAddressOwner?: string | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function optionalText(record: Record<string, unknown>, key: string): string | null {
@@ -44,7 +33,7 @@ function sourceFrom(value: unknown): ServiceAreaSource {
 
 function decodeEntry(text: string): ServiceAreaCacheEntry {
   const json: unknown = JSON.parse(text);
-  if (!isRecord(json)) throw new TypeError('Cannot read the stored context: not an object');
+  if (!isJsonObject(json)) throw new TypeError('Cannot read the stored context: not an object');
   return {
     area: ServiceArea.fromJson(json.area),
     source: sourceFrom(json.source),

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../cart-storage';
+import type { KeyValueStore } from '@dexlo/shared';
 
 /** The preferences store in memory; a test can make the next calls fail. */
 export class MemoryStore implements KeyValueStore {

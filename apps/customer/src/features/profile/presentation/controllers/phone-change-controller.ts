@@ -157,7 +157,7 @@ export class PhoneChangeController {
           complete();
         },
       });
-      await this.within(signal);
+      await this.signalInTime(signal);
       waitOver = true;
       if (!this.isCurrent(tag)) return;
       if (autoOutcome && !autoOutcome.ok) {
@@ -272,7 +272,7 @@ export class PhoneChangeController {
   }
 
   /** The signal, or the time-out failure once the wait limit has passed. */
-  private within(signal: Promise<void>): Promise<void> {
+  private signalInTime(signal: Promise<void>): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       this.timer = setTimeout(
         () => reject(new IdentityError('network-request-failed', otpTimeoutMessage)),

@@ -1,5 +1,6 @@
+import type { KeyValueStore } from '@dexlo/shared';
+
 import { ServiceArea } from '../../domain/service-area';
-import type { KeyValueStore } from '../service-area-cache';
 
 export const qcHub = new ServiceArea({
   id: 'hub-qc',
