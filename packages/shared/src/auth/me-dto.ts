@@ -5,7 +5,7 @@ import { isoTime } from '../utils/iso-time';
 
 const optionalText = z.string().nullish();
 const textOrEmpty = optionalText.transform((value) => value ?? '');
-const isoDateTime = isoTime.nullish().transform((value) => value ?? null);
+const optionalTime = isoTime.nullish().transform((value) => value ?? null);
 
 const wireSchema = z.object({
   Id: z.string(),
@@ -19,7 +19,7 @@ const wireSchema = z.object({
   StoreId: optionalText,
   StoreName: optionalText,
   AvatarUrl: optionalText,
-  CreatedAt: isoDateTime,
+  CreatedAt: optionalTime,
 });
 
 export interface MeDtoFields {

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+export { isJsonObject, isoTime } from '@dexlo/shared';
+
 /** A checkout answer that does not follow its reader rules; a type error, not an ApiException. */
 export class CheckoutFormatError extends TypeError {
   constructor(message: string) {
@@ -7,14 +9,6 @@ export class CheckoutFormatError extends TypeError {
     this.name = 'CheckoutFormatError';
   }
 }
-
-const isoTimeText = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
-
-/** ISO-8601 text; with "Z" or an offset a UTC instant, without one a device-local time. */
-export const isoTime = z
-  .string()
-  .refine((text) => isoTimeText.test(text) && !Number.isNaN(Date.parse(text)), 'not an ISO-8601 time')
-  .transform((text) => new Date(text));
 
 /** Missing and null read as null; any other type fails. */
 export const optional = <T extends z.ZodType>(schema: T) =>
@@ -47,8 +41,4 @@ export function readWith<T extends z.ZodType>(schema: T, json: unknown, record: 
   const issue = parsed.error.issues[0];
   const where = issue?.path.length ? issue.path.join('.') : 'record';
   throw new CheckoutFormatError(`Cannot read ${record}: ${where}: ${issue?.message ?? 'invalid'}`);
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
