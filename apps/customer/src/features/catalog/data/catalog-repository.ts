@@ -2,6 +2,7 @@ import {
   ApiUnknownException,
   guardApiCall,
   httpClientProvider,
+  isJsonObject,
   provider,
   runtimeTypeName,
 } from '@dexlo/shared';
@@ -22,9 +23,7 @@ export interface CatalogHttpClient {
 }
 
 function asJsonMap(payload: unknown): Record<string, unknown> {
-  if (typeof payload === 'object' && payload !== null && !Array.isArray(payload)) {
-    return payload as Record<string, unknown>;
-  }
+  if (isJsonObject(payload)) return payload;
   throw new ApiUnknownException(unexpectedCatalogShapeMessage + runtimeTypeName(payload));
 }
 

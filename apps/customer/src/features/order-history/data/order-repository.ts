@@ -3,6 +3,7 @@ import {
   ApiUnknownException,
   guardApiCall,
   httpClientProvider,
+  isJsonObject,
   provider,
   type RequestOptions,
 } from '@dexlo/shared';
@@ -32,12 +33,8 @@ function kindOf(body: unknown): string {
   return `a ${typeof body}`;
 }
 
-function isObject(body: unknown): body is Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
-}
-
 function asJsonMap(body: unknown): Record<string, unknown> {
-  if (isObject(body)) return body;
+  if (isJsonObject(body)) return body;
   throw new ApiUnknownException(payloadShapeMessage + kindOf(body));
 }
 
@@ -77,7 +74,7 @@ export class OrderRepository {
     const body = await guardApiCall(() =>
       this.client.post(`${ordersPath}/${segment(orderId)}/cancel`, { Reason: pendingPaymentCancelReason }),
     );
-    if (!isObject(body)) return CancelOrderResult.empty;
+    if (!isJsonObject(body)) return CancelOrderResult.empty;
     return CancelOrderResult.fromDto(CancelOrderResultDto.fromJson({ ...body }));
   }
 }

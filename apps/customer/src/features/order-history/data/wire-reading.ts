@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+export { isoTime } from '@dexlo/shared';
+
 /** An order answer that does not follow its reader rules; a type error, not an ApiException. */
 export class OrderFormatError extends TypeError {
   constructor(message: string) {
@@ -7,14 +9,6 @@ export class OrderFormatError extends TypeError {
     this.name = 'OrderFormatError';
   }
 }
-
-const isoTimeText = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
-
-/** ISO-8601 text; with "Z" or an offset a UTC instant, without one a device-local time. */
-export const isoTime = z
-  .string()
-  .refine((text) => isoTimeText.test(text) && !Number.isNaN(Date.parse(text)), 'not an ISO-8601 time')
-  .transform((text) => new Date(text));
 
 /** Missing and null read as null; any other type fails. */
 export const optional = <T extends z.ZodType>(schema: T) =>

@@ -2,6 +2,7 @@ import {
   ApiUnknownException,
   guardApiCall,
   httpClientProvider,
+  isJsonObject,
   provider,
   runtimeTypeName,
 } from '@dexlo/shared';
@@ -18,10 +19,6 @@ export interface MarketsHttpClient {
 export function childrenPath(parentStoreId: string): string {
   // Encoded so that an id holding "/", "?" or "#" still names this one store.
   return `customer/stores/${encodeURIComponent(parentStoreId)}/children`;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The child-store (stall) client of a wet market. */
