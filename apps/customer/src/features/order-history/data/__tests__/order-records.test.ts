@@ -1,4 +1,4 @@
-import { OrderDetailDto } from '../order-detail-dto';
+import { DeliveryAddressDto, OrderDetailDto, OrderItemDto } from '../order-detail-dto';
 import { CancelOrderResultDto, OrderGroupDetailDto } from '../order-group-detail-dto';
 import {
   OrderGroupListItemDto,
@@ -6,7 +6,7 @@ import {
   OrderGroupListStoreDto,
 } from '../order-group-list-dtos';
 import { OrderFormatError } from '../wire-reading';
-import { groupDetailJson, itemJson, listItemJson, listStoreJson, orderJson } from './fixtures';
+import { addressJson, groupDetailJson, itemJson, listItemJson, listStoreJson, orderJson } from './fixtures';
 
 const without = (json: Record<string, unknown>, key: string) => {
   const copy = { ...json };
@@ -56,7 +56,21 @@ const required: [string, (over: Record<string, unknown>) => unknown, string[]][]
     ],
   ],
 ];
+required.push(
+  [
+    'OrderItemDto',
+    (json) => OrderItemDto.fromJson(json),
+    ['Id', 'Name', 'UnitPrice', 'Quantity', 'Unit', 'Subtotal'],
+  ],
+  [
+    'DeliveryAddressDto',
+    (json) => DeliveryAddressDto.fromJson(json),
+    ['Id', 'Label', 'Street', 'Barangay', 'City', 'Province', 'Lat', 'Lng'],
+  ],
+);
 const fixtureOf: Record<string, () => Record<string, unknown>> = {
+  OrderItemDto: itemJson,
+  DeliveryAddressDto: addressJson,
   OrderGroupListItemDto: listItemJson,
   OrderGroupListStoreDto: listStoreJson,
   OrderGroupDetailDto: groupDetailJson,
