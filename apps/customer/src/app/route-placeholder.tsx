@@ -1,5 +1,5 @@
+import { DexloText } from '@dexlo/shared';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { CustomerBottomNav, type CustomerTab } from '../features/shared';
 
@@ -8,7 +8,9 @@ export function RoutePlaceholder({ name, tab }: { name: string; tab?: CustomerTa
   return (
     <View style={styles.screen}>
       <View style={styles.container} testID={`placeholder-${name}`}>
-        <Text variant="titleMedium">{name}</Text>
+        <DexloText variant="titleMedium" accessibilityRole="header">
+          {name}
+        </DexloText>
       </View>
       {tab ? <CustomerBottomNav current={tab} /> : null}
     </View>
