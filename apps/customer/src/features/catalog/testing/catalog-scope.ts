@@ -1,5 +1,4 @@
-import type { Override } from '@dexlo/shared';
-import { overrideWithValue } from '@dexlo/shared';
+import { type Override, overrideWithValue } from '@dexlo/shared';
 import { createStore } from 'zustand/vanilla';
 
 import {
@@ -42,6 +41,7 @@ export const unresolvedValues: readonly (readonly [string, ServiceAreaValue])[] 
 export function catalogControllerScope(initial: ServiceAreaValue, overrides: readonly Override[] = []) {
   const serviceArea = createStore<ServiceAreaValue>(() => initial);
   const { scope, transport } = catalogTestScope(undefined, [
+    // The catalog only reads and follows the controller's value, which a plain store provides.
     overrideWithValue(serviceAreaControllerProvider, serviceArea as never),
     ...overrides,
   ]);
