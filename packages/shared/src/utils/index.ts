@@ -6,3 +6,4 @@ export * from './json';
 export * from './money';
 export * from './phone';
 export * from './runtime-type-name';
+export * from './wire-reading';
