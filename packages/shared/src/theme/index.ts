@@ -1,3 +1,4 @@
 export * from './brand-colors';
 export * from './dexlo-theme';
 export * from './fonts';
+export * from './service-colors';
