@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../src/app/route-placeholder';
+import { ErrandRequestScreen } from '../src/features/errands';
 
 export default function Page() {
-  return <RoutePlaceholder name="Errands" />;
+  return <ErrandRequestScreen />;
 }

@@ -1,0 +1,546 @@
+import {
+  DexloBrandColors,
+  DexloButton,
+  DexloButtonSize,
+  DexloButtonVariant,
+  DexloErrandColors,
+  DexloIconButton,
+  DexloScreen,
+  DexloText,
+  formatPeso,
+  MaestroReadyBeacon,
+  showSnackBar,
+  useScreenContext,
+  useVisit,
+  white,
+} from '@dexlo/shared';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, TextInput } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { useAppNavigator } from '../../../../app/app-navigator';
+import { CartRoute, CustomerHomeRoute } from '../../../../app/routes';
+import { DexloSuccessSnack } from '../../../cart';
+import { goBackOr } from '../../../shared';
+import { errandRequestFromForm, missingFieldsHint } from '../../domain/errand-form';
+import { ErrandKind, type ErrandQuote } from '../../domain/errand-request';
+import { type ErrandFormController, errandFormControllerFor } from '../controllers/errand-form-controller';
+
+/** The starter examples of the list field. */
+export const starterChips: readonly { title: string; example: string }[] = [
+  {
+    title: 'Sari-sari run',
+    example: '1 sachet laundry detergent, 2 packs instant noodles, 1 pack candies',
+  },
+  {
+    title: 'Pharmacy run',
+    example: '1 box paracetamol 500mg, 1 bottle cough syrup, cotton balls',
+  },
+  {
+    title: 'Coffee for the office',
+    example: '3x iced caramel macchiato grande, 1x hot americano tall, 1x banana loaf',
+  },
+];
+
+const kindIcons: Readonly<Record<ErrandKind, string>> = {
+  buyAndDeliver: 'shopping-outline',
+  sendPackage: 'truck-delivery-outline',
+};
+
+/** The errand form: what to get and where, a budget and a photo, into the cart as one line. */
+export function ErrandRequestScreen() {
+  const nav = useAppNavigator();
+  const context = useScreenContext();
+  const controller = useVisit(
+    (scope) =>
+      errandFormControllerFor(scope, {
+        showSnack: (message) => void showSnackBar({ message }).catch(() => undefined),
+        showSuccess: (message) => DexloSuccessSnack.show(message),
+        goToCart: () => new CartRoute().go(nav),
+      }),
+    () => undefined,
+  );
+  const form = useStore(controller);
+  const request = errandRequestFromForm(form);
+
+  return (
+    <DexloScreen background={DexloErrandColors.page} testID="errand-request-screen">
+      <View style={styles.bar}>
+        <DexloIconButton
+          icon="arrow-left"
+          label="Back"
+          testID="errand-back"
+          onPress={() => goBackOr(() => new CustomerHomeRoute().go(nav))}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <HeroHeader />
+        <KindPicker current={form.kind} onChange={controller.setKind} />
+        <JobDetailsCard controller={controller} where={form.where} list={form.list} />
+        <RiderPreviewStrip />
+        <FormCard>
+          <SectionLabel title="How much should I bring?" subtitle="I'll text you if items run over" />
+          <ErrandField
+            label="How much should I bring?"
+            placeholder="Amount in pesos"
+            value={form.budget}
+            onChangeText={controller.setBudget}
+            keyboardType="decimal-pad"
+            prefix="₱ "
+            testID="errand-budget-field"
+          />
+          <SectionLabel title="Show me a picture" subtitle="Optional — helps me find the exact item" />
+          <PhotoPicker
+            attached={form.photoLocalPath !== null}
+            onPick={() => void controller.pickPhoto(context)}
+            onRemove={controller.removePhoto}
+          />
+        </FormCard>
+        {request ? <QuoteCard quote={request.quote} /> : <MissingFieldsHint text={missingFieldsHint(form)} />}
+        <DexloButton
+          label="Send to a rider"
+          accessibilityLabel="Send to a rider"
+          variant={DexloButtonVariant.primary}
+          size={DexloButtonSize.large}
+          fullWidth
+          busy={form.submitting}
+          onPress={request ? () => void controller.submit(context) : undefined}
+          testID="errand-submit-button"
+        />
+      </ScrollView>
+      <MaestroReadyBeacon id="errands" ready />
+    </DexloScreen>
+  );
+}
+
+function HeroHeader() {
+  return (
+    <View style={styles.hero}>
+      <DexloText weight="800" style={styles.eyebrow}>
+        ERRANDS
+      </DexloText>
+      <DexloText weight="800" style={styles.heroTitle} accessibilityRole="header">
+        What do you need today?
+      </DexloText>
+      <DexloText style={styles.heroBody} color={DexloBrandColors.textMuted}>
+        Tell us — your rider buys it or picks it up for you.
+      </DexloText>
+    </View>
+  );
+}
+
+function KindPicker({ current, onChange }: { current: ErrandKind; onChange: (kind: ErrandKind) => void }) {
+  return (
+    <View style={styles.kindTrack}>
+      {ErrandKind.values.map((kind) => (
+        <KindSegment key={kind} kind={kind} selected={kind === current} onPress={() => onChange(kind)} />
+      ))}
+    </View>
+  );
+}
+
+function KindSegment({
+  kind,
+  selected,
+  onPress,
+}: {
+  kind: ErrandKind;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(fill, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
+  }, [fill, selected]);
+  const background = fill.interpolate({
+    inputRange: [0, 1],
+    outputRange: [white(0), DexloBrandColors.orange],
+  });
+  const content = selected ? DexloBrandColors.white : DexloBrandColors.textMuted;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={ErrandKind.label(kind)}
+      accessibilityState={{ selected }}
+      testID={`errand-kind-${kind}`}
+      style={styles.segmentTouch}
+    >
+      <Animated.View style={[styles.segment, { backgroundColor: background }]}>
+        <Icon source={kindIcons[kind]} size={18} color={content} />
+        <DexloText weight="700" style={styles.segmentLabel} color={content}>
+          {ErrandKind.label(kind)}
+        </DexloText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function JobDetailsCard({
+  controller,
+  where,
+  list,
+}: {
+  controller: ErrandFormController;
+  where: string;
+  list: string;
+}) {
+  return (
+    <FormCard>
+      <SectionLabel title="Where should I go?" subtitle="Store, market stall, or address" />
+      <ErrandField
+        label="Where should I go?"
+        placeholder="e.g., 7-Eleven on Aurora Blvd"
+        value={where}
+        onChangeText={controller.setWhere}
+        testID="errand-where-field"
+      />
+      <SectionLabel title="What's on the list?" subtitle="Be specific — brand, size, how many" />
+      <ErrandField
+        label="What's on the list?"
+        placeholder="e.g., 1 bottle Coke 1.5L, 3 packs instant noodles"
+        value={list}
+        onChangeText={controller.setList}
+        multiline
+        testID="errand-list-field"
+      />
+      {list.length === 0 ? (
+        <View style={styles.chips}>
+          {starterChips.map((chip) => (
+            <Pressable
+              key={chip.title}
+              onPress={() => controller.setList(chip.example)}
+              accessibilityRole="button"
+              accessibilityLabel={`Use example: ${chip.title}`}
+              testID={`errand-starter-${chip.title.toLowerCase().replace(/[^a-z]+/g, '-')}`}
+              style={styles.chipTouch}
+            >
+              <View style={styles.chip}>
+                <Icon source="lightning-bolt-outline" size={14} color={DexloBrandColors.orange} />
+                <DexloText weight="600" style={styles.chipText} color={DexloBrandColors.textDark}>
+                  {chip.title}
+                </DexloText>
+              </View>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </FormCard>
+  );
+}
+
+function RiderPreviewStrip() {
+  return (
+    <View style={styles.rider}>
+      <View style={styles.riderIcon}>
+        <Icon source="moped-outline" size={22} color={DexloBrandColors.orange} />
+      </View>
+      <View style={styles.grow}>
+        <DexloText weight="700" style={styles.riderTitle} color={DexloBrandColors.white}>
+          A real rider will read this
+        </DexloText>
+        <DexloText style={styles.riderBody} color={white(80)}>
+          {"We'll match you with someone nearby. They'll message if anything's unclear."}
+        </DexloText>
+      </View>
+    </View>
+  );
+}
+
+function FormCard({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+/** Title and subtitle, read as one node. */
+function SectionLabel({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View accessible accessibilityLabel={`${title}. ${subtitle}`} style={styles.section}>
+      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        <DexloText weight="700" style={styles.sectionTitle} color={DexloBrandColors.textStrongest}>
+          {title}
+        </DexloText>
+        <DexloText style={styles.sectionSubtitle} color={DexloBrandColors.textMuted}>
+          {subtitle}
+        </DexloText>
+      </View>
+    </View>
+  );
+}
+
+interface ErrandFieldProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  multiline?: boolean;
+  keyboardType?: 'default' | 'decimal-pad';
+  prefix?: string;
+  testID: string;
+}
+
+// The section label above names the field visually; the field carries the same name for screen
+// readers, and its hint inside the outline.
+function ErrandField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  multiline,
+  keyboardType,
+  prefix,
+  testID,
+}: ErrandFieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      placeholderTextColor={DexloBrandColors.hintGrey}
+      value={value}
+      onChangeText={onChangeText}
+      multiline={multiline}
+      numberOfLines={multiline ? 4 : 1}
+      keyboardType={keyboardType ?? 'default'}
+      left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
+      outlineColor={DexloBrandColors.border}
+      activeOutlineColor={DexloBrandColors.orange}
+      style={[styles.field, multiline && styles.multiline]}
+      testID={testID}
+    />
+  );
+}
+
+function PhotoPicker({
+  attached,
+  onPick,
+  onRemove,
+}: {
+  attached: boolean;
+  onPick: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <View style={[styles.photo, attached && styles.photoAttached]} testID="errand-photo">
+      <Pressable
+        onPress={onPick}
+        accessibilityRole="button"
+        accessibilityLabel={attached ? 'Photo attached' : 'Snap a reference photo'}
+        testID="errand-photo-button"
+        style={styles.photoTouch}
+      >
+        <View style={[styles.photoIcon, attached && styles.photoIconAttached]}>
+          <Icon
+            source={attached ? 'check' : 'camera-outline'}
+            size={22}
+            color={attached ? DexloBrandColors.white : DexloBrandColors.orange}
+          />
+        </View>
+        {attached ? (
+          <DexloText weight="700" style={[styles.grow, styles.photoTitle]} color={DexloErrandColors.green}>
+            Photo attached
+          </DexloText>
+        ) : (
+          <View style={styles.grow}>
+            <DexloText weight="700" style={styles.photoTitle} color={DexloBrandColors.textStrongest}>
+              Snap a reference photo
+            </DexloText>
+            <DexloText style={styles.photoBody} color={DexloBrandColors.textMuted}>
+              Helps your rider grab the right thing
+            </DexloText>
+          </View>
+        )}
+        {attached ? null : <Icon source="chevron-right" size={22} color={DexloBrandColors.hintGrey} />}
+      </Pressable>
+      {attached ? (
+        <Pressable
+          onPress={onRemove}
+          accessibilityRole="button"
+          accessibilityLabel="Remove"
+          testID="errand-photo-remove"
+          style={styles.remove}
+        >
+          <DexloText weight="700" style={styles.removeText} color={DexloErrandColors.green}>
+            Remove
+          </DexloText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function QuoteCard({ quote }: { quote: ErrandQuote }) {
+  return (
+    <View style={styles.card} testID="errand-quote">
+      <DexloText weight="800" style={styles.quoteTitle} color={DexloBrandColors.textStrongest}>
+        Rough estimate
+      </DexloText>
+      <QuoteRow label="Items budget" amount={quote.itemBudget} testID="quote-items" />
+      <QuoteRow label="Service fee" amount={quote.serviceFee} testID="quote-service" />
+      <QuoteRow label="Delivery fee" amount={quote.deliveryFee} testID="quote-delivery" />
+      <View style={styles.divider} />
+      <QuoteRow label="You pay around" amount={quote.total} strong testID="quote-total" />
+      <DexloText style={styles.quoteNote} color={DexloBrandColors.textMuted}>
+        Rider will text the exact total after shopping
+      </DexloText>
+    </View>
+  );
+}
+
+function QuoteRow({
+  label,
+  amount,
+  strong,
+  testID,
+}: {
+  label: string;
+  amount: number;
+  strong?: boolean;
+  testID: string;
+}) {
+  const color = strong ? DexloBrandColors.textStrongest : DexloBrandColors.textDark;
+  return (
+    <View style={styles.quoteRow}>
+      <DexloText
+        weight={strong ? '800' : '500'}
+        style={strong ? styles.quoteStrong : styles.quoteText}
+        color={color}
+      >
+        {label}
+      </DexloText>
+      <DexloText
+        weight={strong ? '800' : '600'}
+        style={strong ? styles.quoteStrong : styles.quoteText}
+        color={strong ? DexloBrandColors.orange : color}
+        testID={testID}
+      >
+        {formatPeso(amount)}
+      </DexloText>
+    </View>
+  );
+}
+
+function MissingFieldsHint({ text }: { text: string }) {
+  return (
+    <View style={styles.hint} testID="errand-missing-hint">
+      <Icon source="note-text-outline" size={20} color={DexloErrandColors.amberIcon} />
+      <DexloText weight="600" style={[styles.grow, styles.hintText]} color={DexloErrandColors.amberText}>
+        {text}
+      </DexloText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 4, paddingTop: 4 },
+  list: { paddingHorizontal: 16, paddingBottom: 32, gap: 16 },
+  grow: { flex: 1 },
+  hero: { gap: 6 },
+  eyebrow: { fontSize: 12, letterSpacing: 1.2, color: DexloBrandColors.orange },
+  heroTitle: { fontSize: 26, lineHeight: 32, color: DexloBrandColors.navy },
+  heroBody: { fontSize: 14, lineHeight: 20 },
+  kindTrack: {
+    flexDirection: 'row',
+    backgroundColor: DexloErrandColors.segmentTrack,
+    borderRadius: 9999,
+    padding: 4,
+  },
+  segmentTouch: { flex: 1, minHeight: 48 },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 9999,
+    paddingVertical: 12,
+  },
+  segmentLabel: { fontSize: 14 },
+  card: {
+    backgroundColor: DexloErrandColors.card,
+    borderRadius: 16,
+    padding: 16,
+    gap: 12,
+    borderWidth: 1,
+    borderColor: DexloBrandColors.borderLight,
+  },
+  section: { gap: 2 },
+  sectionTitle: { fontSize: 15 },
+  sectionSubtitle: { fontSize: 12 },
+  field: { backgroundColor: DexloErrandColors.card, fontSize: 14 },
+  multiline: { minHeight: 96, maxHeight: 176 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipTouch: { minHeight: 48, justifyContent: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 9999,
+    borderWidth: 1,
+    borderColor: DexloBrandColors.border,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: DexloErrandColors.card,
+  },
+  chipText: { fontSize: 13 },
+  rider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: DexloBrandColors.navy,
+    borderRadius: 16,
+    padding: 16,
+  },
+  riderIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: white(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  riderTitle: { fontSize: 14 },
+  riderBody: { fontSize: 12, lineHeight: 17 },
+  photo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: DexloBrandColors.border,
+  },
+  photoAttached: {
+    borderStyle: 'solid',
+    borderColor: DexloErrandColors.greenBorder,
+    backgroundColor: DexloErrandColors.greenSurface,
+  },
+  photoTouch: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minHeight: 48 },
+  photoIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: DexloErrandColors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoIconAttached: { backgroundColor: DexloErrandColors.green },
+  photoTitle: { fontSize: 14 },
+  photoBody: { fontSize: 12 },
+  remove: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  removeText: { fontSize: 13 },
+  quoteTitle: { fontSize: 16 },
+  quoteRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  quoteText: { fontSize: 14 },
+  quoteStrong: { fontSize: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DexloBrandColors.border },
+  quoteNote: { fontSize: 12 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: DexloErrandColors.amberSurface,
+    borderRadius: 12,
+    padding: 14,
+  },
+  hintText: { fontSize: 13 },
+});
