@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../src/app/route-placeholder';
+import { CustomerHomeScreen } from '../src/features/home';
 
 export default function Page() {
-  return <RoutePlaceholder name="Home" tab="home" />;
+  return <CustomerHomeScreen />;
 }

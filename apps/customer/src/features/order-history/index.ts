@@ -33,3 +33,4 @@ export {
   useOrderHistory,
   usePendingPaymentOrders,
 } from './presentation/controllers/order-history-controller';
+export { RecentOrdersSection } from './presentation/recent-orders-section';
