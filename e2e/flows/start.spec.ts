@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { seedCart, type SeedLine } from '../support/cart';
-import { snap } from '../support/screens';
+import { snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 
 const cartLine = (localId: string, name: string): SeedLine => ({
@@ -24,10 +24,17 @@ test('a signed-out visit to "/" lands on the welcome page', async ({ page }) => 
   await snap(page, 'start-welcome');
 });
 
-test('a signed-in customer lands home and moves between tabs with the cart count shown', async ({ page }) => {
+test('a signed-in customer lands home and moves between tabs with the cart count shown', async ({
+  page,
+  context,
+}) => {
+  // In Makati: the shopping context resolves from the phone's location.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 14.5547, longitude: 121.0244 });
   await seedCart(page, [cartLine('p1', 'Bangus'), cartLine('p2', 'Tilapia'), cartLine('p3', 'Galunggong')]);
   await signInAsCustomer(page);
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await waitForReady(page, 'home');
+  await expect(page.getByTestId('home-greeting-name')).toHaveText('Ana 👋');
   await expect(page.getByTestId('nav-cart-badge')).toHaveText('3');
   await snap(page, 'start-home');
 
@@ -46,6 +53,7 @@ test('a signed-in customer lands home and moves between tabs with the cart count
 
   // A reload keeps the customer signed in and at home.
   await page.reload();
-  await expect(page.getByTestId('placeholder-Home')).toBeVisible();
+  await waitForReady(page, 'home');
+  await expect(page.getByTestId('home-greeting-name')).toHaveText('Ana 👋');
   await expect(page).toHaveURL(/\/$/);
 });

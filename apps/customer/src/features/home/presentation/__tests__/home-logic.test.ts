@@ -144,9 +144,7 @@ describe('homeBodyOf', () => {
   });
 
   it('words the error body as the API family does, never a programming error', () => {
-    expect(homeErrorMessage(new ApiTimeoutException('slow'))).toBe(
-      'The request timed out. Check your connection.',
-    );
+    expect(homeErrorMessage(new ApiTimeoutException())).toBe('The request timed out. Check your connection.');
     expect(homeErrorMessage(new ApiValidationException('Province is unknown.'))).toBe('Province is unknown.');
     expect(homeErrorMessage(new TypeError('x is undefined'))).toBe('Something went wrong. Please try again.');
   });
