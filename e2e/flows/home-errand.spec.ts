@@ -46,6 +46,8 @@ test('home greets the customer in their area, and an errand filled from the Erra
   await expect(page.getByText('Photo attached')).toBeVisible();
   await expect(page.getByTestId('quote-total')).toHaveText('₱608');
   await snap(page, 'errand-form');
+  await page.getByTestId('errand-submit-button').scrollIntoViewIfNeeded();
+  await snap(page, 'errand-quote');
 
   await page.getByTestId('errand-submit-button').click();
   await expect(page).toHaveURL(/\/cart$/);
@@ -53,7 +55,7 @@ test('home greets the customer in their area, and an errand filled from the Erra
   await waitForReady(page, 'cart');
   const cart = page.getByTestId('cart-screen').filter({ visible: true });
   await expect(cart.getByText('Buy for me')).toBeVisible();
-  await expect(cart.getByText('Mercury Drug, Ayala Avenue')).toBeVisible();
+  await expect(cart.getByText('Mercury Drug, Ayala Avenue').first()).toBeVisible();
   await snap(page, 'errand-cart');
 
   // The line stays on the device with its notes; the photo itself does not.

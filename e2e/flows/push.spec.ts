@@ -58,7 +58,8 @@ test('a customer topic push reaches the app, and the offline bar follows the con
   await waitForReady(page, 'cart');
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
   await context.setOffline(true);
-  await expect(page.getByText('No internet connection')).toBeVisible();
+  // Home, under the cart, has its own banner; only the cart's is on screen.
+  await expect(page.getByText('No internet connection').filter({ visible: true })).toBeVisible();
   await page.waitForTimeout(400);
   await snap(page, 'offline-banner');
   await context.setOffline(false);

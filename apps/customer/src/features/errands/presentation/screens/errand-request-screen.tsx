@@ -432,7 +432,7 @@ function MissingFieldsHint({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 4, paddingTop: 4 },
+  bar: { paddingHorizontal: 4, paddingTop: 4, alignItems: 'flex-start' },
   list: { paddingHorizontal: 16, paddingBottom: 32, gap: 16 },
   grow: { flex: 1 },
   hero: { gap: 6 },

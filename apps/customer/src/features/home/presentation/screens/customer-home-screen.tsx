@@ -181,7 +181,12 @@ function GreetingHeader({ firstName, avatarUrl, areaLabel, source, viaAddressLab
     <View style={styles.greetingRow} testID="home-greeting">
       <Avatar url={avatarUrl} initial={avatarInitial(firstName)} />
       <View style={styles.greetingTexts}>
-        <DexloText weight="700" style={styles.greetingPrefix} color={DexloBrandColors.textMuted}>
+        <DexloText
+          weight="700"
+          style={styles.greetingPrefix}
+          color={DexloBrandColors.textMuted}
+          numberOfLines={1}
+        >
           {greetingPrefix(new Date().getHours())}
         </DexloText>
         <DexloText
@@ -264,7 +269,7 @@ function LocationChip({
           size={16}
           color={viaAddress ? theme.colors.primary : DexloBrandColors.textDark}
         />
-        <View>
+        <View style={styles.chipTexts}>
           {secondLine ? (
             <DexloText
               weight="700"
@@ -377,9 +382,9 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 16, fontSize: 14 },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  greetingTexts: { flex: 1, minWidth: 0 },
-  greetingPrefix: { fontSize: 11, letterSpacing: 1 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  greetingTexts: { flex: 1, minWidth: 128 },
+  greetingPrefix: { fontSize: 11, letterSpacing: 0.6 },
   greetingName: { fontSize: 20, lineHeight: 26 },
   avatar: {
     width: 44,
@@ -391,7 +396,9 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: 44, height: 44 },
   avatarInitial: { fontSize: 18 },
-  chipTouch: { minHeight: 48, justifyContent: 'center' },
+  // The chip gives way first, so the greeting keeps its line.
+  chipTouch: { minHeight: 48, justifyContent: 'center', flexShrink: 1 },
+  chipTexts: { flexShrink: 1 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
