@@ -24,12 +24,13 @@ export function badgeText(count: number | undefined): string | undefined {
 
 /**
  * The selected label shrinks to fit its slot. The web has no shrink-to-fit for text, so the size is
- * worked out from the slot's width there (padding 16, icon and gap 28, about 0.66 em a letter).
+ * worked out from the slot's width there (padding 16, icon and gap 28, and a letter of the bold
+ * face with its spacing about 0.78 em wide: "Home" measures 36.7 at 12 in the browser).
  */
 export function labelFontSize(label: string, slotWidth: number | null): number {
   if (slotWidth === null || label.length === 0) return 12;
   const room = slotWidth - 16 - 28;
-  return Math.max(8, Math.min(12, Math.floor((room / (label.length * 0.66)) * 10) / 10));
+  return Math.max(8, Math.min(12, Math.floor((room / (label.length * 0.78)) * 10) / 10));
 }
 
 /** The floating frosted pill of the bottom navigation. */
@@ -38,7 +39,7 @@ export function DexloGlassNav({ items }: DexloGlassNavProps) {
   const dark = theme.dark;
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[
         styles.bar,
         {
@@ -85,11 +86,12 @@ function DexloGlassNavSlot({
   const badge = badgeText(item.badgeCount);
   return (
     <View style={styles.slot}>
+      {/* A tab of the tab list, so the reader hears which destination is the current one. */}
       <Pressable
         testID={`nav-${item.label.toLowerCase()}`}
-        accessibilityRole="button"
-        accessibilityLabel={item.label}
-        accessibilityState={{ selected: item.selected }}
+        role="tab"
+        aria-label={item.label}
+        aria-selected={item.selected}
         onPress={item.onPress}
         android_ripple={{ color: dark ? white(12) : black(8), borderless: false }}
         style={styles.touch}
@@ -143,7 +145,9 @@ const styles = StyleSheet.create({
   },
   blur: { backdropFilter: 'blur(20px)' } as object,
   slot: { flex: 1, padding: 4 },
-  touch: { flex: 1, borderRadius: 9999, overflow: 'hidden' },
+  // Not clipped: the selected pill's glow spreads past the touch area. The ripple keeps to the
+  // rounded shape through the border radius.
+  touch: { flex: 1, borderRadius: 9999 },
   pill: {
     flex: 1,
     borderRadius: 9999,

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { badgeText, DexloGlassNav, type DexloGlassNavItem, labelFontSize } from '../dexlo-glass-nav';
 import { renderThemed } from './themed';
@@ -35,19 +36,58 @@ describe('DexloGlassNav', () => {
       expect(screen.getByTestId(id)).toBeTruthy();
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.queryByText('Orders')).toBeNull();
-    expect(screen.getByTestId('nav-home').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('nav-orders').props.accessibilityLabel).toBe('Orders');
 
     fireEvent.press(screen.getByTestId('nav-orders'));
     expect(orders.onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a tab list whose tabs carry their name and selected state', () => {
+    renderThemed(
+      <DexloGlassNav
+        items={[
+          item('Home'),
+          item('Cart', { selected: true, badgeCount: 3 }),
+          item('Orders'),
+          item('Profile'),
+        ]}
+      />,
+    );
+    // The list itself is no accessibility element (that would merge the tabs into one stop).
+    const tabs = within(screen.UNSAFE_getByProps({ role: 'tablist' })).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.testID)).toEqual([
+      'nav-home',
+      'nav-cart',
+      'nav-orders',
+      'nav-profile',
+    ]);
+    for (const [label, selected] of [
+      ['Home', false],
+      ['Cart', true],
+      ['Orders', false],
+      ['Profile', false],
+    ] as const) {
+      const tab = screen.getByRole('tab', { name: label });
+      if (selected) expect(tab).toBeSelected();
+      else expect(tab).not.toBeSelected();
+    }
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+  });
+
+  it('leaves room for the selected pill to glow: nothing between the pill and its slot clips', () => {
+    renderThemed(<DexloGlassNav items={[item('Home', { selected: true })]} />);
+    const tab = screen.getByRole('tab', { name: 'Home' });
+    expect(StyleSheet.flatten(tab.props.style)).not.toMatchObject({ overflow: 'hidden' });
+    expect(StyleSheet.flatten(tab.props.style)).toMatchObject({ borderRadius: 9999 });
   });
 });
 
 describe('labelFontSize', () => {
   it.each<[string, string, number | null, number]>([
     ['keeps 12 before the slot is measured', 'Profile', null, 12],
-    ['keeps 12 when the label fits', 'Home', 77, 12],
-    ['shrinks a longer label', 'Orders', 77, 8.3],
+    ['keeps 12 when the label fits', 'Cart', 100, 12],
+    // At 12, "Home" needs about 37 where 33 are left.
+    ['shrinks a label that would be cut', 'Home', 77, 10.5],
+    ['shrinks a longer label further', 'Orders', 90, 9.8],
     ['never goes below 8', 'Profile', 77, 8],
   ])('%s', (_, label, width, expected) => {
     expect(labelFontSize(label, width)).toBe(expected);
