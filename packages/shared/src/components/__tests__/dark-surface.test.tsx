@@ -1,8 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { DexloIntendedApp, DexloRole } from '../../auth';
-import { DexloOtpField, DexloOtpResendTimer, DexloWrongRoleCard, sanitizeOtp } from '../dark-surface';
+import {
+  DexloGhostBackButton,
+  DexloOtpField,
+  DexloOtpResendTimer,
+  DexloWrongRoleCard,
+  sanitizeOtp,
+} from '../dark-surface';
 import { renderThemed } from './themed';
 
 function OtpHarness({ onCompleted }: { onCompleted: (code: string) => void }) {
@@ -25,7 +32,7 @@ describe('DexloOtpField', () => {
     fireEvent.changeText(screen.getByTestId('otp-field'), '12345678');
     expect(onCompleted).toHaveBeenCalledTimes(1);
     expect(onCompleted).toHaveBeenCalledWith('123456');
-    expect(screen.getAllByTestId('otp-cell-filled')).toHaveLength(6);
+    expect(screen.getAllByTestId('otp-cell-filled', { includeHiddenElements: true })).toHaveLength(6);
     fireEvent.changeText(screen.getByTestId('otp-field'), '1234567');
     expect(onCompleted).toHaveBeenCalledTimes(1);
   });
@@ -34,7 +41,7 @@ describe('DexloOtpField', () => {
     const onCompleted = jest.fn();
     renderThemed(<OtpHarness onCompleted={onCompleted} />);
     fireEvent.changeText(screen.getByTestId('otp-field'), 'abcdef');
-    expect(screen.queryAllByTestId('otp-cell-filled')).toHaveLength(0);
+    expect(screen.queryAllByTestId('otp-cell-filled', { includeHiddenElements: true })).toHaveLength(0);
     expect(onCompleted).not.toHaveBeenCalled();
   });
 
@@ -46,6 +53,38 @@ describe('DexloOtpField', () => {
     fireEvent.changeText(field, '12345');
     fireEvent.changeText(field, '123459');
     expect(onCompleted.mock.calls).toEqual([['123456'], ['123459']]);
+  });
+
+  it('is read as one named code field: the cells are hidden from accessibility', () => {
+    renderThemed(<OtpHarness onCompleted={jest.fn()} />);
+    fireEvent.changeText(screen.getByTestId('otp-field'), '12');
+    expect(screen.getByLabelText('Verification code')).toBe(screen.getByTestId('otp-field'));
+    const cells = [
+      ...screen.getAllByTestId('otp-cell-filled', { includeHiddenElements: true }),
+      ...screen.getAllByTestId(/^otp-cell(-focused)?$/, { includeHiddenElements: true }),
+    ];
+    expect(cells).toHaveLength(6);
+    for (const cell of cells) expect(isHiddenFromAccessibility(cell)).toBe(true);
+    expect(screen.queryByText('1')).toBeNull();
+    expect(isHiddenFromAccessibility(screen.getByTestId('otp-field'))).toBe(false);
+  });
+
+  it.each([
+    ['a phone closes the keyboard', 'android', 1],
+    ['a browser keeps the focus on the field', 'web', 0],
+  ] as const)('after the sixth digit, %s', (_case, os, dismissals) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    try {
+      const onCompleted = jest.fn();
+      renderThemed(<OtpHarness onCompleted={onCompleted} />);
+      fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
+      expect(onCompleted).toHaveBeenCalledWith('123456');
+      expect(dismiss).toHaveBeenCalledTimes(dismissals);
+    } finally {
+      dismiss.mockRestore();
+      platform.restore();
+    }
   });
 });
 
@@ -164,5 +203,17 @@ describe('DexloWrongRoleCard', () => {
     fireEvent.press(screen.getByTestId('wrong-role-sign-out'));
     expect(onSignOut).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+});
+
+describe('touch areas of the dark-surface controls', () => {
+  it.each([
+    ['the ghost back button', 'Back', () => <DexloGhostBackButton onPress={jest.fn()} />],
+    ['"Resend code"', 'Resend code', () => <DexloOtpResendTimer seconds={0} onResend={jest.fn()} />],
+  ])('%s is a named button at least 48 high and wide enough to hit', (_case, name, ui) => {
+    renderThemed(ui());
+    const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    expect(Math.max(style.height ?? 0, style.minHeight ?? 0)).toBeGreaterThanOrEqual(48);
+    if (style.width !== undefined) expect(style.width).toBeGreaterThanOrEqual(48);
   });
 });

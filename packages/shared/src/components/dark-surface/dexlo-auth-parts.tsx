@@ -36,9 +36,11 @@ export function DexloGhostBackButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Back"
       onPress={onPress}
       android_ripple={{ color: white(12), borderless: true, radius: 28 }}
-      style={styles.ghost}
+      style={styles.ghostTouch}
     >
-      <Icon source="arrow-left" size={18} color={white(80)} />
+      <View style={styles.ghost}>
+        <Icon source="arrow-left" size={18} color={white(80)} />
+      </View>
     </Pressable>
   );
 }
@@ -57,6 +59,8 @@ const styles = StyleSheet.create({
   finePrint: { color: white(40), fontSize: 11, lineHeight: 16.5, textAlign: 'center' },
   underlined: { color: white(65), textDecorationLine: 'underline' },
   fieldLabel: { color: white(55), fontSize: 11, letterSpacing: 1.5 },
+  // 48 to touch around the 40 circle, drawn where the circle alone would sit.
+  ghostTouch: { width: 48, height: 48, margin: -4, alignItems: 'center', justifyContent: 'center' },
   ghost: {
     width: 40,
     height: 40,

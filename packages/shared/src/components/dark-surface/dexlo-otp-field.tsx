@@ -28,21 +28,28 @@ export function DexloOtpField({ value, onChangeText, onCompleted }: DexloOtpFiel
     if (next === value) return;
     onChangeText(next);
     if (next.length === OTP_LENGTH && value.length < OTP_LENGTH) {
-      Keyboard.dismiss();
-      input.current?.blur();
+      // A phone closes its keyboard (the reader keeps its place on the field). A browser has no
+      // keyboard to close: blurring there would drop the focus to the page's start, so it stays.
+      if (Platform.OS !== 'web') {
+        Keyboard.dismiss();
+        input.current?.blur();
+      }
       onCompleted(next);
     }
   };
 
   return (
     <View style={styles.row}>
-      {Array.from({ length: OTP_LENGTH }, (_, i) => (
-        <OtpCell
-          key={i}
-          digit={value[i]}
-          focused={focused && i === Math.min(value.length, OTP_LENGTH - 1) && value.length < OTP_LENGTH}
-        />
-      ))}
+      {/* The cells only draw the field's text: readers hear the field, not six loose digits. */}
+      <View testID="otp-cells" style={styles.cells} aria-hidden>
+        {Array.from({ length: OTP_LENGTH }, (_, i) => (
+          <OtpCell
+            key={i}
+            digit={value[i]}
+            focused={focused && i === Math.min(value.length, OTP_LENGTH - 1) && value.length < OTP_LENGTH}
+          />
+        ))}
+      </View>
       <TextInput
         ref={input}
         testID="otp-field"
@@ -94,7 +101,8 @@ function OtpCell({ digit, focused }: { digit: string | undefined; focused: boole
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  cells: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   cell: { width: 46, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   plain: { backgroundColor: white(8), borderWidth: 1, borderColor: white(25) },
   focused: {

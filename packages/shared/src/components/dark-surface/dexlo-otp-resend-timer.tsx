@@ -59,10 +59,12 @@ export function DexloOtpResendTimer({ onResend, seconds }: DexloOtpResendTimerPr
 
 const styles = StyleSheet.create({
   countdown: { color: white(45), fontSize: 13, textAlign: 'center' },
+  // The text button draws 32 high; its touch area reaches 48 without moving what is around it.
   button: {
     paddingHorizontal: 8,
     paddingVertical: 4,
-    minHeight: 32,
+    minHeight: 48,
+    marginVertical: -8,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',

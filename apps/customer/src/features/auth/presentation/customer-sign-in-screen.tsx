@@ -121,18 +121,12 @@ export function CustomerSignInScreen() {
           </View>
         </ScrollView>
         <View style={[styles.column, styles.bottom]}>
-          <View
+          <DexloSplashPrimaryButton
             testID={button.id}
-            accessible={false}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !online || state.busy, busy: state.busy }}
-          >
-            <DexloSplashPrimaryButton
-              label={online ? button.label : 'No connection'}
-              busy={state.busy}
-              onPress={online ? button.action : undefined}
-            />
-          </View>
+            label={online ? button.label : 'No connection'}
+            busy={state.busy}
+            onPress={online ? button.action : undefined}
+          />
           {onOtp ? null : (
             <View style={styles.finePrint}>
               <DexloAuthTermsFinePrint />
@@ -327,7 +321,7 @@ const styles = StyleSheet.create({
   otpStep: { alignItems: 'center' },
   otpField: { marginTop: 28, alignSelf: 'stretch' },
   resend: { marginTop: 20 },
-  wrongNumber: { marginTop: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  wrongNumber: { marginTop: 8, paddingHorizontal: 8, minHeight: 48, justifyContent: 'center' },
   wrongNumberText: { color: white(70), fontSize: 13, textDecorationLine: 'underline' },
   dim: { color: white(35) },
   bottom: { paddingHorizontal: 24, paddingTop: 12 },

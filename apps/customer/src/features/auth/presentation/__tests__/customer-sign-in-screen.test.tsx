@@ -1,5 +1,7 @@
 import { IdentityError } from '@dexlo/shared';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CustomerSignInScreen } from '../customer-sign-in-screen';
 import { serversUnreachableMessage } from '../sign-in-messages';
@@ -18,6 +20,17 @@ function primaryButton(id: string) {
   return screen.getByTestId(id);
 }
 
+const isButton = (node: ReactTestInstance) =>
+  node.props.accessibilityRole === 'button' || node.props.role === 'button';
+
+/** Host views above the node that take part in accessibility as a button of their own. */
+function buttonAncestors(node: ReactTestInstance): ReactTestInstance[] {
+  const found: ReactTestInstance[] = [];
+  for (let up = node.parent; up !== null; up = up.parent)
+    if (typeof up.type === 'string' && isButton(up)) found.push(up);
+  return found;
+}
+
 async function toCodeStep(harness: Awaited<ReturnType<typeof mount>>, typed = '0917 123 4567') {
   fireEvent.changeText(screen.getByTestId('phone-field'), typed);
   fireEvent.press(screen.getByText('Send OTP'));
@@ -27,6 +40,29 @@ async function toCodeStep(harness: Awaited<ReturnType<typeof mount>>, typed = '0
 }
 
 describe('CustomerSignInScreen', () => {
+  it.each([
+    ['phone', 'send-otp-button', 'Send OTP'],
+    ['code', 'verify-otp-button', 'Verify & continue'],
+  ] as const)(
+    'puts the id and the role of the %s step button on the one pressable control',
+    async (step, id, name) => {
+      const harness = await mount();
+      if (step === 'code') await toCodeStep(harness);
+      const control = screen.getByTestId(id);
+      expect(screen.getAllByRole('button', { name }).map((button) => button.props.testID)).toEqual([id]);
+      expect(isButton(control)).toBe(true);
+      expect(buttonAncestors(control).map((button) => button.props.testID ?? 'a button')).toEqual([]);
+    },
+  );
+
+  it('gives "Wrong number?" a touch area at least 48 high', async () => {
+    const harness = await mount();
+    await toCodeStep(harness);
+    const wrongNumber = screen.getByRole('button', { name: 'Wrong number?' });
+    expect(wrongNumber.props.testID).toBe('wrong-number-button');
+    expect(StyleSheet.flatten(wrongNumber.props.style).minHeight).toBeGreaterThanOrEqual(48);
+  });
+
   it('lets only digits, blanks and hyphens into the phone field', async () => {
     await mount();
     fireEvent.changeText(screen.getByTestId('phone-field'), '+63 917-abc 123');
