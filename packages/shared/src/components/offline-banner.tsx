@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
@@ -34,14 +34,21 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.column}>
-      {rendered ? (
-        <Animated.View style={[styles.area, { height: Animated.multiply(progress, tileHeight) }]}>
-          {/* Positioned on its own so it can measure its height while the area is still closed. */}
-          <View style={styles.measured} onLayout={onTileLayout}>
-            <OfflineBannerTile />
-          </View>
-        </Animated.View>
-      ) : null}
+      {/* Always there, so Android announces the tile when it is added into it; the web and iOS
+          hear the tile's alert role, and a live region there too would announce it twice. */}
+      <View
+        testID="offline-banner-region"
+        accessibilityLiveRegion={Platform.OS === 'android' ? 'assertive' : undefined}
+      >
+        {rendered ? (
+          <Animated.View style={[styles.area, { height: Animated.multiply(progress, tileHeight) }]}>
+            {/* Positioned on its own so it can measure its height while the area is still closed. */}
+            <View style={styles.measured} onLayout={onTileLayout}>
+              <OfflineBannerTile />
+            </View>
+          </Animated.View>
+        ) : null}
+      </View>
       <View style={styles.child}>{children}</View>
     </View>
   );
@@ -51,6 +58,7 @@ function OfflineBannerTile() {
   return (
     <View
       testID="offline-banner"
+      accessible
       accessibilityRole="alert"
       accessibilityLabel="No internet connection"
       style={styles.tile}

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
 
 import { OfflineBanner } from '../../components/offline-banner';
 import { connectivityPortProvider } from '../../platform/connectivity';
@@ -41,5 +41,27 @@ describe('OfflineBanner', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     await act(async () => undefined);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  it.each([
+    ['android', 'assertive'],
+    ['web', undefined],
+  ] as const)('on %s, is announced when it appears (live region: %s)', async (os, live) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      const connectivity = fakeConnectivity(['wifi']);
+      renderBanner(connectivity);
+      await act(async () => undefined);
+      // The region is there before the tile, so adding the tile is a change inside it.
+      const region = screen.getByTestId('offline-banner-region');
+      expect(region.props.accessibilityLiveRegion).toBe(live);
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+      act(() => connectivity.report(['none']));
+      const tile = within(screen.getByTestId('offline-banner-region')).getByRole('alert');
+      expect(tile).toHaveAccessibleName('No internet connection');
+    } finally {
+      platform.restore();
+    }
   });
 });
