@@ -1,4 +1,5 @@
 import {
+  decorativeIconSettings,
   dexloDarkTheme,
   dexloLightTheme,
   DexloOverlayHosts,
@@ -11,17 +12,18 @@ import {
   useProvider,
 } from '@dexlo/shared';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { Stack, usePathname } from 'expo-router';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { Platform, Text, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { appScope } from '../src/app/app-scope';
+import { pageTitle } from '../src/app/page-title';
 import { queryClientProvider, wireQueryLibraryToDevice } from '../src/app/query-client';
 import { SessionRedirect } from '../src/app/session-redirect';
-import { AddressMapPickerHost } from '../src/features/addresses';
+import { AddressMapPickerHost, useAddressMapPickerOpen } from '../src/features/addresses';
 import { PaymentWebViewHost } from '../src/features/checkout';
 import { isSupportedLocale } from '../src/localization/app-localizations';
 
@@ -55,27 +57,58 @@ function DexloCustomerApp() {
   const scheme = useColorScheme();
   const theme = useMemo(() => (scheme === 'dark' ? dexloDarkTheme() : dexloLightTheme()), [scheme]);
   const fontsReady = useDexloFonts();
+  useWebPageTitle();
   // The themed tree waits for the brand font so the first frame is not drawn in a fallback face.
   if (!fontsReady) return null;
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <DexloOverlayHosts>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: theme.dexlo.scaffoldBackground },
-              }}
-            />
-            <SessionRedirect />
-            <InAppNotificationHost />
-            <AddressMapPickerHost />
-            <PaymentWebViewHost />
-          </DexloOverlayHosts>
+        <PaperProvider theme={theme} settings={decorativeIconSettings}>
+          <AppMain>
+            <DexloOverlayHosts>
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: theme.dexlo.scaffoldBackground },
+                }}
+              />
+              <SessionRedirect />
+              <InAppNotificationHost />
+              {/* Full-screen modals: drawn over the page, in a layer of their own on the web. */}
+              <AddressMapPickerHost />
+              <PaymentWebViewHost />
+            </DexloOverlayHosts>
+          </AppMain>
         </PaperProvider>
       </SafeAreaProvider>
     </QueryClientProvider>
+  );
+}
+
+/** On the web, each route names the page: the browser tab and what a screen reader reads first. */
+function useWebPageTitle() {
+  const pathname = usePathname();
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = pageTitle(pathname);
+  }, [pathname]);
+}
+
+/**
+ * The page's main landmark. While the map picker covers it, the page under the picker is inert on
+ * the web (out of reach of the reader and the keyboard); phones show the picker in its own window.
+ */
+function AppMain({ children }: { children: ReactNode }) {
+  const pickerOpen = useAddressMapPickerOpen();
+  const main = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = main.current as unknown as HTMLElement | null;
+    if (node) node.inert = pickerOpen;
+  }, [pickerOpen]);
+  return (
+    <View ref={main} role="main" style={{ flex: 1 }}>
+      {children}
+    </View>
   );
 }
 

@@ -6,5 +6,9 @@ export { AddressServiceAreaSnapshot } from './domain/address-service-area-snapsh
 export { AddressContextPickerScreen } from './presentation/screens/address-context-picker-screen';
 export { AddressFormScreen } from './presentation/screens/address-form-screen';
 export { AddressListScreen } from './presentation/screens/address-list-screen';
-export { AddressMapPickerHost, openAddressMapPicker } from './presentation/screens/address-map-picker-host';
+export {
+  AddressMapPickerHost,
+  openAddressMapPicker,
+  useAddressMapPickerOpen,
+} from './presentation/screens/address-map-picker-host';
 export { usePinLookup } from './presentation/use-pin-lookup';

@@ -1,8 +1,8 @@
 import type { LatLng } from '@dexlo/shared';
-import { useEffect, useRef, useState } from 'react';
-import { Modal } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { AddressMapPickerScreen } from './address-map-picker-screen';
+import { AddressMapPickerScreen, addressMapPickerTitle } from './address-map-picker-screen';
 
 interface PickerRequest {
   readonly initialPosition: LatLng | null;
@@ -10,6 +10,27 @@ interface PickerRequest {
 }
 
 let present: ((request: PickerRequest) => void) | null = null;
+
+let shown = false;
+const shownListeners = new Set<() => void>();
+function setShown(next: boolean) {
+  if (shown === next) return;
+  shown = next;
+  for (const listener of shownListeners) listener();
+}
+function subscribeShown(listener: () => void) {
+  shownListeners.add(listener);
+  return () => void shownListeners.delete(listener);
+}
+
+/** Whether the picker covers the page: the root makes the page under it unreadable meanwhile. */
+export function useAddressMapPickerOpen(): boolean {
+  return useSyncExternalStore(
+    subscribeShown,
+    () => shown,
+    () => false,
+  );
+}
 
 /**
  * Opens the map picker over the current page; resolves with the confirmed position, or null when
@@ -39,6 +60,11 @@ export function AddressMapPickerHost() {
     };
   }, []);
 
+  useEffect(() => {
+    setShown(request !== null);
+    return () => setShown(false);
+  }, [request]);
+
   if (request === null) return null;
   const close = (position: LatLng | null) => {
     open.current = null;
@@ -46,8 +72,19 @@ export function AddressMapPickerHost() {
     request.resolve(position);
   };
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={() => close(null)}>
-      <AddressMapPickerScreen initialPosition={request.initialPosition} onClose={close} />
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={() => close(null)}
+      aria-label={addressMapPickerTitle}
+    >
+      {/* On iOS the page under the picker is out of VoiceOver's reach while it is open. */}
+      <View style={styles.fill} accessibilityViewIsModal>
+        <AddressMapPickerScreen initialPosition={request.initialPosition} onClose={close} />
+      </View>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -23,6 +23,7 @@ import type { MapFocus } from '../map/picker-map-props';
 export const fallbackCentre: LatLng = { latitude: 14.5995, longitude: 120.9842 };
 export const fallbackZoom = 13;
 export const pinnedZoom = 16;
+export const addressMapPickerTitle = 'Pick Location';
 
 export interface AddressMapPickerScreenProps {
   readonly initialPosition: LatLng | null;
@@ -71,7 +72,13 @@ export function AddressMapPickerScreen({ initialPosition, onClose }: AddressMapP
     <DexloScreen
       testID="address-map-picker"
       background={DexloBrandColors.white}
-      header={<DexloHeader title="Pick Location" onBack={() => onClose(null)} backTestID="map-picker-back" />}
+      header={
+        <DexloHeader
+          title={addressMapPickerTitle}
+          onBack={() => onClose(null)}
+          backTestID="map-picker-back"
+        />
+      }
     >
       <PickerMap
         initialCenter={initialPosition ?? fallbackCentre}
