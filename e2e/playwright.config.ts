@@ -9,6 +9,8 @@ const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: './flows',
+  // Starts the run's accessibility report and prints it at the end.
+  globalSetup: './support/a11y-report.ts',
   outputDir: `./test-results/${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },

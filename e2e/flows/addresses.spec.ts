@@ -1,7 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
+import { expect, type Page, test } from '../support/test';
 
 // The picker opens at Manila (14.5995, 120.9842), zoom 13: about 18.5 m a pixel at this latitude.
 const metresPerPixel = (156543.03 * Math.cos((14.5995 * Math.PI) / 180)) / 2 ** 13;
@@ -50,8 +49,12 @@ test('a customer adds addresses by map and by location, sets the default, edits 
   await tapMapAt(page, east, north);
   await expect(page.getByTestId('map-drop-pin')).toBeVisible();
   await snap(page, 'addresses-map-picker');
+  // A named dialog; the form under it is out of the reader's and the keyboard's reach meanwhile.
+  await expect(page.getByRole('dialog', { name: 'Pick Location' })).toBeVisible();
+  await expect(page.locator('main')).toHaveJSProperty('inert', true);
   await page.getByTestId('confirm-location-button').click();
   await expect(page.getByTestId('address-map-picker')).toHaveCount(0);
+  await expect(page.locator('main')).toHaveJSProperty('inert', false);
   await expect(page.getByTestId('address-street-field')).toHaveValue('Teresa Street');
   await expect(page.getByTestId('address-barangay-field')).toHaveValue('Santa Mesa');
   await expect(page.getByTestId('address-city-field')).toHaveValue('Manila');

@@ -1,8 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { seedCart, type SeedLine } from '../support/cart';
 import { snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
+import { expect, type Page, test } from '../support/test';
 
 const bangus: SeedLine = {
   localId: 'bangus-1',

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { snap } from '../support/screens';
+import { expect, test } from '../support/test';
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the branded welcome in ${colorScheme} mode`, () => {

@@ -1,8 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { cartKey, seedCart } from '../support/cart';
 import { snap, waitForReady } from '../support/screens';
 import { otpCode } from '../support/session';
+import { expect, type Page, test } from '../support/test';
 
 const contextKey = 'service_area.resolved.v2';
 

@@ -1,9 +1,8 @@
 import { deflateSync } from 'node:zlib';
 
-import { type APIRequestContext, expect, test } from '@playwright/test';
-
 import { snap, waitForReady } from '../support/screens';
 import { otpCode, secondCustomerNumber, signInAsCustomer } from '../support/session';
+import { type APIRequestContext, expect, test } from '../support/test';
 
 const originalPhone = '+639171112222';
 const originalName = 'Ben Santos';

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
+import { expect, test } from '../support/test';
 
 // The seeded customer that `signInAsCustomer` signs in.
 const customerUid = 'uid-customer-ana';

@@ -1,6 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { snap } from '../support/screens';
+import { expect, type Page, test } from '../support/test';
 
 // The local backend accepts LOCAL_OTP_CODE (123456 in these runs) for every number. Numbers the
 // backend does not know sign up as new accounts; 0918 123 4567 is its seeded rider.
@@ -44,6 +43,7 @@ async function signedInUid(page: Page): Promise<string | null> {
 test('a new customer signs in with the code from the local backend', async ({ page }) => {
   const number = newNumber();
   await openSignIn(page, 'welcome');
+  await expect(page).toHaveTitle('Sign in · Dexlo');
   await snap(page, 'sign-in-phone');
   await requestCode(page, number);
   await expect(page.getByText(`+63${number.replace(/\D/g, '').slice(1)}`)).toBeVisible();
@@ -62,6 +62,8 @@ test('a wrong code shows the identity error and keeps the code step', async ({ p
   await requestCode(page, '0917 123 4567');
   await enterCode(page, '000000');
   await expect(page.getByText('The verification code is invalid.')).toBeVisible();
+  // The browser keeps the focus on the code field after the sixth digit.
+  await expect(page.getByTestId('otp-field')).toBeFocused();
   await expect(page.getByText('Enter the 6-digit code')).toBeVisible();
   await snap(page, 'sign-in-wrong-code');
   await page.getByText('Wrong number?').click();

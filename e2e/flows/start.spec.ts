@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import { seedCart, type SeedLine } from '../support/cart';
 import { snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
+import { expect, test } from '../support/test';
 
 const cartLine = (localId: string, name: string): SeedLine => ({
   localId,
