@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { snap, waitForReady } from '../support/screens';
 import { secondCustomerNumber, signInAsCustomer } from '../support/session';
+import { expect, test } from '../support/test';
 
 // Past the app's 20 s limit for an answer, so the app gives up while the server has stored it.
 const lateAnswerMs = 22_000;

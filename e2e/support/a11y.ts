@@ -31,31 +31,12 @@ export type ReportedOnlyEntry = { rule: string; path: RegExp; html?: RegExp; rea
 
 export const reportedOnlyOnScreens: readonly ReportedOnlyEntry[] = [
   // Paper's app-bar back arrow draws its glyph itself, past the app's icon settings, as an
-  // unnamed image; screens still on Paper's app bar keep it until they move to the screen kit.
+  // unnamed image (inside a named button).
   {
     rule: 'role-img-alt',
     path: /^\/(cart|change-service-area|shop-for|onboard|profile\/.+)$/,
     html: /role="img"/,
-    reason: "Paper's app-bar back glyph, until the screen moves to the screen kit's header",
-  },
-  // Moving onto the screen kit, which names these fields and buttons.
-  {
-    rule: 'label',
-    path: /^\/(onboard|profile\/.+)$/,
-    reason: 'fields the screen kit names',
-  },
-  {
-    rule: 'button-name',
-    path: /^\/profile$/,
-    html: /data-testid="profile-back"/,
-    reason: 'buttons the screen kit names',
-  },
-  // Paper's icon inside a text field is an unnamed button; the screen kit's field hides it.
-  {
-    rule: 'button-name',
-    path: /./,
-    html: /data-testid="left-icon-adornment"/,
-    reason: "Paper's decorative field icon, until the field moves to the screen kit",
+    reason: "Paper's app-bar back glyph inside the named back button",
   },
   // The avatar sheet: the bottom-sheet library gives the sheet and its handle the slider role.
   {
@@ -76,6 +57,13 @@ export const reportedOnlyOnScreens: readonly ReportedOnlyEntry[] = [
     path: /./,
     html: /data-testid="in-app-notification"/,
     reason: 'the web stand-in for the notification tray',
+  },
+  // Read as "Proceed to checkout" by design, whatever total its visible text shows.
+  {
+    rule: 'label-content-name-mismatch',
+    path: /^\/cart$/,
+    html: /data-testid="proceed-to-checkout-button"/,
+    reason: 'the checkout button is named "Proceed to checkout" on purpose',
   },
   // The picker's map: the map library's draggable pin and its attribution link.
   {
