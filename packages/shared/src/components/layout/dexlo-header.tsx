@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -20,10 +21,18 @@ export type DexloHeaderProps = {
   testID?: string;
 };
 
+// Both bars are fixed colours, so their icons are too: a theme colour would vanish on the white bar
+// in dark mode.
 const tones = {
-  light: { background: DexloBrandColors.white, title: DexloBrandColors.textStrongest, icon: undefined },
+  light: {
+    background: DexloBrandColors.white,
+    title: DexloBrandColors.textStrongest,
+    icon: DexloBrandColors.textStrongest,
+  },
   brand: { background: DexloBrandColors.orange, title: DexloBrandColors.white, icon: DexloBrandColors.white },
 } as const;
+
+const HeaderIconColor = createContext<string>(tones.light.icon);
 
 /** The app bar of a screen: flat, back button first, the title as the screen's heading. */
 export function DexloHeader({
@@ -48,7 +57,7 @@ export function DexloHeader({
         />
       ) : null}
       <Appbar.Content title={title} titleStyle={[styles.title, { color: colors.title }]} />
-      {actions}
+      <HeaderIconColor.Provider value={colors.icon}>{actions}</HeaderIconColor.Provider>
     </Appbar.Header>
   );
 }
@@ -59,18 +68,20 @@ export type DexloHeaderActionProps = {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** The bar's icon colour unless given. */
   color?: string;
 };
 
 /** An icon action of the app bar with a full touch area. */
 export function DexloHeaderAction({ icon, label, onPress, testID, color }: DexloHeaderActionProps) {
+  const barColor = useContext(HeaderIconColor);
   return (
     <Appbar.Action
       icon={icon}
       onPress={onPress}
       accessibilityLabel={label}
       testID={testID}
-      color={color}
+      color={color ?? barColor}
       style={styles.touch}
     />
   );

@@ -132,6 +132,30 @@ describe('DexloHeader', () => {
   });
 });
 
+describe('DexloHeader tones', () => {
+  it.each([
+    ['light', DexloBrandColors.textStrongest],
+    ['brand', DexloBrandColors.white],
+  ] as const)('draws the title, back and action icons of the %s bar in one fixed colour', (tone, color) => {
+    renderThemed(
+      <DexloHeader
+        title="Edit Profile"
+        tone={tone}
+        onBack={jest.fn()}
+        actions={<DexloHeaderAction icon="plus" label="Add" onPress={jest.fn()} />}
+      />,
+    );
+    const iconColors = (name: string) =>
+      screen
+        .getByRole('button', { name })
+        .findAll((n) => n.props.source !== undefined)
+        .map((n) => n.props.color);
+    expect(iconColors('Back')).toContain(color);
+    expect(iconColors('Add')).toContain(color);
+    expect(flat(screen.getByText('Edit Profile')).color).toBe(color);
+  });
+});
+
 describe('DexloIconButton', () => {
   it('is a named button of at least 48 dp around a smaller icon', () => {
     const onPress = jest.fn();
