@@ -64,3 +64,43 @@ export {
 } from './presentation/controllers/pricing-estimate-controller';
 export { openPaymentWebView, PaymentWebViewHost } from './presentation/payment/payment-web-view-host';
 export { PaymentWebViewResult } from './presentation/payment/payment-web-view-result';
+export {
+  CancelCheckoutOutcome,
+  CheckoutAwaitingPayment,
+  CheckoutFailure,
+  CheckoutIdle,
+  CheckoutPaymentIntentFailed,
+  CheckoutState,
+  CheckoutSubmitting,
+  CheckoutSuccess,
+  checkoutTexts,
+} from './domain/checkout-state';
+export {
+  PromoCodeAutoApplied,
+  PromoCodeAutoAvailableUnderMinimum,
+  PromoCodeError,
+  PromoCodeIdle,
+  PromoCodeManualApplied,
+  PromoCodeManualOverrodeAuto,
+  PromoCodeState,
+  promoCodeTexts,
+} from './domain/promo-code-state';
+export {
+  checkoutConflictCodes,
+  CheckoutController,
+  type CheckoutSlot,
+} from './presentation/controllers/checkout-controller';
+export {
+  type CheckoutVisit,
+  createCheckoutVisit,
+  disposeCheckoutVisit,
+  useCheckoutVisit,
+} from './presentation/controllers/checkout-visit';
+export { itemNotesOf, orderRequestFor } from './presentation/controllers/order-request';
+export {
+  createPromoCodeController,
+  PromoCodeController,
+  type PromoCodeValue,
+  type SlotPromotion,
+  slotPromoEvents,
+} from './presentation/controllers/promo-code-controller';
