@@ -36,35 +36,6 @@ export { cartOrderTypes, cartStoreIds, firstBlockedItemName, orderTypeWireOf } f
 export { CheckoutFees } from './domain/checkout-fees';
 export { CheckoutPaymentMethod } from './domain/checkout-payment-method';
 export {
-  AutoApplyPromo,
-  DeliverySlot,
-  DeliverySlotDateSummary,
-  DeliverySlotDocPatch,
-  DeliverySlotStatus,
-} from './domain/delivery-slot';
-export { OrderGroupFees } from './domain/order-group-fees';
-export { PlacedOrderGroup } from './domain/placed-order-group';
-export { dateSummariesFromSlots, groupSlotsByDate, manilaDateKey } from './domain/slot-dates';
-export {
-  CartEligibilityController,
-  cartEligibilityOf,
-  type CartEligibilityValue,
-  createCartEligibilityController,
-} from './presentation/controllers/cart-eligibility-controller';
-export {
-  deliverySlotDatesProvider,
-  openDeliverySlotsProvider,
-  useOpenDeliverySlots,
-} from './presentation/controllers/delivery-slot-providers';
-export {
-  createPricingEstimateController,
-  estimateRequestFor,
-  PricingEstimateController,
-  type PricingEstimateValue,
-} from './presentation/controllers/pricing-estimate-controller';
-export { openPaymentWebView, PaymentWebViewHost } from './presentation/payment/payment-web-view-host';
-export { PaymentWebViewResult } from './presentation/payment/payment-web-view-result';
-export {
   CancelCheckoutOutcome,
   CheckoutAwaitingPayment,
   CheckoutFailure,
@@ -76,6 +47,15 @@ export {
   checkoutTexts,
 } from './domain/checkout-state';
 export {
+  AutoApplyPromo,
+  DeliverySlot,
+  DeliverySlotDateSummary,
+  DeliverySlotDocPatch,
+  DeliverySlotStatus,
+} from './domain/delivery-slot';
+export { OrderGroupFees } from './domain/order-group-fees';
+export { PlacedOrderGroup } from './domain/placed-order-group';
+export {
   PromoCodeAutoApplied,
   PromoCodeAutoAvailableUnderMinimum,
   PromoCodeError,
@@ -85,6 +65,13 @@ export {
   PromoCodeState,
   promoCodeTexts,
 } from './domain/promo-code-state';
+export { dateSummariesFromSlots, groupSlotsByDate, manilaDateKey } from './domain/slot-dates';
+export {
+  CartEligibilityController,
+  cartEligibilityOf,
+  type CartEligibilityValue,
+  createCartEligibilityController,
+} from './presentation/controllers/cart-eligibility-controller';
 export {
   checkoutConflictCodes,
   CheckoutController,
@@ -96,11 +83,24 @@ export {
   disposeCheckoutVisit,
   useCheckoutVisit,
 } from './presentation/controllers/checkout-visit';
+export {
+  deliverySlotDatesProvider,
+  openDeliverySlotsProvider,
+  useOpenDeliverySlots,
+} from './presentation/controllers/delivery-slot-providers';
 export { itemNotesOf, orderRequestFor } from './presentation/controllers/order-request';
+export {
+  createPricingEstimateController,
+  estimateRequestFor,
+  PricingEstimateController,
+  type PricingEstimateValue,
+} from './presentation/controllers/pricing-estimate-controller';
 export {
   createPromoCodeController,
   PromoCodeController,
   type PromoCodeValue,
-  type SlotPromotion,
   slotPromoEvents,
+  type SlotPromotion,
 } from './presentation/controllers/promo-code-controller';
+export { openPaymentWebView, PaymentWebViewHost } from './presentation/payment/payment-web-view-host';
+export { PaymentWebViewResult } from './presentation/payment/payment-web-view-result';

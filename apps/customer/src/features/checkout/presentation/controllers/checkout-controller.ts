@@ -22,8 +22,8 @@ import {
   type CheckoutFailureFlags,
   CheckoutPaymentIntentFailed,
   CheckoutState,
-  checkoutTexts,
   CheckoutSuccess,
+  checkoutTexts,
 } from '../../domain/checkout-state';
 import { OrderGroupFees } from '../../domain/order-group-fees';
 import { PlacedOrderGroup } from '../../domain/placed-order-group';

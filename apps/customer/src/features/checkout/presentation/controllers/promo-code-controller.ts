@@ -1,4 +1,4 @@
-import { DexloTelemetry, type ProviderRef, pesosFromCentavos } from '@dexlo/shared';
+import { DexloTelemetry, pesosFromCentavos, type ProviderRef } from '@dexlo/shared';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import {
