@@ -26,6 +26,8 @@ import { line } from './fake-cart';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => crypto.randomUUID().toUpperCase() }));
 
+const offline = () => new ApiNetworkException('Unable to reach the server. Check your connection.');
+
 const checkoutUrl = 'http://127.0.0.1:8787/local-gcash/checkout/s-1';
 
 const created = (over: Partial<ConstructorParameters<typeof OrderGroupCreateResponseDto>[0]> = {}) =>
@@ -203,8 +205,8 @@ describe('the idempotency key', () => {
   }
 
   it('is a lower-case UUID v4, sent again after two network failures', async () => {
-    const t = await afterFailure(new ApiNetworkException());
-    t.repository.createOrderGroup.mockRejectedValueOnce(new ApiNetworkException());
+    const t = await afterFailure(offline());
+    t.repository.createOrderGroup.mockRejectedValueOnce(offline());
     t.controller.retryAfterFailure();
     await t.submit();
     await t.submit();
@@ -246,7 +248,7 @@ describe('the idempotency key', () => {
   it.each([
     ['a slot conflict', new ApiConflictException('x', 'slot_closed'), 'new'],
     ['a cap race', new ApiConflictException('x', 'promo_cap_reached'), 'new'],
-    ['a plain failure', new ApiNetworkException(), 'same'],
+    ['a plain failure', offline(), 'same'],
     ['an unknown conflict', new ApiConflictException('x', 'order_locked'), 'same'],
   ])('retryAfterFailure after %s keeps or renews the key', async (_name, error, next) => {
     const t = await afterFailure(error);
@@ -257,7 +259,7 @@ describe('the idempotency key', () => {
   });
 
   it('is dropped by reset and by a paid order', async () => {
-    const t = await afterFailure(new ApiNetworkException());
+    const t = await afterFailure(offline());
     t.controller.reset();
     await t.submit();
     expect(t.keys[1]).not.toBe(t.keys[0]);
@@ -427,7 +429,9 @@ describe('CheckoutController.cancelPendingPaymentAndReset', () => {
 
   it('counts a group already gone (404) as cancelled', async () => {
     const t = await awaiting();
-    t.repository.cancelPendingPayment.mockRejectedValueOnce(new ApiNotFoundException());
+    t.repository.cancelPendingPayment.mockRejectedValueOnce(
+      new ApiNotFoundException('Order group not found.'),
+    );
     expect(await t.controller.cancelPendingPaymentAndReset()).toBe(CancelCheckoutOutcome.cancelled);
     expect(t.repository.cancelPendingPayment).toHaveBeenCalledWith('og-1');
     expect(t.kind()).toBe('idle');
@@ -439,7 +443,7 @@ describe('CheckoutController.cancelPendingPaymentAndReset', () => {
     const start = Date.now();
     t.repository.cancelPendingPayment.mockImplementation(async () => {
       at.push(Date.now() - start);
-      throw new ApiNetworkException();
+      throw offline();
     });
     const outcome = t.controller.cancelPendingPaymentAndReset();
     await jest.advanceTimersByTimeAsync(1200);
@@ -481,7 +485,7 @@ describe('CheckoutController.cancelPendingPaymentAndReset', () => {
 
   it('answers cancelled and goes idle when nothing is awaited', async () => {
     const t = setUp();
-    t.repository.createOrderGroup.mockRejectedValueOnce(new ApiNetworkException());
+    t.repository.createOrderGroup.mockRejectedValueOnce(offline());
     await t.submit();
     expect(await t.controller.cancelPendingPaymentAndReset()).toBe(CancelCheckoutOutcome.cancelled);
     expect(t.repository.cancelPendingPayment).not.toHaveBeenCalled();
