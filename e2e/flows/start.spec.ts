@@ -35,6 +35,12 @@ test('a signed-in customer lands home and moves between tabs with the cart count
   await waitForReady(page, 'home');
   await expect(page.getByTestId('home-greeting-name')).toHaveText('Ana 👋');
   await expect(page.getByTestId('nav-cart-badge')).toHaveText('3');
+  // The reader hears the bar as tabs, the current one selected.
+  const tabs = page.getByRole('tablist').filter({ visible: true }).getByRole('tab');
+  await expect(tabs).toHaveCount(4);
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Cart', selected: false })).toBeVisible();
+  await expect(page).toHaveTitle('Home · Dexlo');
   await snap(page, 'start-home');
 
   await page.getByTestId('nav-orders').click();
