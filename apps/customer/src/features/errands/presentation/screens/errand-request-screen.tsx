@@ -7,6 +7,7 @@ import {
   DexloIconButton,
   DexloScreen,
   DexloText,
+  DexloTextField,
   formatPeso,
   MaestroReadyBeacon,
   showSnackBar,
@@ -16,7 +17,7 @@ import {
 } from '@dexlo/shared';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, TextInput } from 'react-native-paper';
+import { Icon, TextInput, type TextInputProps } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
@@ -279,8 +280,9 @@ interface ErrandFieldProps {
   testID: string;
 }
 
-// The section label above names the field visually; the field carries the same name for screen
-// readers, and its hint inside the outline.
+// The section label above names the field on screen; the field carries the same name for screen
+// readers and shows only its hint. The kit's field takes no text prefix, so the budget draws its
+// "₱ " with the toolkit's affix.
 function ErrandField({
   label,
   placeholder,
@@ -291,22 +293,26 @@ function ErrandField({
   prefix,
   testID,
 }: ErrandFieldProps) {
+  const common: Omit<TextInputProps, 'mode' | 'label' | 'error'> = {
+    placeholder,
+    placeholderTextColor: DexloBrandColors.hintGrey,
+    value,
+    onChangeText,
+    multiline,
+    numberOfLines: multiline ? 4 : 1,
+    keyboardType: keyboardType ?? 'default',
+    style: [styles.field, multiline && styles.multiline],
+    testID,
+  };
+  if (!prefix) return <DexloTextField label={label} labelPlacement="hidden" {...common} />;
   return (
     <TextInput
       mode="outlined"
       accessibilityLabel={label}
-      placeholder={placeholder}
-      placeholderTextColor={DexloBrandColors.hintGrey}
-      value={value}
-      onChangeText={onChangeText}
-      multiline={multiline}
-      numberOfLines={multiline ? 4 : 1}
-      keyboardType={keyboardType ?? 'default'}
-      left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
+      left={<TextInput.Affix text={prefix} />}
       outlineColor={DexloBrandColors.border}
       activeOutlineColor={DexloBrandColors.orange}
-      style={[styles.field, multiline && styles.multiline]}
-      testID={testID}
+      {...common}
     />
   );
 }
