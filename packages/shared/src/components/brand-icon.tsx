@@ -5,10 +5,13 @@ import { BRAND_ICON_STROKE_WIDTH, type BrandIconName, brandIconPaths } from './b
 
 export type BrandIconProps = { name: BrandIconName; size?: number; color?: string; testID?: string };
 
-/** A service icon (market basket, food bowl, errand parcel), tinted by `color`. */
+/**
+ * A service icon (market basket, food bowl, errand parcel), tinted by `color`. It always sits
+ * beside the service's name, so readers skip it.
+ */
 export function BrandIcon({ name, size = 24, color = DexloBrandColors.orange, testID }: BrandIconProps) {
   return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none">
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden>
       {brandIconPaths[name].map((d) => (
         <Path
           key={d}

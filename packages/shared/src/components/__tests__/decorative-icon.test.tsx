@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Icon, IconButton, PaperProvider } from 'react-native-paper';
 
 import { dexloLightTheme } from '../../theme';
+import { BrandIcon } from '../brand-icon';
 import { decorativeIconSettings } from '../icon-source';
 
 // The icon font is not loaded under Jest, where the real glyph draws an empty text: this stand-in
@@ -42,5 +43,13 @@ describe('decorativeIconSettings', () => {
     );
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Change' })).toBeOnTheScreen();
+  });
+});
+
+describe('BrandIcon', () => {
+  it('is hidden from accessibility: the service name beside it is what is read', () => {
+    render(<BrandIcon name="basket-market" testID="service-icon" />);
+    const icon = screen.getByTestId('service-icon', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(icon)).toBe(true);
   });
 });

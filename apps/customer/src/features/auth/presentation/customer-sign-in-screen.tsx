@@ -316,7 +316,8 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
   },
   fieldError: { ...dexloDarkInputLook.errorText, marginTop: 6, marginLeft: 4 },
-  helper: { color: white(45), fontSize: 12, marginTop: 10 },
+  // White 55 %: 4.5:1 or better against every shade of the navy surface (45 % fell below).
+  helper: { color: white(55), fontSize: 12, marginTop: 10 },
   errorLine: { marginTop: 14 },
   otpStep: { alignItems: 'center' },
   otpField: { marginTop: 28, alignSelf: 'stretch' },
