@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { a11yDir, type A11yFinding, a11yFindingsFile } from './a11y';
+import { a11yDir, type A11yFinding, a11yFindingsFile, unmeasuredContrastRule } from './a11y';
 
 export const a11yReportFile = path.join(a11yDir, 'report.md');
 
@@ -36,7 +36,13 @@ export function a11yReport(findings: readonly A11yFinding[]): string {
       ofRule.map((finding) => (finding.failing ? 'failing' : `reported only: ${finding.reason ?? ''}`)),
     );
     lines.push(`## ${rule}: ${ofRule[0]!.help}`, '', ...[...statuses].map((status) => `(${status})`), '');
-    if (rule.startsWith('color-contrast')) {
+    if (rule === unmeasuredContrastRule) {
+      const screens = new Map<string, number>();
+      for (const finding of ofRule)
+        screens.set(finding.screen, (screens.get(finding.screen) ?? 0) + finding.targets.length);
+      for (const [screen, count] of [...screens].sort(([a], [b]) => a.localeCompare(b)))
+        lines.push(`- ${screen}: ${count} texts`);
+    } else if (rule.startsWith('color-contrast')) {
       const pairs = new Map<string, Set<string>>();
       for (const finding of ofRule)
         for (const node of finding.targets) {

@@ -14,7 +14,7 @@ const axeScript = require.resolve('axe-core/axe.min.js');
 // landmarks, headings and contrast.
 const runOptions: RunOptions = {
   runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
-  resultTypes: ['violations'],
+  resultTypes: ['violations', 'incomplete'],
 };
 
 /** Rules that are written to the report but never fail a flow, with the reason. */
@@ -134,6 +134,35 @@ export function findingsOf(screen: string, url: string, violations: readonly Res
   });
 }
 
+export const unmeasuredContrastRule = 'color-contrast-unmeasured';
+
+/**
+ * Text whose contrast axe could not work out (over a gradient, a picture or a translucent layer):
+ * reported, so the report says which screens it could not judge.
+ */
+export function unmeasuredContrast(
+  screen: string,
+  url: string,
+  incomplete: readonly Result[],
+): A11yFinding[] {
+  return incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .map((result) => ({
+      screen,
+      url,
+      rule: unmeasuredContrastRule,
+      impact: null,
+      help: 'Text whose contrast axe could not measure',
+      failing: false,
+      reason: 'not measurable by axe; check by eye',
+      targets: result.nodes.map((node) => ({
+        target: target(node),
+        html: node.html.slice(0, 200),
+        summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+      })),
+    }));
+}
+
 /** The text of a failed check: each failing rule with the elements it names. */
 export function describeFailures(screen: string, findings: readonly A11yFinding[]): string {
   const failing = findings.filter((finding) => finding.failing);
@@ -164,7 +193,11 @@ export async function checkA11y(page: Page, screen: string): Promise<A11yFinding
       ),
     runOptions as unknown,
   );
-  const findings = findingsOf(screen, new URL(page.url()).pathname, results.violations);
+  const path = new URL(page.url()).pathname;
+  const findings = [
+    ...findingsOf(screen, path, results.violations),
+    ...unmeasuredContrast(screen, path, results.incomplete),
+  ];
   if (findings.length > 0) {
     fs.mkdirSync(a11yDir, { recursive: true });
     fs.appendFileSync(a11yFindingsFile, findings.map((finding) => JSON.stringify(finding) + '\n').join(''));
