@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../src/app/route-placeholder';
+import { WetMarketBrowseScreen } from '../../src/features/wet-market';
 
 export default function Page() {
-  return <RoutePlaceholder name="Wet market" />;
+  return <WetMarketBrowseScreen />;
 }

@@ -28,6 +28,10 @@ export const DexloBrandColors = {
   mapGrey: '#E0E0E0',
   navySurfaceTop: '#23233D',
   navySurfaceBottom: '#0C0C1F',
+  // The wet-market screens: the market hero's light end, the dry-goods tint, the fresh badge's text.
+  orangeLight: '#FFB48A',
+  dryGoodsTint: '#FFF7ED',
+  freshGreen: '#067647',
 } as const;
 
 /** Backgrounds of a cart line's picture, by what the line is. */

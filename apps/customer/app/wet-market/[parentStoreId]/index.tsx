@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../src/app/route-placeholder';
 import { WetMarketDetailRoute } from '../../../src/app/routes';
+import { WetMarketDetailScreen } from '../../../src/features/wet-market';
 
 export default function Page() {
-  WetMarketDetailRoute.fromParams(useLocalSearchParams());
-  return <RoutePlaceholder name="Market" />;
+  const route = WetMarketDetailRoute.fromParams(useLocalSearchParams());
+  return <WetMarketDetailScreen parentStoreId={route.parentStoreId} />;
 }

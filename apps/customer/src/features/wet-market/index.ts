@@ -18,8 +18,12 @@ export {
 export { MarketSubtypeLabels, SpecialtyLabels } from './domain/wet-market-labels';
 export { minimumStep, WetMarketProduct, type WetMarketProductFields } from './domain/wet-market-product';
 export { addWetMarketProductToCart } from './presentation/add-wet-market-product-to-cart';
+export { SpecialtyFilterBar } from './presentation/components/specialty-filter-bar';
+export { SpecialtyChip, StallCard, StallOpenBadge } from './presentation/components/stall-card';
 export { WetMarketFreshnessTag } from './presentation/components/wet-market-freshness-tag';
 export { WetMarketPrepCard } from './presentation/components/wet-market-prep-card';
+export { WetMarketProductSearchRow } from './presentation/components/wet-market-product-search-row';
+export { WetMarketProductSheet } from './presentation/components/wet-market-product-sheet';
 export { WetMarketQuickReplyRow } from './presentation/components/wet-market-quick-reply-row';
 export {
   reloadWetMarket,
@@ -37,5 +41,9 @@ export {
   wetMarketStallDetailKey,
   wetMarketStallDetailProvider,
 } from './presentation/controllers/wet-market-controllers';
+export { WetMarketBrowseScreen } from './presentation/screens/wet-market-browse-screen';
+export { WetMarketDetailScreen } from './presentation/screens/wet-market-detail-screen';
+export { WetMarketProductScreen } from './presentation/screens/wet-market-product-screen';
+export { WetMarketStallScreen } from './presentation/screens/wet-market-stall-screen';
 export { StallGlyph } from './presentation/stall-glyph';
 export { type HeroGradient, WetMarketProductHeroStyles } from './presentation/wet-market-product-hero-styles';

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../../../src/app/route-placeholder';
 import { WetMarketStallRoute } from '../../../../../src/app/routes';
+import { WetMarketStallScreen } from '../../../../../src/features/wet-market';
 
 export default function Page() {
-  WetMarketStallRoute.fromParams(useLocalSearchParams());
-  return <RoutePlaceholder name="Stall" />;
+  const route = WetMarketStallRoute.fromParams(useLocalSearchParams());
+  return <WetMarketStallScreen parentStoreId={route.parentStoreId} storeId={route.storeId} />;
 }

@@ -1,9 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../../../../src/app/route-placeholder';
 import { WetMarketProductRoute } from '../../../../../../src/app/routes';
+import { WetMarketProductScreen } from '../../../../../../src/features/wet-market';
 
 export default function Page() {
-  WetMarketProductRoute.fromParams(useLocalSearchParams());
-  return <RoutePlaceholder name="Product" />;
+  const route = WetMarketProductRoute.fromParams(useLocalSearchParams());
+  return (
+    <WetMarketProductScreen
+      parentStoreId={route.parentStoreId}
+      storeId={route.storeId}
+      productId={route.productId}
+    />
+  );
 }

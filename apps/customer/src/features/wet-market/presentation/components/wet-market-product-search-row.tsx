@@ -1,0 +1,74 @@
+import { DexloBrandColors, DexloText } from '@dexlo/shared';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { WetMarketProduct } from '../../domain/wet-market-product';
+import { WetMarketProductHeroStyles } from '../wet-market-product-hero-styles';
+import { QuickAddPill } from './quick-add-pill';
+
+interface WetMarketProductSearchRowProps {
+  product: WetMarketProduct;
+  onTap: () => void;
+  onAdd: () => void;
+}
+
+/** "₱180/kg": the price rounded to whole pesos and the unit as the catalog gives it. */
+export function searchRowPriceLine(product: Pick<WetMarketProduct, 'price' | 'unit'>): string {
+  return `₱${Math.round(product.price)}/${product.unit}`;
+}
+
+/** The stall, and " · " with the market when the product has one. */
+export function searchRowStoreLine(product: Pick<WetMarketProduct, 'storeName' | 'parentStoreName'>): string {
+  const market = product.parentStoreName ?? '';
+  return market === '' ? product.storeName : `${product.storeName} · ${market}`;
+}
+
+/** One product found by a search: a tap opens it, the pill adds it at once. */
+export function WetMarketProductSearchRow({ product, onTap, onAdd }: WetMarketProductSearchRowProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      testID="wm-search-product-row"
+      style={styles.card}
+    >
+      <View
+        style={[styles.tile, { backgroundColor: WetMarketProductHeroStyles.categoryTintBg(product) }]}
+        aria-hidden
+      >
+        <DexloText style={styles.emoji}>{product.tileEmoji}</DexloText>
+      </View>
+      <View style={styles.texts}>
+        <DexloText weight="700" style={styles.name} numberOfLines={1}>
+          {product.name}
+        </DexloText>
+        <DexloText style={styles.store} numberOfLines={1}>
+          {searchRowStoreLine(product)}
+        </DexloText>
+        <DexloText weight="700" style={styles.price}>
+          {searchRowPriceLine(product)}
+        </DexloText>
+      </View>
+      <QuickAddPill label={product.quickAddLabel} onPress={onAdd} testID="wm-search-quick-add" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: DexloBrandColors.white,
+    borderWidth: 1,
+    borderColor: DexloBrandColors.borderLight,
+  },
+  tile: { width: 56, height: 56, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 28 },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 14, color: DexloBrandColors.textStrongest },
+  store: { fontSize: 12, color: DexloBrandColors.textMuted },
+  price: { fontSize: 13, color: DexloBrandColors.orange },
+});

@@ -1,0 +1,87 @@
+import {
+  black,
+  DexloBottomBar,
+  DexloBrandColors,
+  DexloButton,
+  DexloButtonSize,
+  DexloButtonVariant,
+  DexloIconButton,
+  DexloText,
+  white,
+} from '@dexlo/shared';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { useAppNavigator } from '../../../../app/app-navigator';
+import { CartRoute } from '../../../../app/routes';
+import { cartOf, useCart } from '../../../cart';
+import { backIfAny } from '../../../shared';
+
+/** The white arrow over a hero: pops the page when there is one under it. */
+export function HeroBackButton({ testID, translucent = false }: { testID: string; translucent?: boolean }) {
+  return (
+    <View style={translucent ? styles.translucent : undefined}>
+      <DexloIconButton
+        icon="arrow-left"
+        label="Back"
+        color={DexloBrandColors.white}
+        onPress={backIfAny()}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** An amber notice with a clock, for stalls that cannot take orders now. */
+export function ClosedNotice({ text, testID, style }: { text: string; testID: string; style?: object }) {
+  return (
+    <View style={[styles.notice, style]} testID={testID} accessibilityRole="alert">
+      <Icon source="clock-outline" size={18} color={DexloBrandColors.warningAmber} />
+      <DexloText weight="600" style={styles.noticeText}>
+        {text}
+      </DexloText>
+    </View>
+  );
+}
+
+interface CartBarProps {
+  label: (itemCount: number, subtotal: number) => string;
+  testID: string;
+  accessibilityLabel?: string;
+}
+
+/** The sticky "View Cart" bar while the cart holds lines; it opens the cart. */
+export function CartStickyBar({ label, testID, accessibilityLabel }: CartBarProps) {
+  const cart = cartOf(useCart());
+  const nav = useAppNavigator();
+  if (cart === null || cart.isEmpty) return null;
+  return (
+    <DexloBottomBar>
+      <DexloButton
+        label={label(cart.itemCount, cart.subtotal)}
+        onPress={() => void new CartRoute().push(nav)}
+        variant={DexloButtonVariant.primary}
+        size={DexloButtonSize.large}
+        fullWidth
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+      />
+    </DexloBottomBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  translucent: { borderRadius: 24, backgroundColor: white(22) },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: DexloBrandColors.warningAmber,
+    backgroundColor: DexloBrandColors.warningTint,
+    boxShadow: `0px 4px 12px ${black(8)}`,
+  },
+  noticeText: { flex: 1, fontSize: 13, color: DexloBrandColors.textDark },
+});
