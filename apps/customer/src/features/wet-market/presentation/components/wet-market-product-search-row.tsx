@@ -24,33 +24,36 @@ export function searchRowStoreLine(product: Pick<WetMarketProduct, 'storeName' |
 
 /** One product found by a search: a tap opens it, the pill adds it at once. */
 export function WetMarketProductSearchRow({ product, onTap, onAdd }: WetMarketProductSearchRowProps) {
+  // Two controls side by side, never one inside the other: the card's text opens the product.
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-      testID="wm-search-product-row"
-      style={styles.card}
-    >
-      <View
-        style={[styles.tile, { backgroundColor: WetMarketProductHeroStyles.categoryTintBg(product) }]}
-        aria-hidden
+    <View style={styles.card}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+        testID="wm-search-product-row"
+        style={styles.main}
       >
-        <DexloText style={styles.emoji}>{product.tileEmoji}</DexloText>
-      </View>
-      <View style={styles.texts}>
-        <DexloText weight="700" style={styles.name} numberOfLines={1}>
-          {product.name}
-        </DexloText>
-        <DexloText style={styles.store} numberOfLines={1}>
-          {searchRowStoreLine(product)}
-        </DexloText>
-        <DexloText weight="700" style={styles.price}>
-          {searchRowPriceLine(product)}
-        </DexloText>
-      </View>
+        <View
+          style={[styles.tile, { backgroundColor: WetMarketProductHeroStyles.categoryTintBg(product) }]}
+          aria-hidden
+        >
+          <DexloText style={styles.emoji}>{product.tileEmoji}</DexloText>
+        </View>
+        <View style={styles.texts}>
+          <DexloText weight="700" style={styles.name} numberOfLines={1}>
+            {product.name}
+          </DexloText>
+          <DexloText style={styles.store} numberOfLines={1}>
+            {searchRowStoreLine(product)}
+          </DexloText>
+          <DexloText weight="700" style={styles.price}>
+            {searchRowPriceLine(product)}
+          </DexloText>
+        </View>
+      </Pressable>
       <QuickAddPill label={product.quickAddLabel} onPress={onAdd} testID="wm-search-quick-add" />
-    </Pressable>
+    </View>
   );
 }
 
@@ -59,12 +62,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    padding: 12,
+    paddingRight: 12,
     borderRadius: 16,
     backgroundColor: DexloBrandColors.white,
     borderWidth: 1,
     borderColor: DexloBrandColors.borderLight,
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   tile: { width: 56, height: 56, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 28 },
   texts: { flex: 1, gap: 2 },

@@ -164,27 +164,30 @@ interface ProductRowProps {
 }
 
 function ProductRow({ product, onTap, onQuickAdd }: ProductRowProps) {
+  // The row and its pill are siblings: a control inside a control cannot be reached on its own.
   return (
-    <Pressable
-      onPress={onTap}
-      disabled={onTap === undefined}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-      accessibilityState={{ disabled: onTap === undefined }}
-      testID="wm-product-row"
-      style={styles.row}
-    >
-      <ProductCircleThumb product={product} />
-      <View style={styles.rowTexts}>
-        <DexloText weight="700" style={styles.productName} numberOfLines={2}>
-          {product.name}
-        </DexloText>
-        <DexloText weight="600" style={styles.productPrice}>
-          {formatPesoPerUnit(product.unit, product.price)}
-        </DexloText>
-      </View>
+    <View style={styles.row}>
+      <Pressable
+        onPress={onTap}
+        disabled={onTap === undefined}
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+        accessibilityState={{ disabled: onTap === undefined }}
+        testID="wm-product-row"
+        style={styles.rowMain}
+      >
+        <ProductCircleThumb product={product} />
+        <View style={styles.rowTexts}>
+          <DexloText weight="700" style={styles.productName} numberOfLines={2}>
+            {product.name}
+          </DexloText>
+          <DexloText weight="600" style={styles.productPrice}>
+            {formatPesoPerUnit(product.unit, product.price)}
+          </DexloText>
+        </View>
+      </Pressable>
       <QuickAddPill label={product.quickAddLabel} onPress={onQuickAdd} testID="wm-quick-add" />
-    </Pressable>
+    </View>
   );
 }
 
@@ -244,11 +247,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    padding: 12,
+    paddingRight: 12,
     borderRadius: 16,
     backgroundColor: DexloBrandColors.white,
     boxShadow: `0px 4px 12px ${black(6)}`,
   },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   thumb: {
     width: 56,
     height: 56,
