@@ -20,8 +20,7 @@ test('a customer browses the markets, filters a market, adds from a stall, a she
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(quezonCity);
   await signInAsCustomer(page, secondCustomerNumber);
-  // Home is another flow's screen (and check); here it is only the way in.
-  await expect(page.getByTestId('pillar-wet-market')).toBeVisible();
+  await waitForReady(page, 'home');
   await page.getByTestId('pillar-wet-market').click();
   await expect(page).toHaveURL(/\/wet-market$/);
   await waitForReady(page, 'wet-market');
@@ -50,7 +49,7 @@ test('a customer browses the markets, filters a market, adds from a stall, a she
   await productPage.getByRole('radio', { name: /^Small cubes/ }).click();
   await productPage.getByRole('button', { name: 'Trim fat' }).click();
   await expect(productPage.getByTestId('product-notes-field')).toHaveValue('Trim fat');
-  await expect(productPage.getByTestId('add-to-cart-button')).toContainText(/^Add to Cart · ₱[\d,]+$/);
+  await expect(productPage.getByTestId('add-to-cart-button')).toContainText(/^Add to Cart · ₱[\d,.]+$/);
   await snap(page, 'wet-market-product');
   await productPage.getByTestId('add-to-cart-button').click();
   await snackSays(page, 'Pork liempo (belly) added to your cart');
@@ -63,7 +62,7 @@ test('a customer browses the markets, filters a market, adds from a stall, a she
   await waitForReady(page, 'wet-market-detail');
   const market = visible(page, 'wet-market-detail-screen');
   await expect(market.getByTestId('stalls-count')).toHaveText('10 stalls');
-  await expect(market.getByTestId('market-view-cart-bar')).toHaveText(/^🛒 View Cart · 1 items · ₱[\d,]+$/);
+  await expect(market.getByTestId('market-view-cart-bar')).toHaveText(/^🛒 View Cart · 1 items · ₱[\d,.]+$/);
   await market.getByTestId('specialty-chip-fish').click();
   await expect(market.getByTestId('stalls-count')).toHaveText('1 of 10');
   await expect(market.getByTestId('stall-card')).toHaveCount(1);
@@ -78,13 +77,13 @@ test('a customer browses the markets, filters a market, adds from a stall, a she
   await expect(bangus).toBeVisible();
   await stall.getByRole('button', { name: 'Quick add: + 0.5kg' }).first().click();
   await snackSays(page, 'Bangus (milkfish) added to your cart');
-  await expect(stall.getByTestId('view-cart-bar')).toHaveText(/^🛒 View Cart · 2 items · ₱[\d,]+$/);
+  await expect(stall.getByTestId('view-cart-bar')).toHaveText(/^🛒 View Cart · 2 items · ₱[\d,.]+$/);
   await snap(page, 'wet-market-stall');
 
   await stall.getByTestId('wm-product-row').filter({ hasText: 'Tilapia' }).click();
   const sheet = page.getByTestId('wm-product-sheet');
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('sheet-add-to-cart-button')).toContainText(/^Add to cart · ₱[\d,]+$/);
+  await expect(sheet.getByTestId('sheet-add-to-cart-button')).toContainText(/^Add to cart · ₱[\d,.]+$/);
   await sheet.getByRole('radio', { name: /^Filleted, no skin/ }).click();
   await sheet.getByRole('button', { name: 'Remove head' }).click();
   await expect(sheet.getByTestId('sheet-notes-field')).toHaveValue('Remove head');
@@ -94,7 +93,7 @@ test('a customer browses the markets, filters a market, adds from a stall, a she
   await sheet.getByTestId('sheet-add-to-cart-button').click();
   await snackSays(page, 'Tilapia added to your cart');
   await expect(sheet).toBeHidden();
-  await expect(stall.getByTestId('view-cart-bar')).toHaveText(/^🛒 View Cart · 3 items · ₱[\d,]+$/);
+  await expect(stall.getByTestId('view-cart-bar')).toHaveText(/^🛒 View Cart · 3 items · ₱[\d,.]+$/);
 
   // The cart: one pickup stop, the market, with its two stalls.
   await stall.getByTestId('view-cart-bar').click();

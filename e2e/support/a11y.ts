@@ -33,6 +33,9 @@ export const reportedOnlyRules: Readonly<Record<string, string>> = {
  */
 export type ReportedOnlyEntry = { rule: string; path: RegExp; html?: RegExp; reason: string };
 
+// The pages that open a bottom sheet: the profile edit (avatar) and a market stall (product).
+const sheetScreens = /^\/(profile\/edit|wet-market\/[^/]+\/stalls\/[^/]+)$/;
+
 export const reportedOnlyOnScreens: readonly ReportedOnlyEntry[] = [
   // Paper's app-bar back arrow draws its glyph itself, past the app's icon settings, as an
   // unnamed image (inside a named button).
@@ -42,16 +45,17 @@ export const reportedOnlyOnScreens: readonly ReportedOnlyEntry[] = [
     html: /role="img"/,
     reason: "Paper's app-bar back glyph inside the named back button",
   },
-  // The avatar sheet: the bottom-sheet library gives the sheet and its handle the slider role.
+  // The avatar and product sheets: the bottom-sheet library gives the sheet and its handle the
+  // slider role.
   {
     rule: 'aria-required-attr',
-    path: /^\/profile\/edit$/,
+    path: sheetScreens,
     html: /aria-label="Bottom [Ss]heet( handle)?"/,
     reason: "the bottom-sheet library's own roles",
   },
   {
     rule: 'nested-interactive',
-    path: /^\/profile\/edit$/,
+    path: sheetScreens,
     html: /aria-label="Bottom [Ss]heet"/,
     reason: "the bottom-sheet library's own roles",
   },

@@ -20,7 +20,6 @@ export function SpecialtyFilterBar({ options, selected, allCount, onChange }: Sp
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
       contentContainerStyle={styles.content}
-      accessibilityRole="tablist"
     >
       <FilterChip
         text={`All ${allCount}`}
@@ -70,8 +69,10 @@ function FilterChip({ text, selected, onPress, testID }: FilterChipProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      // One choice of several: a radio, whose state the web reads from its ARIA attribute.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={text}
       testID={testID}
       // The chip is 40 high; padding makes the touch area 48 on every platform.

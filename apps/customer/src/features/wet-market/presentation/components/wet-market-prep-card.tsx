@@ -40,6 +40,8 @@ export function WetMarketPrepCard({ option, selected, onTap }: WetMarketPrepCard
       onPress={onTap}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      // The web reads the radio's state from its ARIA attribute only.
+      aria-checked={selected}
       accessibilityLabel={option.description === '' ? option.label : `${option.label}, ${option.description}`}
       testID="prep-option-card"
     >

@@ -30,7 +30,6 @@ export function WetMarketProductSearchRow({ product, onTap, onAdd }: WetMarketPr
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={product.name}
         testID="wm-search-product-row"
         style={styles.main}
       >

@@ -171,7 +171,6 @@ function ProductRow({ product, onTap, onQuickAdd }: ProductRowProps) {
         onPress={onTap}
         disabled={onTap === undefined}
         accessibilityRole="button"
-        accessibilityLabel={product.name}
         accessibilityState={{ disabled: onTap === undefined }}
         testID="wm-product-row"
         style={styles.rowMain}
