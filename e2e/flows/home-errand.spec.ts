@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { snap, waitForReady } from '../support/screens';
 import { secondCustomerNumber, signInAsCustomer } from '../support/session';
+import { expect, test } from '../support/test';
 
 // A 2 by 2 PNG: what the file chooser hands the camera's web stand-in.
 const photo = Buffer.from(

@@ -16,7 +16,7 @@ import {
   white,
 } from '@dexlo/shared';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, TextInput, type TextInputProps } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -131,6 +131,11 @@ function HeroHeader() {
   );
 }
 
+// react-native-web drops `accessibilityState`; a toggle button says its state with aria-pressed.
+function webPressed(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
+}
+
 function KindPicker({ current, onChange }: { current: ErrandKind; onChange: (kind: ErrandKind) => void }) {
   return (
     <View style={styles.kindTrack}>
@@ -165,6 +170,7 @@ function KindSegment({
       accessibilityRole="button"
       accessibilityLabel={ErrandKind.label(kind)}
       accessibilityState={{ selected }}
+      {...webPressed(selected)}
       testID={`errand-kind-${kind}`}
       style={styles.segmentTouch}
     >
@@ -253,10 +259,15 @@ function FormCard({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
 
-/** Title and subtitle, read as one node. */
+/** Title and subtitle, read as one node: the heading of the field below. */
 function SectionLabel({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <View accessible accessibilityLabel={`${title}. ${subtitle}`} style={styles.section}>
+    <View
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={`${title}. ${subtitle}`}
+      style={styles.section}
+    >
       <View importantForAccessibility="no-hide-descendants" aria-hidden>
         <DexloText weight="700" style={styles.sectionTitle} color={DexloBrandColors.textStrongest}>
           {title}
