@@ -42,6 +42,11 @@ export interface LiveFamily<K, T> {
   listen(scope: Reader, key: K, listener: LiveStreamListener<LiveValue<T>>): LiveSubscription;
   /** Closes the key's stream and opens it again for the same viewers (a dependency changed). */
   reopen(scope: Reader, key: K): void;
+  /**
+   * Discards the key's value and opens its stream again (a retry): the viewers see loading until
+   * the new stream's first value, never the old value or error.
+   */
+  invalidate(scope: Reader, key: K): void;
   /** The last value of an open key, or undefined when nobody watches it. */
   current(scope: Reader, key: K): LiveValue<T> | undefined;
 }
@@ -137,6 +142,13 @@ export function liveFamily<K, T>(
       const member = scope.read(registry).get(keyText(key));
       if (!member) return;
       close(member);
+      start(scope, key, member);
+    },
+    invalidate(scope, key) {
+      const member = scope.read(registry).get(keyText(key));
+      if (!member) return;
+      close(member);
+      publish(member, loadingValue);
       start(scope, key, member);
     },
     current(scope, key) {

@@ -137,6 +137,21 @@ describe('liveFamily', () => {
     expect(seen).toEqual([{ status: 'data', value: 2 }]);
   });
 
+  it('invalidates a failed key: viewers see loading, the old stream is closed, then the new value', () => {
+    const source = fakeSource();
+    const family = liveFamily('retryProvider', (_ref, key: string) => source.stream(key));
+    const scope = createScope();
+    const seen: LiveValue<number>[] = [];
+    family.listen(scope, 'x', { next: (v) => seen.push(v) });
+    source.emit('x', 1);
+    source.fail('x', new Error('down'));
+    family.invalidate(scope, 'x');
+    expect([source.opened, source.openCount('x')]).toEqual([2, 1]);
+    source.emit('x', 2);
+    expect(seen.slice(2)).toEqual([{ status: 'loading' }, { status: 'data', value: 2 }]);
+    expect(family.current(scope, 'x')).toEqual({ status: 'data', value: 2 });
+  });
+
   it('reads the scope it is opened in and closes every stream when the scope goes', () => {
     const source = fakeSource();
     const prefix = provider('prefixProvider', () => 'area-');

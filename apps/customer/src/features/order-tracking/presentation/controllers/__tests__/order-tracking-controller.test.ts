@@ -1,0 +1,177 @@
+import { ApiNotFoundException, ApiServerException, jsonReply, type LiveValue } from '@dexlo/shared';
+
+import { groupDetailJson, orderJson } from '../../../../order-history/data/__tests__/fixtures';
+import { orderTestScope } from '../../../../order-history/data/__tests__/test-scope';
+import type { GroupTrackingSnapshot } from '../../../domain/group-tracking-snapshot';
+import { orderTrackingControllerProvider, retryOrderTracking } from '../order-tracking-controller';
+
+const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
+
+/** Lets the REST answers and the stream's steps run. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setImmediate(resolve));
+};
+
+function watch(orderId = 'ord-2') {
+  const harness = orderTestScope();
+  const values: LiveValue<GroupTrackingSnapshot>[] = [];
+  const subscribe = () =>
+    orderTrackingControllerProvider.listen(harness.scope, orderId, { next: (v) => values.push(v) });
+  return { ...harness, values, subscribe, last: () => values[values.length - 1] };
+}
+
+const threeStops = groupDetailJson({
+  StopCount: 3,
+  Status: 'confirmed',
+  DeliveryType: 'standard',
+  SlotId: 'sa-qc-next',
+  Stops: [
+    orderJson({ Id: 'ord-3', StopSequence: 3 }),
+    orderJson({ Id: 'ord-1', StopSequence: 1 }),
+    orderJson({ Id: 'ord-2', StopSequence: 2 }),
+  ],
+});
+
+describe('orderTrackingControllerProvider', () => {
+  it('loads the order and its group, then emits once every stop document has answered', async () => {
+    const t = watch();
+    t.transport.reply(ok(orderJson({ Id: 'ord-2' })), ok(threeStops));
+    t.subscribe();
+    await settle();
+    expect(t.transport.requests.map((r) => r.url.split('/api/')[1])).toEqual([
+      'customer/orders/ord-2',
+      'customer/order-groups/og-1',
+    ]);
+    t.live.set('orderStatus', 'ord-1', { status: 'assigned', riderName: 'Carlo' });
+    t.live.set('orderStatus', 'ord-2', null);
+    expect(t.values).toEqual([]);
+    t.live.set('orderStatus', 'ord-3', { status: 12 });
+    const value = (t.last() as { value: GroupTrackingSnapshot }).value;
+    expect(value.stops.map((s) => s.id)).toEqual(['ord-1', 'ord-2', 'ord-3']);
+    expect(value.snapshots.map((s) => s?.riderName ?? null)).toEqual(['Carlo', null, null]);
+    expect([value.primaryIndex, value.orderGroupId, value.deliveryType, value.slotId]).toEqual([
+      1,
+      'og-1',
+      'standard',
+      'sa-qc-next',
+    ]);
+    expect(value.groupStatus?.name).toBe('confirmed');
+    t.live.set('orderStatus', 'ord-2', { status: 'in_transit' });
+    expect((t.last() as { value: GroupTrackingSnapshot }).value.overallStatus.name).toBe('inTransit');
+  });
+
+  it('tracks one stop for an order without a group, never asking for one', async () => {
+    const t = watch('ord-1');
+    t.transport.reply(ok(orderJson({ OrderGroupId: null })));
+    t.subscribe();
+    await settle();
+    t.live.set('orderStatus', 'ord-1', { status: 'preparing' });
+    const value = (t.last() as { value: GroupTrackingSnapshot }).value;
+    expect(t.transport.requests).toHaveLength(1);
+    expect([
+      value.stops.length,
+      value.orderGroupId,
+      value.deliveryType,
+      value.slotId,
+      value.groupStatus,
+    ]).toEqual([1, null, null, null, null]);
+  });
+
+  it('keeps a one-stop group as the order alone, with the group values', async () => {
+    const t = watch('ord-1');
+    t.transport.reply(
+      ok(orderJson()),
+      ok(groupDetailJson({ StopCount: 1, DeliveryType: 'standard', SlotId: 'slot-9' })),
+    );
+    t.subscribe();
+    await settle();
+    t.live.set('orderStatus', 'ord-1', { status: 'preparing' });
+    const value = (t.last() as { value: GroupTrackingSnapshot }).value;
+    expect([value.stops.length, value.orderGroupId, value.deliveryType, value.slotId]).toEqual([
+      1,
+      null,
+      'standard',
+      'slot-9',
+    ]);
+  });
+
+  it('tracks the order alone only when its group is not found; other group failures fail tracking', async () => {
+    const absent = watch('ord-1');
+    absent.transport.reply(ok(orderJson()), jsonReply(404, { Message: 'Order group not found.' }));
+    absent.subscribe();
+    await settle();
+    absent.live.set('orderStatus', 'ord-1', { status: 'preparing' });
+    const single = (absent.last() as { value: GroupTrackingSnapshot }).value;
+    expect([single.stops.length, single.slotId, single.groupStatus]).toEqual([1, null, null]);
+
+    const failures: [string, () => ReturnType<typeof jsonReply>, (e: unknown) => boolean][] = [
+      [
+        'a server error',
+        () => jsonReply(503, { Message: 'Try later.' }),
+        (e) => e instanceof ApiServerException,
+      ],
+      [
+        'a body that is no object',
+        () => ok('og-1'),
+        (e) => e instanceof Error && !(e instanceof ApiNotFoundException),
+      ],
+      ['an unreadable group', () => ok({ Id: 'og-1' }), (e) => e instanceof TypeError],
+    ];
+    for (const [name, reply, matches] of failures) {
+      const t = watch('ord-1');
+      t.transport.reply(ok(orderJson()));
+      t.transport.fallback = reply();
+      t.subscribe();
+      await settle();
+      const last = t.last();
+      expect([name, last?.status]).toEqual([name, 'error']);
+      expect([name, matches((last as { error: unknown }).error)]).toEqual([name, true]);
+      expect([name, t.live.watcherCount('orderStatus')]).toEqual([name, 0]);
+    }
+  });
+
+  it('fails with the order lookup error', async () => {
+    const t = watch('ord-x');
+    t.transport.fallback = jsonReply(404, { Message: 'Order not found.' });
+    t.subscribe();
+    await settle();
+    expect((t.last() as { error: unknown }).error).toBeInstanceOf(ApiNotFoundException);
+  });
+
+  it('fails on a live error, closing every stop listener, and starts over on retry', async () => {
+    const t = watch();
+    t.transport.reply(ok(orderJson({ Id: 'ord-2' })), ok(threeStops));
+    t.subscribe();
+    await settle();
+    for (const id of ['ord-1', 'ord-2', 'ord-3']) t.live.set('orderStatus', id, { status: 'preparing' });
+    const denied = new Error('permission-denied');
+    t.live.fail('orderStatus', 'ord-2', denied);
+    expect(t.last()).toMatchObject({ status: 'error', error: denied });
+    expect(t.live.watcherCount('orderStatus')).toBe(0);
+
+    t.transport.reply(ok(orderJson({ Id: 'ord-2' })), ok(threeStops));
+    retryOrderTracking(t.scope, 'ord-2');
+    expect(t.last()).toEqual({ status: 'loading' });
+    await settle();
+    expect(t.transport.requests).toHaveLength(4);
+    expect(t.last()?.status).toBe('data');
+  });
+
+  it('closes the documents when the last viewer leaves, and opens none when it left during the reads', async () => {
+    const t = watch();
+    t.transport.reply(ok(orderJson({ Id: 'ord-2' })), ok(threeStops));
+    const early = t.subscribe();
+    early.cancel();
+    await settle();
+    expect(t.live.watcherCount('orderStatus')).toBe(0);
+
+    const u = watch();
+    u.transport.reply(ok(orderJson({ Id: 'ord-2' })), ok(threeStops));
+    const viewer = u.subscribe();
+    await settle();
+    expect(u.live.watcherCount('orderStatus')).toBe(3);
+    viewer.cancel();
+    expect(u.live.watcherCount('orderStatus')).toBe(0);
+  });
+});
