@@ -12,6 +12,8 @@ const child = spawn(
   [path.join(root, 'scripts/serve.mjs'), '--reuse-build', ...process.argv.slice(2)],
   {
     stdio: 'inherit',
+    // The demo's riders take a step every 15 s unless told otherwise; "0" keeps them still.
+    env: { ...process.env, LOCAL_RIDER_STEP_MS: process.env.LOCAL_RIDER_STEP_MS ?? '15000' },
   },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

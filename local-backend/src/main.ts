@@ -8,6 +8,9 @@ const app = await buildServer({
   log: (line) => console.log(line),
   publicOrigin: process.env.LOCAL_PUBLIC_ORIGIN || undefined,
 });
+// Riders move on their own only when a step is set (the demo); tests and flows step them by hand.
+const riderStepMs = Number(process.env.LOCAL_RIDER_STEP_MS ?? 0);
+if (Number.isFinite(riderStepMs) && riderStepMs > 0) app.riders.start(riderStepMs);
 await app.listen({ port, host });
 console.log(`local backend listening on http://${host}:${port}`);
 

@@ -14,6 +14,7 @@ import { promoRoutes } from './promos';
 import { provinceRoutes } from './provinces';
 import { pushRoutes } from './push';
 import { reverseGeocodingRoutes } from './reverse-geocoding';
+import { riderSimulationRoutes } from './rider-simulation';
 import { serviceAreaRoutes } from './service-areas';
 
 /**
@@ -42,4 +43,6 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   deliverySlotRoutes,
   promoRoutes,
   checkoutPricingRoutes,
+  // After the orders and the runs: riders move orders and dispatch scheduled runs.
+  riderSimulationRoutes,
 ];

@@ -316,6 +316,28 @@ export function seedOrderHistory(orders: OrderStore, identity: IdentityState, no
         },
       ],
     });
+    // On the run that leaves in a few minutes: tracking counts down to its dispatch.
+    orders.createGroup({
+      ...base,
+      id: 'og-ben-scheduled',
+      deliveryType: 'standard',
+      paymentMethod: 'gcash',
+      paymentStatus: 'paid',
+      paymentProvider: 'gcash',
+      slotId: 'sa-qc-next',
+      createdAt: now - 50 * 60 * 1000,
+      stops: [
+        {
+          orderId: 'ord-ben-scheduled-1',
+          store: orderSeedStores.isdaStall,
+          orderType: 'wet_market',
+          status: 'confirmed',
+          items: [
+            { productId: 'prod-tilapia', name: 'Tilapia', unitPriceCentavos: 16000, quantity: 1, unit: 'kg' },
+          ],
+        },
+      ],
+    });
     const old = orders.createGroup({
       ...base,
       id: 'og-ben-delivered',

@@ -15,6 +15,7 @@ import type { LiveDocumentStore } from './live-documents';
  *   Ownership is the caller's check: compare `group.ownerUid` with the signed-in uid.
  * - `orders.update(orderId, patch)`: status, group payment status and rider fields of one order.
  * - `orders.setStatus(orderId, status)`, `orders.setPaymentStatus(groupId, status)`: shorthands.
+ * - `orders.allGroups()`: every group (the rider simulation's rounds).
  * - `orders.backdate(groupId, at)`: dates a group's last change (seeded history).
  * - `orders.cancelOrder(orderId, reason)`: cancels one order; a paid online group gets an
  *   automatic refund record of that order's total (→ `{ group, order, refund }`).
@@ -426,6 +427,11 @@ export class OrderStore {
     const group = this.orderIndex.get(orderId);
     const order = group?.orders.find((o) => o.id === orderId);
     return group && order ? { group, order } : undefined;
+  }
+
+  /** Every group, oldest first (the rider simulation's rounds). */
+  allGroups(): StoredGroup[] {
+    return [...this.groups.values()];
   }
 
   /** The owner's groups, newest first, narrowed by the list filters. */
