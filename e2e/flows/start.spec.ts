@@ -45,7 +45,8 @@ test('a signed-in customer lands home and moves between tabs with the cart count
 
   await page.getByTestId('nav-orders').click();
   await expect(page).toHaveURL(/\/orders$/);
-  await expect(page.getByTestId('placeholder-Orders')).toBeVisible();
+  await waitForReady(page, 'orders');
+  await expect(page.getByRole('heading', { name: '📦 My Orders' })).toBeVisible();
   // The orders tab replaced the stack with home and the order history: back shows home.
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);

@@ -97,6 +97,8 @@ describe('orders', () => {
       assert.deepEqual(await groupIds(ana, `page=1&pageSize=50&${query}`), ids, query);
     }
     assert.deepEqual(await groupIds(ben, 'statusGroup=past'), ['og-ben-delivered']);
+    assert.deepEqual(await groupIds(ben, 'paymentStatus=pending'), ['og-ben-unpaid']);
+    assert.deepEqual(await groupIds(ben, 'paymentStatus=failed'), ['og-ben-unpaid-two']);
   });
 
   it('answers the seeded groups with their stores, fees and status', async () => {
@@ -193,9 +195,15 @@ describe('orders', () => {
     assert.equal(whole['CancellationReason'], 'Cancelled by customer from pending payment screen.');
     assert.equal(whole['PaymentStatus'], 'paid');
 
+    // A repeat is told apart from a refusal, so trying a whole group again can count it as done.
     const again = await cancel(second!.id);
     assert.equal(again.statusCode, 409);
-    assert.equal(again.json().code, 'order_not_cancellable');
+    assert.equal(again.json().code, 'order_already_cancelled');
+    const pickedUp = placeGroup();
+    app.orders.update(pickedUp.orders[0]!.id, { status: 'picked_up' });
+    const refused = await cancel(pickedUp.orders[0]!.id);
+    assert.equal(refused.statusCode, 409);
+    assert.equal(refused.json().code, 'order_not_cancellable');
 
     const unpaid = placeGroup({ paymentStatus: 'pending' });
     const none = await cancel(unpaid.orders[0]!.id);

@@ -337,6 +337,9 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       if (error instanceof OrderStoreError && error.code === 'not-cancellable') {
         throw conflict(error.message, 'order_not_cancellable');
       }
+      if (error instanceof OrderStoreError && error.code === 'already-cancelled') {
+        throw conflict(error.message, 'order_already_cancelled');
+      }
       throw error;
     }
   });

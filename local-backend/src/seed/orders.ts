@@ -358,5 +358,71 @@ export function seedOrderHistory(orders: OrderStore, identity: IdentityState, no
       ],
     });
     orders.backdate(old.id, now - 70 * hour);
+
+    // Two GCash groups left unpaid, for the pay-again and cancel flows of "To Pay".
+    orders.createGroup({
+      ...base,
+      id: 'og-ben-unpaid',
+      deliveryType: 'express',
+      paymentMethod: 'gcash',
+      paymentStatus: 'pending',
+      paymentProvider: 'gcash',
+      createdAt: now - 30 * 60 * 1000,
+      stops: [
+        {
+          orderId: 'ord-ben-unpaid-1',
+          store: orderSeedStores.silogan,
+          orderType: 'food_delivery',
+          items: [
+            {
+              productId: 'prod-tapsilog',
+              name: 'Tapsilog',
+              unitPriceCentavos: 18500,
+              quantity: 1,
+              unit: 'order',
+            },
+          ],
+        },
+      ],
+    });
+    orders.createGroup({
+      ...base,
+      id: 'og-ben-unpaid-two',
+      deliveryType: 'standard',
+      paymentMethod: 'gcash',
+      paymentStatus: 'failed',
+      paymentProvider: 'gcash',
+      createdAt: now - 50 * 60 * 1000,
+      stops: [
+        {
+          orderId: 'ord-ben-unpaid-two-1',
+          store: orderSeedStores.gulayStall,
+          orderType: 'wet_market',
+          items: [
+            {
+              productId: 'prod-pechay',
+              name: 'Pechay',
+              unitPriceCentavos: 6000,
+              quantity: 2,
+              unit: 'bundle',
+            },
+          ],
+        },
+        {
+          orderId: 'ord-ben-unpaid-two-2',
+          store: orderSeedStores.silogan,
+          orderType: 'food_delivery',
+          items: [
+            {
+              productId: 'prod-bangsilog',
+              name: 'Bangsilog',
+              unitPriceCentavos: 17500,
+              quantity: 1,
+              unit: 'order',
+            },
+          ],
+        },
+      ],
+    });
   }
 }

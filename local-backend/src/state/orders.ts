@@ -249,7 +249,7 @@ export interface GroupFilter {
 
 export class OrderStoreError extends Error {
   constructor(
-    readonly code: 'not-found' | 'not-cancellable',
+    readonly code: 'not-found' | 'not-cancellable' | 'already-cancelled',
     message: string,
   ) {
     super(message);
@@ -494,6 +494,10 @@ export class OrderStore {
     const found = this.findOrder(orderId);
     if (!found) throw new OrderStoreError('not-found', 'Order not found.');
     const { group, order } = found;
+    // Told apart from a refusal, so a client that tries a whole group again can count it as done.
+    if (order.status === 'cancelled') {
+      throw new OrderStoreError('already-cancelled', 'This order is already cancelled.');
+    }
     if (!cancellableStatuses.includes(order.status)) {
       throw new OrderStoreError('not-cancellable', 'This order can no longer be cancelled.');
     }

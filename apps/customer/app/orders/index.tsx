@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../src/app/route-placeholder';
+import { OrderHistoryScreen } from '../../src/features/order-history';
 
 export default function Page() {
-  return <RoutePlaceholder name="Orders" tab="orders" />;
+  return <OrderHistoryScreen />;
 }

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../src/app/route-placeholder';
 import { OrderDetailRoute } from '../../../src/app/routes';
+import { OrderDetailScreen } from '../../../src/features/order-history';
 
 export default function Page() {
-  OrderDetailRoute.fromParams(useLocalSearchParams());
-  return <RoutePlaceholder name="Order detail" />;
+  const route = OrderDetailRoute.fromParams(useLocalSearchParams());
+  return <OrderDetailScreen groupId={route.groupId} />;
 }

@@ -21,6 +21,12 @@ export { OrderGroupStatus, OrderHistoryTab } from './domain/order-group-status';
 export { OrderGroupSummary, OrderGroupSummaryStore } from './domain/order-group-summary';
 export { OrderStatusSnapshot } from './domain/order-status-snapshot';
 export { CustomerOrderStatusUi } from './domain/order-status-ui';
+export { PendingPaymentActionState, pendingPaymentTexts } from './domain/pending-payment-action-state';
+export {
+  DeliveryTypeBadge,
+  OrderGroupStatusBadge,
+  OrderStatusBadge,
+} from './presentation/components/order-badges';
 export {
   keepsGroup,
   orderGroupDetailControllerProvider,
@@ -33,4 +39,11 @@ export {
   useOrderHistory,
   usePendingPaymentOrders,
 } from './presentation/controllers/order-history-controller';
+export {
+  PendingPaymentController,
+  pendingPaymentControllerProvider,
+  usePendingPaymentController,
+} from './presentation/controllers/pending-payment-controller';
 export { RecentOrdersSection } from './presentation/recent-orders-section';
+export { OrderDetailScreen } from './presentation/screens/order-detail-screen';
+export { OrderHistoryScreen } from './presentation/screens/order-history-screen';
