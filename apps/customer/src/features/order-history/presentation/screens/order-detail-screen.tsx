@@ -4,9 +4,9 @@ import {
   DexloButton,
   DexloButtonSize,
   DexloButtonVariant,
-  DexloCard,
   dexloFont,
   DexloHeader,
+  DexloIconButton,
   DexloScreen,
   DexloText,
   formatPeso,
@@ -15,6 +15,7 @@ import {
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { OrderHistoryRoute, OrderTrackingRoute } from '../../../../app/routes';
@@ -103,17 +104,33 @@ function RefundCta(_props: { group: OrderGroupDetail }): ReactNode {
 }
 
 function DetailHeader({ group, onBack }: { group: OrderGroupDetail; onBack: () => void }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.header}>
-      <DexloHeader
-        title={`Order group #${shortId(group.id)}`}
-        onBack={onBack}
-        backTestID="order-detail-back"
-        actions={<OrderGroupStatusBadge status={group.status} />}
-      />
-      <DexloText style={styles.headerSubtitle} testID="order-detail-subtitle">
-        {detailSubtitle(group.stopCount, group.deliveryType)}
-      </DexloText>
+    <View style={[styles.header, { paddingTop: insets.top }]}>
+      <View style={styles.headerRow}>
+        <DexloIconButton
+          icon="arrow-left"
+          label="Back"
+          onPress={onBack}
+          color={OrderScreenColors.dark}
+          testID="order-detail-back"
+        />
+        <View style={styles.flex}>
+          <DexloText
+            style={[styles.headerTitle, dexloFont('700')]}
+            accessibilityRole="header"
+            numberOfLines={1}
+          >
+            {`Order group #${shortId(group.id)}`}
+          </DexloText>
+          <DexloText style={styles.headerSubtitle} testID="order-detail-subtitle">
+            {detailSubtitle(group.stopCount, group.deliveryType)}
+          </DexloText>
+        </View>
+        <View>
+          <OrderGroupStatusBadge status={group.status} />
+        </View>
+      </View>
     </View>
   );
 }
@@ -129,14 +146,14 @@ function SectionHeader({ text }: { text: string }) {
 function FeesCard({ group }: { group: OrderGroupDetail }) {
   const { rows, grand } = feeRows(group.fees, group.deliveryType, group.paymentMethod);
   return (
-    <DexloCard padding={16} elevated testID="order-detail-fees">
+    <View style={styles.feesCard} testID="order-detail-fees">
       {rows.map((r) => (
         <FeeLine key={r.label} row={r} />
       ))}
       <View style={styles.divider} />
       <FeeLine row={grand} />
       <DexloText style={styles.paymentLine}>{`Payment: ${group.paymentStatus}`}</DexloText>
-    </DexloCard>
+    </View>
   );
 }
 
@@ -290,13 +307,16 @@ function StopItems({ stop }: { stop: OrderDetail }) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { backgroundColor: DexloBrandColors.white },
-  headerSubtitle: {
-    fontSize: 12,
-    color: DexloBrandColors.textMuted,
-    paddingHorizontal: 60,
-    marginTop: -10,
-    paddingBottom: 8,
+  headerRow: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 4,
+    paddingRight: 16,
   },
+  headerTitle: { fontSize: 17, color: OrderScreenColors.dark },
+  headerSubtitle: { fontSize: 12, color: DexloBrandColors.textMuted },
   list: { flexGrow: 1, padding: 16, gap: 8 },
   section: {
     fontSize: 12,
@@ -318,6 +338,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 10, color: DexloBrandColors.orange },
   divider: { height: 1, backgroundColor: DexloBrandColors.borderLight, marginVertical: 8 },
   paymentLine: { fontSize: 11, color: DexloBrandColors.textMuted, textAlign: 'right', marginTop: 4 },
+  feesCard: { backgroundColor: DexloBrandColors.white, borderRadius: 16, padding: 16 },
   tile: { backgroundColor: DexloBrandColors.white, borderRadius: 16, overflow: 'hidden' },
   marketHead: { padding: 14, gap: 2 },
   marketTitle: { fontSize: 14, color: OrderScreenColors.dark },
