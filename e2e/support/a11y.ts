@@ -66,12 +66,6 @@ export const reportedOnlyOnScreens: readonly ReportedOnlyEntry[] = [
     html: /data-testid="in-app-notification"/,
     reason: 'the web stand-in for the notification tray',
   },
-  // The errand form's caption groups: labelled views without a role; the errand screen's fault.
-  {
-    rule: 'aria-prohibited-attr',
-    path: /^\/errands$/,
-    reason: 'labelled caption groups of the errand form, which need a role or no label',
-  },
   // The picker's map: the map library's draggable pin and its attribution link.
   {
     rule: 'aria-command-name',
