@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../src/app/route-placeholder';
+import { HomeSearchScreen } from '../src/features/search';
 
 export default function Page() {
-  return <RoutePlaceholder name="Search" />;
+  return <HomeSearchScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../src/app/route-placeholder';
+import { FoodBrowseScreen } from '../../src/features/food-delivery';
 
 export default function Page() {
-  return <RoutePlaceholder name="Food" />;
+  return <FoodBrowseScreen />;
 }

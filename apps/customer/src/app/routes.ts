@@ -300,10 +300,10 @@ export const WetMarketProductRoute = defineRoute(WetMarketStallRoute, 'products/
 });
 export type WetMarketProductRoute = InstanceType<typeof WetMarketProductRoute>;
 
-export const FoodBrowseRoute = defineRoute(CustomerHomeRoute, 'food', { ops: ['push'] });
+export const FoodBrowseRoute = defineRoute(CustomerHomeRoute, 'food', { ops: ['go', 'push'] });
 export type FoodBrowseRoute = InstanceType<typeof FoodBrowseRoute>;
 
-export const FoodRestaurantRoute = defineRoute(FoodBrowseRoute, ':storeId', { ops: ['push'] });
+export const FoodRestaurantRoute = defineRoute(FoodBrowseRoute, ':storeId', { ops: ['go', 'push'] });
 export type FoodRestaurantRoute = InstanceType<typeof FoodRestaurantRoute>;
 
 /** Reachable only by its location: nothing navigates to the dish page. */

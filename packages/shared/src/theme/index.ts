@@ -1,4 +1,5 @@
 export * from './brand-colors';
 export * from './dexlo-theme';
 export * from './fonts';
+export * from './food-colors';
 export * from './service-colors';

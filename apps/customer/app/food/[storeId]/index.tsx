@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../src/app/route-placeholder';
 import { FoodRestaurantRoute } from '../../../src/app/routes';
+import { FoodRestaurantScreen } from '../../../src/features/food-delivery';
 
 export default function Page() {
-  FoodRestaurantRoute.fromParams(useLocalSearchParams());
-  return <RoutePlaceholder name="Restaurant" />;
+  const route = FoodRestaurantRoute.fromParams(useLocalSearchParams());
+  return <FoodRestaurantScreen storeId={route.storeId} />;
 }

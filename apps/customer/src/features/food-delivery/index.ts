@@ -21,6 +21,13 @@ export {
   type FoodCartLineOptions,
 } from './presentation/add-food-menu-item-to-cart';
 export {
+  FoodDishSearchRow,
+  type FoodDishSearchRowProps,
+} from './presentation/components/food-dish-search-row';
+export { FoodMenuItemSheet } from './presentation/components/food-menu-item-sheet';
+export { GradientFill } from './presentation/components/gradient-fill';
+export { ResultsHeader } from './presentation/components/results-header';
+export {
   FoodDeliveryBrowseController,
   foodDeliveryBrowseControllerProvider,
   foodDeliveryBrowseKey,
@@ -29,4 +36,18 @@ export {
   useFoodDeliveryBrowse,
   useRestaurantDetail,
 } from './presentation/controllers/food-delivery-controllers';
+export {
+  type Craving,
+  cravings,
+  filterRestaurants,
+  type FoodSearchIndex,
+  foodSearchIndex,
+  initialsFor,
+  matchingDishes,
+  normalizedQuery,
+} from './presentation/food-browse-rules';
 export { MenuItemStyles } from './presentation/menu-item-styles';
+export { runAdd } from './presentation/quick-add';
+export { FoodBrowseScreen } from './presentation/screens/food-browse-screen';
+export { FoodMenuItemScreen } from './presentation/screens/food-menu-item-screen';
+export { FoodRestaurantScreen } from './presentation/screens/food-restaurant-screen';

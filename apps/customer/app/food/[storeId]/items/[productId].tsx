@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../../src/app/route-placeholder';
 import { FoodMenuItemRoute } from '../../../../src/app/routes';
+import { FoodMenuItemScreen } from '../../../../src/features/food-delivery';
 
 export default function Page() {
-  FoodMenuItemRoute.fromParams(useLocalSearchParams());
-  return <RoutePlaceholder name="Dish" />;
+  const route = FoodMenuItemRoute.fromParams(useLocalSearchParams());
+  return <FoodMenuItemScreen storeId={route.storeId} productId={route.productId} />;
 }

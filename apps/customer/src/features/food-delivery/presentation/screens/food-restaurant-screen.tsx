@@ -1,0 +1,262 @@
+import {
+  AsyncContent,
+  black,
+  DexloBrandColors,
+  DexloEmptyState,
+  DexloFoodColors,
+  DexloIconButton,
+  DexloScreen,
+  DexloSearchField,
+  DexloText,
+  MaestroReadyBeacon,
+  useScope,
+  useScreenContext,
+} from '@dexlo/shared';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigator } from '../../../../app/app-navigator';
+import { FoodBrowseRoute } from '../../../../app/routes';
+import { goBackOr } from '../../../shared';
+import type { MenuItem } from '../../domain/menu-item';
+import type { MenuSection, Restaurant } from '../../domain/restaurant';
+import { addFoodMenuItemToCart } from '../add-food-menu-item-to-cart';
+import { FoodMenuItemSheet } from '../components/food-menu-item-sheet';
+import { GradientFill } from '../components/gradient-fill';
+import { MenuItemRow } from '../components/menu-item-row';
+import { RestaurantCartBar } from '../components/restaurant-cart-bar';
+import { restaurantDetailKey, useRestaurantDetail } from '../controllers/food-delivery-controllers';
+import { noMatchesTitle } from '../food-browse-rules';
+import { clampedSectionIndex, listedMenuItems } from '../food-menu-rules';
+import { runAdd } from '../quick-add';
+
+const menuUnavailable = (
+  <View style={{ flex: 1, justifyContent: 'center' }} testID="restaurant-unavailable-view">
+    <DexloEmptyState
+      emoji="🍽️"
+      title="Menu unavailable"
+      message="This restaurant doesn't have items listed yet."
+      testID="restaurant-unavailable"
+    />
+  </View>
+);
+
+/** "/food/:storeId": one restaurant's menu by section, a search over it, and the way to the cart. */
+export function FoodRestaurantScreen({ storeId }: { storeId: string }) {
+  const query = useRestaurantDetail(storeId);
+  const queryClient = useQueryClient();
+  const nav = useAppNavigator();
+  const back = () => goBackOr(() => new FoodBrowseRoute().go(nav));
+  return (
+    <DexloScreen testID="food-restaurant-screen" underStatusBar bottomBar={<RestaurantCartBar />}>
+      <AsyncContent
+        query={query}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: restaurantDetailKey(storeId) })}
+        errorTestID="restaurant-error"
+        isEmpty={(restaurant) => restaurant === null || restaurant.sections.length === 0}
+        empty={
+          <>
+            <BackRow onBack={back} />
+            {menuUnavailable}
+            <MaestroReadyBeacon id="restaurant" ready />
+          </>
+        }
+        loading={
+          <>
+            <BackRow onBack={back} />
+            <View style={styles.centre}>
+              <ActivityIndicator color={DexloBrandColors.orange} />
+            </View>
+          </>
+        }
+      >
+        {(restaurant) => <Menu restaurant={restaurant!} onBack={back} />}
+      </AsyncContent>
+    </DexloScreen>
+  );
+}
+
+function BackRow({ onBack }: { onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.backRow, { paddingTop: insets.top + 4 }]}>
+      <DexloIconButton icon="arrow-left" label="Back" onPress={onBack} testID="restaurant-back" />
+    </View>
+  );
+}
+
+function Menu({ restaurant, onBack }: { restaurant: Restaurant; onBack: () => void }) {
+  const scope = useScope();
+  const context = useScreenContext();
+  const [selected, setSelected] = useState(0);
+  const [query, setQuery] = useState('');
+  const { searching, items } = listedMenuItems(restaurant.sections, selected, query);
+
+  const quickAdd = (item: MenuItem) =>
+    void runAdd(context, () => addFoodMenuItemToCart(context, item, scope, 'menu_row'));
+
+  return (
+    <>
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => (
+          <MenuItemRow
+            item={item}
+            onTap={() => void FoodMenuItemSheet.show(item).catch(() => undefined)}
+            onQuickAdd={() => quickAdd(item)}
+          />
+        )}
+        style={styles.grow}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="restaurant-menu-list"
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Hero restaurant={restaurant} onBack={onBack} />
+            <View style={styles.pad}>
+              <DexloSearchField
+                value={query}
+                hint="Search this menu…"
+                onChangeText={setQuery}
+                testID="restaurant-search-field"
+              />
+            </View>
+            {searching ? null : (
+              <SectionTabBar
+                sections={restaurant.sections}
+                selected={clampedSectionIndex(restaurant.sections, selected)}
+                onSelect={setSelected}
+              />
+            )}
+          </View>
+        }
+        ListEmptyComponent={
+          <DexloEmptyState
+            emoji="🔎"
+            title={noMatchesTitle(query)}
+            message="Try a different keyword."
+            testID="restaurant-no-matches"
+          />
+        }
+      />
+      <MaestroReadyBeacon id="restaurant" ready />
+    </>
+  );
+}
+
+function Hero({ restaurant, onBack }: { restaurant: Restaurant; onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.hero}>
+      <View style={styles.band}>
+        <GradientFill from={DexloFoodColors.restaurantStart} to={DexloFoodColors.restaurantEnd} />
+        <DexloText style={styles.heroEmoji} aria-hidden>
+          🍔
+        </DexloText>
+        <View style={[styles.heroBack, { top: insets.top + 4 }]}>
+          <DexloIconButton
+            icon="arrow-left"
+            label="Back"
+            color={DexloBrandColors.white}
+            onPress={onBack}
+            testID="restaurant-back"
+          />
+        </View>
+      </View>
+      <View style={styles.heroCard}>
+        <DexloText
+          weight="800"
+          style={styles.heroName}
+          color={DexloBrandColors.textStrongest}
+          accessibilityRole="header"
+          numberOfLines={2}
+        >
+          {restaurant.storeName}
+        </DexloText>
+        <DexloText style={styles.heroPreview} color={DexloBrandColors.textMuted} numberOfLines={1}>
+          {restaurant.cuisinePreview}
+        </DexloText>
+      </View>
+    </View>
+  );
+}
+
+function SectionTabBar({
+  sections,
+  selected,
+  onSelect,
+}: {
+  sections: readonly MenuSection[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.tabs}
+      accessibilityRole="tablist"
+      testID="restaurant-section-tabs"
+    >
+      {sections.map((section, index) => {
+        const on = index === selected;
+        return (
+          <Pressable
+            key={section.id}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            testID={`section-tab-${index}`}
+            style={styles.tab}
+          >
+            <DexloText
+              weight={on ? '800' : '600'}
+              style={styles.tabLabel}
+              color={on ? DexloBrandColors.orange : DexloBrandColors.textMuted}
+            >
+              {section.name}
+            </DexloText>
+            <View style={[styles.underline, on && { backgroundColor: DexloBrandColors.orange }]} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  backRow: { paddingHorizontal: 4 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 32, gap: 8, paddingHorizontal: 16 },
+  header: { marginHorizontal: -16, gap: 12, paddingBottom: 4 },
+  pad: { paddingHorizontal: 16 },
+  hero: { paddingBottom: 8 },
+  band: { height: 200, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  heroEmoji: {
+    fontSize: 72,
+    lineHeight: 88,
+    textShadowColor: black(35),
+    textShadowOffset: { width: 0, height: 6 },
+    textShadowRadius: 14,
+  },
+  heroBack: { position: 'absolute', left: 4 },
+  heroCard: {
+    marginTop: -36,
+    marginHorizontal: 16,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: DexloBrandColors.white,
+    boxShadow: `0px 6px 16px ${black(12)}`,
+    gap: 4,
+  },
+  heroName: { fontSize: 20 },
+  heroPreview: { fontSize: 13 },
+  tabs: { gap: 16, paddingHorizontal: 16 },
+  tab: { minHeight: 48, justifyContent: 'flex-end' },
+  tabLabel: { fontSize: 14, paddingBottom: 8 },
+  underline: { height: 2, borderRadius: 1, backgroundColor: 'transparent' },
+});
