@@ -159,6 +159,11 @@ describe('CustomerHomeScreen', () => {
     expect(screen.getByTestId('home-resolved')).toBeTruthy();
     expect(screen.getByTestId('ready-home')).toBeTruthy();
     expect(router.replace).not.toHaveBeenCalled();
+
+    // The next pull loads it: the picture is back.
+    await act(async () => screen.getByTestId('home-list').props.refreshControl.props.onRefresh());
+    await act(async () => profile.answer(2, withAvatar));
+    expect(screen.getByTestId('home-avatar-image', hidden)).toBeTruthy();
   });
 
   it('opens the address picker from an address context and the area change from a location one', async () => {
