@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { notFound, ok, unauthorized, validationFailed } from '../http/envelope';
 import { seedServiceAreas } from '../seed/service-areas';
+import type { StoredSlot } from '../state/delivery-slots';
 import { applyPromo, applyTypedCode, type PromoOutcome, runPromo } from '../state/promo-codes';
 import { orderTypes } from './delivery-slots';
 import { distanceKm } from './service-areas';
@@ -81,6 +82,58 @@ function readStops(value: unknown, errors: Errors): Stop[] {
   });
 }
 
+export interface PricingInput {
+  readonly hub: { readonly id: string; readonly latitude: number; readonly longitude: number };
+  readonly standard: boolean;
+  readonly stops: readonly Pick<Stop, 'subtotalCentavos' | 'orderType'>[];
+  readonly dropoff: { readonly lat: number | null; readonly lng: number | null } | null;
+  readonly promoCode: string | null;
+  readonly slot: StoredSlot | undefined;
+  readonly isCapped?: (code: string) => boolean;
+}
+
+/** The fee model and the promotion of one order, shared by the estimate and order creation. */
+export function priceOrder({ hub, standard, stops, dropoff, promoCode, slot, isCapped }: PricingInput) {
+  const subtotal = stops.reduce((sum, stop) => sum + stop.subtotalCentavos, 0);
+  // An address without a pin is priced as if it were at the hub.
+  const km =
+    dropoff && dropoff.lat !== null && dropoff.lng !== null
+      ? distanceKm(hub.latitude, hub.longitude, dropoff.lat, dropoff.lng)
+      : 0;
+  const breakdown = {
+    base: fees.baseDelivery,
+    extraStops: fees.perExtraStop * Math.max(0, stops.length - 1),
+    service: fees.service,
+    smallOrder: subtotal < fees.smallOrderBelow ? fees.smallOrder : 0,
+    distance: fees.perKm * Math.max(0, Math.ceil(km - fees.freeKm)),
+    surcharge: standard ? 0 : fees.expressSurcharge,
+  };
+  const totalFees = Object.values(breakdown).reduce((sum, fee) => sum + fee, 0);
+
+  const context = {
+    subtotalCentavos: subtotal,
+    baseDeliveryCentavos: breakdown.base,
+    orderTypes: stops.map((s) => s.orderType),
+    isCapped,
+  };
+  let outcome: PromoOutcome | null = null;
+  let auto = false;
+  if (promoCode !== null) {
+    outcome = applyTypedCode(promoCode, context);
+  } else if (standard && slot?.status === 'open') {
+    const promo = runPromo(slot.autoPromoCode);
+    const applied = promo ? applyPromo(promo, context) : null;
+    // A run's promotion that does not apply is simply not applied: the customer typed nothing.
+    if (applied?.ok) {
+      outcome = applied;
+      auto = true;
+    }
+  }
+  const discount = outcome?.ok ? outcome.discountCentavos : 0;
+
+  return { subtotal, breakdown, totalFees, outcome, auto, discount };
+}
+
 function uidOf(request: FastifyRequest): string {
   const uid = request.auth?.uid;
   if (!uid) throw unauthorized();
@@ -125,41 +178,16 @@ export async function checkoutPricingRoutes(app: FastifyInstance): Promise<void>
     if (slotId !== null && (!slot || slot.serviceAreaId !== hub.id))
       throw notFound('Delivery slot not found.');
 
-    const subtotal = stops.reduce((sum, stop) => sum + stop.subtotalCentavos, 0);
-    // An address without a pin is priced as if it were at the hub.
-    const km =
-      dropoff && dropoff.lat !== null && dropoff.lng !== null
-        ? distanceKm(hub.latitude, hub.longitude, dropoff.lat, dropoff.lng)
-        : 0;
-    const breakdown = {
-      base: fees.baseDelivery,
-      extraStops: fees.perExtraStop * Math.max(0, stops.length - 1),
-      service: fees.service,
-      smallOrder: subtotal < fees.smallOrderBelow ? fees.smallOrder : 0,
-      distance: fees.perKm * Math.max(0, Math.ceil(km - fees.freeKm)),
-      surcharge: standard ? 0 : fees.expressSurcharge,
-    };
-    const totalFees = Object.values(breakdown).reduce((sum, fee) => sum + fee, 0);
-
-    const context = {
-      subtotalCentavos: subtotal,
-      baseDeliveryCentavos: breakdown.base,
-      orderTypes: stops.map((s) => s.orderType),
-    };
-    let outcome: PromoOutcome | null = null;
-    let auto = false;
-    if (promoCode !== null) {
-      outcome = applyTypedCode(promoCode, context);
-    } else if (standard && slot?.status === 'open') {
-      const promo = runPromo(slot.autoPromoCode);
-      const applied = promo ? applyPromo(promo, context) : null;
-      // A run's promotion that does not apply is simply not applied: the customer typed nothing.
-      if (applied?.ok) {
-        outcome = applied;
-        auto = true;
-      }
-    }
-    const discount = outcome?.ok ? outcome.discountCentavos : 0;
+    const price = priceOrder({
+      hub,
+      standard,
+      stops,
+      dropoff: dropoff ?? null,
+      promoCode,
+      slot,
+      isCapped: app.promoRedemptions.isCapped,
+    });
+    const { subtotal, breakdown, totalFees, outcome, auto, discount } = price;
 
     return ok({
       SubtotalCentavos: subtotal,

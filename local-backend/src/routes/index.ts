@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { addressRoutes } from './addresses';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
+import { checkoutOrderRoutes } from './checkout-orders';
 import { checkoutPricingRoutes } from './checkout-pricing';
 import { deliverySlotRoutes } from './delivery-slots';
 import { fcmTokenRoutes } from './fcm-tokens';
 import { liveRoutes } from './live';
+import { localGcashRoutes } from './local-gcash';
 import { onboardingRoutes } from './onboarding';
 import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
@@ -45,4 +47,7 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   checkoutPricingRoutes,
   // After the orders and the runs: riders move orders and dispatch scheduled runs.
   riderSimulationRoutes,
+  // After orders, slots and promotions: creation and payment use all three.
+  checkoutOrderRoutes,
+  localGcashRoutes,
 ];

@@ -14,7 +14,11 @@ import type { LiveDocumentStore } from './live-documents';
  * - `orders.group(id)`, `orders.findOrder(orderId)` (→ `{ group, order }`), `orders.groupsOf(uid, filter)`.
  *   Ownership is the caller's check: compare `group.ownerUid` with the signed-in uid.
  * - `orders.update(orderId, patch)`: status, group payment status and rider fields of one order.
- * - `orders.setStatus(orderId, status)`, `orders.setPaymentStatus(groupId, status)`: shorthands.
+ * - `orders.setStatus(orderId, status)`, `orders.setPaymentStatus(groupId, status, { writeLive })`:
+ *   shorthands; `writeLive: false` keeps the live documents as they were (the payment switches that
+ *   delay or omit the live write), until `orders.publishLive(groupId)` rewrites them.
+ * - `orders.startPayment(groupId, { checkoutUrl, providerChargeId })`: a new payment session; a
+ *   failed payment becomes pending again.
  * - `orders.allGroups()`: every group (the rider simulation's rounds).
  * - `orders.backdate(groupId, at)`: dates a group's last change (seeded history).
  * - `orders.cancelOrder(orderId, reason)`: cancels one order; a paid online group gets an
@@ -352,7 +356,8 @@ export class OrderStore {
       fees.deliveryTypeSurcharge;
     const orders = input.stops.map((stop, index): StoredOrder => {
       const items = stopItems[index] ?? [];
-      const subTotal = items.reduce((a, i) => a + i.subtotalCentavos, 0);
+      // An errand's budget is what the rider spends on the customer's behalf: part of what is paid.
+      const subTotal = items.reduce((a, i) => a + i.subtotalCentavos, 0) + (stop.errandBudgetCentavos ?? 0);
       const deliveryFee = share(deliveryPart, n, index);
       const serviceFee = share(fees.serviceFee, n, index);
       const discount = share(fees.promoDiscount, n, index);
@@ -451,7 +456,11 @@ export class OrderStore {
     return count;
   }
 
-  update(orderId: string, patch: OrderPatch): { group: StoredGroup; order: StoredOrder } {
+  update(
+    orderId: string,
+    patch: OrderPatch,
+    { writeLive = true }: { writeLive?: boolean } = {},
+  ): { group: StoredGroup; order: StoredOrder } {
     const found = this.findOrder(orderId);
     if (!found) throw new OrderStoreError('not-found', 'Order not found.');
     const { group, order } = found;
@@ -474,7 +483,7 @@ export class OrderStore {
       if (value !== undefined) (order.progress as unknown as Record<string, unknown>)[key] = value;
     }
     this.settle(group, at);
-    this.commit(group, at, [...changed]);
+    this.commit(group, at, [...changed], writeLive);
     return found;
   }
 
@@ -482,11 +491,33 @@ export class OrderStore {
     return this.update(orderId, { status });
   }
 
-  setPaymentStatus(groupId: string, paymentStatus: PaymentStatus): StoredGroup {
+  setPaymentStatus(
+    groupId: string,
+    paymentStatus: PaymentStatus,
+    options: { writeLive?: boolean } = {},
+  ): StoredGroup {
     const group = this.groups.get(groupId);
     const first = group?.orders[0];
     if (!group || !first) throw new OrderStoreError('not-found', 'Order group not found.');
-    this.update(first.id, { paymentStatus });
+    this.update(first.id, { paymentStatus }, options);
+    return group;
+  }
+
+  /** Rewrites the group's live documents from the stored record. */
+  publishLive(groupId: string): void {
+    const group = this.groups.get(groupId);
+    if (group) this.writeLive(group);
+  }
+
+  /** A new payment page for an unpaid group; a payment that failed can be tried again. */
+  startPayment(groupId: string, session: { checkoutUrl: string; providerChargeId: string }): StoredGroup {
+    const group = this.groups.get(groupId);
+    if (!group) throw new OrderStoreError('not-found', 'Order group not found.');
+    const at = this.now();
+    group.checkoutUrl = session.checkoutUrl;
+    group.providerChargeId = session.providerChargeId;
+    if (group.paymentStatus === 'failed') group.paymentStatus = 'pending';
+    this.commit(group, at, group.orders);
     return group;
   }
 
@@ -545,10 +576,10 @@ export class OrderStore {
   }
 
   /** The one writer: stamps the change and rewrites the live documents from the stored record. */
-  private commit(group: StoredGroup, at: number, changed: readonly StoredOrder[]): void {
+  private commit(group: StoredGroup, at: number, changed: readonly StoredOrder[], writeLive = true): void {
     group.updatedAt = at;
     for (const order of changed) order.updatedAt = at;
-    this.writeLive(group);
+    if (writeLive) this.writeLive(group);
   }
 
   private writeLive(group: StoredGroup): void {

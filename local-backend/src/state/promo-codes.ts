@@ -89,7 +89,45 @@ export interface PromoContext {
   readonly subtotalCentavos: number;
   readonly baseDeliveryCentavos: number;
   readonly orderTypes: readonly string[];
+  /** Whether the promotion has no use left (its cap is reached). */
+  readonly isCapped?: (code: string) => boolean;
 }
+
+/**
+ * How often each promotion may still be used. Unlimited unless a cap is set (the loopback control
+ * "/control/promos/:code"); an order that uses a promotion takes one use, and cancelling it unpaid
+ * gives it back.
+ */
+export class PromoRedemptions {
+  private readonly remaining = new Map<string, number>();
+
+  setRemaining(code: string, remaining: number | null): void {
+    if (remaining === null) this.remaining.delete(code);
+    else this.remaining.set(code, remaining);
+  }
+
+  remainingOf(code: string): number | null {
+    return this.remaining.get(code) ?? null;
+  }
+
+  isCapped = (code: string): boolean => this.remaining.get(code) === 0;
+
+  /** Takes one use; false when none is left. */
+  redeem(code: string): boolean {
+    const left = this.remaining.get(code);
+    if (left === undefined) return true;
+    if (left <= 0) return false;
+    this.remaining.set(code, left - 1);
+    return true;
+  }
+
+  release(code: string): void {
+    const left = this.remaining.get(code);
+    if (left !== undefined) this.remaining.set(code, left + 1);
+  }
+}
+
+export const promoCapMessage = (code: string) => `${code} has been fully claimed.`;
 
 export type PromoOutcome =
   | { readonly ok: true; readonly promo: Promo; readonly discountCentavos: number }
@@ -101,6 +139,7 @@ const pesos = (centavos: number) =>
 /** Whether the promotion applies to the order, and its discount (never above the subtotal). */
 export function applyPromo(p: Promo, context: PromoContext): PromoOutcome {
   if (p.expired) return { ok: false, message: 'This promo code has expired.' };
+  if (context.isCapped?.(p.code)) return { ok: false, message: promoCapMessage(p.code) };
   if (p.minSubtotalCentavos !== null && context.subtotalCentavos < p.minSubtotalCentavos) {
     return { ok: false, message: `Spend at least ${pesos(p.minSubtotalCentavos)} to use ${p.code}.` };
   }

@@ -1,0 +1,384 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../server';
+import { authHeaders } from './support/sign-in';
+
+type Json = Record<string, unknown>;
+type Headers = Record<string, string>;
+
+const orders = '/api/customer/orders';
+const restaurant = 'rs-qc-aling-nena';
+const stall = 'wm-qc-cubao-karnehan-mang-jun-s';
+
+const qcHome = {
+  label: 'Home',
+  street: '12 Maginhawa St',
+  barangay: 'Teachers Village East',
+  city: 'Quezon City',
+  province: 'Metro Manila',
+  lat: 14.6437,
+  lng: 121.0614,
+  isDefault: true,
+  recipientName: null,
+  recipientPhone: null,
+};
+
+describe('order creation and payment', () => {
+  let app: FastifyInstance;
+  let ana: Headers;
+  let ben: Headers;
+  let addressId: string;
+  let webDir: string;
+
+  before(async () => {
+    // A web export beside the API: the callback page must never fall back to the app's page.
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dexlo-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<html>the app</html>');
+    app = await buildServer({ webDir, publicOrigin: 'http://127.0.0.1:8799' });
+    ana = await authHeaders(app, '+639171234567');
+    ben = await authHeaders(app, '+639171112222');
+    const saved = await app.inject({
+      method: 'POST',
+      url: '/api/customer/addresses',
+      headers: ana,
+      payload: qcHome,
+    });
+    assert.equal(saved.statusCode, 201, saved.body);
+    addressId = (saved.json().Data as Json)['Id'] as string;
+  });
+  after(async () => {
+    await app.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const food = (unitPrice = 180, quantity = 2) => ({
+    StoreId: restaurant,
+    OrderType: 'food_delivery',
+    Items: [
+      {
+        Name: 'Adobo',
+        Quantity: quantity,
+        Unit: 'plate',
+        UnitPrice: unitPrice,
+        ProductId: null,
+        Notes: 'Extra rice',
+      },
+    ],
+    DeliveryAddressId: null,
+    Notes: 'Gate 2',
+    ErrandDescription: null,
+    ErrandBudget: null,
+  });
+  const errand = {
+    StoreId: 'errand',
+    OrderType: 'errand',
+    Items: [],
+    DeliveryAddressId: null,
+    Notes: null,
+    ErrandDescription: 'Where to go: Mercury Drug\nBuy for me\nVitamin C',
+    ErrandBudget: 250.5,
+  };
+  const request = (over: Json = {}): Json => ({
+    DeliveryType: 'express',
+    DeliveryAddressId: addressId,
+    PaymentMethod: 'gcash',
+    PreferredChannel: 'gcash',
+    PromoCode: null,
+    SlotId: null,
+    Stops: [food(), errand],
+    ...over,
+  });
+  const create = (body: Json, key: string | null = randomUUID(), headers: Headers = ana) =>
+    app.inject({
+      method: 'POST',
+      url: orders,
+      headers: key === null ? headers : { ...headers, 'idempotency-key': key },
+      payload: body,
+    });
+  const placed = async (body: Json = request()) => {
+    const reply = await create(body);
+    assert.equal(reply.statusCode, 201, reply.body);
+    return reply.json().Data as Json;
+  };
+  const paymentStatus = async (orderId: string, headers: Headers = ana) => {
+    const reply = await app.inject({ url: `${orders}/${orderId}/payment/status`, headers });
+    assert.equal(reply.statusCode, 200, reply.body);
+    return reply.json().Data as Json;
+  };
+  const livePayment = (orderId: string) => app.live.store.get('orderStatus', orderId)?.data['paymentStatus'];
+  const sessionPath = (checkoutUrl: unknown) => new URL(String(checkoutUrl)).pathname;
+  const press = (checkoutUrl: unknown, button: 'pay' | 'fail') =>
+    app.inject({
+      method: 'POST',
+      url: `${sessionPath(checkoutUrl)}/${button}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+  const cancelPending = (groupId: unknown, headers: Headers = ana) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/customer/order-groups/${String(groupId)}/cancel-pending-payment`,
+      headers,
+      payload: {},
+    });
+
+  it('creates an unpaid group with its fees and a checkout page on its own origin', async () => {
+    const data = await placed();
+    assert.match(String(data['CheckoutUrl']), /^http:\/\/127\.0\.0\.1:8799\/local-gcash\/checkout\/cs-/);
+    assert.equal((data['OrderIds'] as string[]).length, 2);
+    const fees = data['Fees'] as Json;
+    // 2 x ₱180 and the errand's ₱250.50; ₱59 base, ₱30 the second stop, ₱5 service, ₱20 express,
+    // ₱20 for the 2 km beyond the hub's free 3.
+    assert.equal(fees['Subtotal'], 61050);
+    assert.equal(fees['TotalFees'], 13400);
+    assert.equal(fees['Grand'], 74450);
+    const group = app.orders.group(String(data['OrderGroupId']));
+    assert.equal(group?.paymentStatus, 'pending');
+    const errandOrder = group?.orders[1];
+    assert.equal(errandOrder?.errandDescription, errand.ErrandDescription);
+    assert.equal(errandOrder?.errandBudgetCentavos, 25050);
+    assert.equal(errandOrder?.notes, null);
+    assert.equal(group?.orders[0]?.items[0]?.notes, 'Extra rice');
+    assert.equal(livePayment(String((data['OrderIds'] as string[])[0])), 'pending');
+  });
+
+  it('replays the same answer for the same key and body, and refuses the key with another body', async () => {
+    const key = randomUUID();
+    const before = app.orders.groupsOf('uid-customer-ana').length;
+    const first = await create(request(), key);
+    const again = await create(request(), key);
+    assert.equal(first.statusCode, 201);
+    assert.deepEqual(again.json(), first.json());
+    assert.equal(app.orders.groupsOf('uid-customer-ana').length, before + 1);
+
+    const changed = await create(request({ Stops: [food(180, 3)] }), key);
+    assert.equal(changed.statusCode, 409);
+    assert.equal(changed.json().code, 'idempotency_key_stale');
+    // Another account's key space is its own.
+    const bens = await create(request(), key, ben);
+    assert.equal(bens.statusCode, 404, 'Ben has no such address');
+  });
+
+  it('refuses what cannot be ordered, with the field or the reason', async () => {
+    const cases: [string, Json, string | null, number, string][] = [
+      ['no key', request(), null, 400, 'Idempotency-Key'],
+      ['no stops', request({ Stops: [] }), randomUUID(), 400, 'Stops'],
+      [
+        'a line without price',
+        request({ Stops: [{ ...food(), Items: [{ Name: 'A', Quantity: 1, Unit: 'x' }] }] }),
+        randomUUID(),
+        400,
+        'Stops[0].Items[0].UnitPrice',
+      ],
+      [
+        'an errand without budget',
+        request({ Stops: [{ ...errand, ErrandBudget: 0 }] }),
+        randomUUID(),
+        400,
+        'Stops[0].ErrandBudget',
+      ],
+      ['scheduled without a run', request({ DeliveryType: 'standard' }), randomUUID(), 400, 'SlotId'],
+      ['another payment method', request({ PaymentMethod: 'cod' }), randomUUID(), 400, 'PaymentMethod'],
+      [
+        'an unknown address',
+        request({ DeliveryAddressId: 'addr-nope' }),
+        randomUUID(),
+        404,
+        'Delivery address not found.',
+      ],
+      [
+        'a store of another hub',
+        request({ Stops: [{ ...food(), StoreId: 'rs-cebu-nope' }] }),
+        randomUUID(),
+        404,
+        'rs-cebu-nope',
+      ],
+      [
+        'a stall as a restaurant',
+        request({ Stops: [{ ...food(), StoreId: stall }] }),
+        randomUUID(),
+        400,
+        'Stops[0].OrderType',
+      ],
+      ['an unknown typed code', request({ PromoCode: 'NOPE' }), randomUUID(), 400, 'PromoCode'],
+    ];
+    for (const [name, body, key, status, mention] of cases) {
+      const reply = await create(body, key);
+      assert.equal(reply.statusCode, status, `${name}: ${reply.body}`);
+      assert.ok(reply.body.includes(mention), `${name}: ${reply.body}`);
+    }
+  });
+
+  it('answers a closed run with slot_closed, its message beginning "Slot closed"', async () => {
+    const slot = app.deliverySlots
+      .openInArea('sa-qc')
+      .find((s) => s.allowedOrderTypes.includes('food_delivery'));
+    assert.ok(slot);
+    const body = request({ DeliveryType: 'standard', SlotId: slot.id, Stops: [food()] });
+    const count = slot.orderCount;
+    const open = await create(body);
+    assert.equal(open.statusCode, 201, open.body);
+    assert.equal(app.deliverySlots.get(slot.id)?.orderCount, count + 1);
+    app.deliverySlots.setStatus(slot.id, 'closed');
+    const closed = await create(body);
+    assert.equal(closed.statusCode, 409);
+    assert.equal(closed.json().code, 'slot_closed');
+    assert.match(closed.json().Message, /^Slot closed/);
+    app.deliverySlots.setStatus(slot.id, 'open');
+  });
+
+  it('answers the lost race for a promotion’s last use with promo_cap_reached, and a cancel gives it back', async () => {
+    const capped = await app.inject({
+      method: 'PUT',
+      url: '/control/promos/save10',
+      payload: { remaining: 1 },
+    });
+    assert.equal(capped.statusCode, 200, capped.body);
+    const body = request({ PromoCode: 'save10', Stops: [food(200, 2)] });
+    const first = await placed(body);
+    assert.equal(first['PromoCode'], 'SAVE10');
+    assert.equal((first['Fees'] as Json)['PromoDiscount'], 4000);
+
+    const lost = await create(body);
+    assert.equal(lost.statusCode, 409, lost.body);
+    assert.equal(lost.json().code, 'promo_cap_reached');
+    const estimate = await app.inject({
+      method: 'POST',
+      url: '/api/customer/pricing/estimate',
+      headers: ana,
+      payload: {
+        ServiceAreaId: 'sa-qc',
+        DeliveryType: 'express',
+        Stops: [{ StoreId: restaurant, SubtotalCentavos: 40000, OrderType: 'food_delivery' }],
+        PromoCode: 'SAVE10',
+      },
+    });
+    assert.match(estimate.json().Data.PromoErrorMessage, /fully claimed/);
+
+    assert.equal((await cancelPending(first['OrderGroupId'])).statusCode, 200);
+    assert.equal((await create(body)).statusCode, 201);
+    await app.inject({ method: 'PUT', url: '/control/promos/SAVE10', payload: { remaining: null } });
+  });
+
+  it('pays on the local checkout page: REST status and live document paid, then the callback page', async () => {
+    const data = await placed();
+    const orderId = (data['OrderIds'] as string[])[0] as string;
+    const pageReply = await app.inject({ url: sessionPath(data['CheckoutUrl']) });
+    assert.equal(pageReply.statusCode, 200);
+    assert.match(pageReply.body, /₱744\.50/);
+    assert.match(pageReply.body, /data-testid="gcash-pay"/);
+
+    const paid = await press(data['CheckoutUrl'], 'pay');
+    assert.equal(paid.statusCode, 303);
+    assert.equal(paid.headers.location, '/payment/callback?status=paid');
+    const status = await paymentStatus(orderId);
+    assert.equal(status['PaymentStatus'], 'paid');
+    assert.equal(status['OrderStatus'], 'confirmed');
+    assert.ok(status['PaidAt']);
+    assert.equal(livePayment(orderId), 'paid');
+
+    const callback = await app.inject({ url: '/payment/callback?status=paid' });
+    assert.equal(callback.statusCode, 200);
+    assert.match(callback.body, /Payment received/);
+    assert.doesNotMatch(callback.body, /the app<\/html>/);
+
+    // A paid group's page takes no second payment, and cannot be cancelled as unpaid.
+    assert.equal((await press(data['CheckoutUrl'], 'pay')).statusCode, 409);
+    const refused = await cancelPending(data['OrderGroupId']);
+    assert.equal(refused.statusCode, 409);
+    assert.equal(refused.json().code, 'payment_already_settled');
+  });
+
+  it('lets the status call find a payment whose live write is late or never comes', async () => {
+    try {
+      await app.inject({ method: 'PUT', url: '/control/payments', payload: { omitLive: true } });
+      const omitted = await placed();
+      const omittedOrder = (omitted['OrderIds'] as string[])[0] as string;
+      await press(omitted['CheckoutUrl'], 'pay');
+      assert.equal((await paymentStatus(omittedOrder))['PaymentStatus'], 'paid');
+      assert.equal(livePayment(omittedOrder), 'pending');
+
+      await app.inject({
+        method: 'PUT',
+        url: '/control/payments',
+        payload: { omitLive: false, liveDelayMs: 40 },
+      });
+      const late = await placed();
+      const lateOrder = (late['OrderIds'] as string[])[0] as string;
+      await press(late['CheckoutUrl'], 'pay');
+      assert.equal((await paymentStatus(lateOrder))['PaymentStatus'], 'paid');
+      assert.equal(livePayment(lateOrder), 'pending');
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      assert.equal(livePayment(lateOrder), 'paid');
+
+      const bad = await app.inject({
+        method: 'PUT',
+        url: '/control/payments',
+        payload: { liveDelayMs: -1, other: 1 },
+      });
+      assert.equal(bad.statusCode, 400);
+    } finally {
+      await app.inject({ method: 'DELETE', url: '/control/payments' });
+    }
+  });
+
+  it('records a failed payment, and a new intent reopens it on a new page while the old one is closed', async () => {
+    const data = await placed();
+    const orderId = (data['OrderIds'] as string[])[0] as string;
+    const failed = await press(data['CheckoutUrl'], 'fail');
+    assert.equal(failed.headers.location, '/payment/callback?status=failed');
+    assert.equal((await paymentStatus(orderId))['PaymentStatus'], 'failed');
+    assert.equal(livePayment(orderId), 'failed');
+
+    const intent = await app.inject({
+      method: 'POST',
+      url: `/api/customer/order-groups/${String(data['OrderGroupId'])}/payment/intent`,
+      headers: ana,
+      payload: { Method: 'gcash' },
+    });
+    assert.equal(intent.statusCode, 200, intent.body);
+    const next = intent.json().Data as Json;
+    assert.equal(next['OrderId'], orderId);
+    assert.equal(next['Currency'], 'PHP');
+    assert.notEqual(next['CheckoutUrl'], data['CheckoutUrl']);
+    assert.equal((await paymentStatus(orderId))['PaymentStatus'], 'pending');
+    assert.equal((await paymentStatus(orderId))['PaymentIntentId'], next['PaymentIntentId']);
+    assert.equal((await app.inject({ url: sessionPath(data['CheckoutUrl']) })).statusCode, 409);
+
+    assert.equal((await press(next['CheckoutUrl'], 'pay')).statusCode, 303);
+    assert.equal((await paymentStatus(orderId))['PaymentStatus'], 'paid');
+  });
+
+  it('cancels an unpaid group once; then it is gone, and another customer never reaches it', async () => {
+    const data = await placed();
+    assert.equal((await cancelPending(data['OrderGroupId'], ben)).statusCode, 404);
+    assert.equal(
+      (
+        await app.inject({
+          url: `${orders}/${(data['OrderIds'] as string[])[0]}/payment/status`,
+          headers: ben,
+        })
+      ).statusCode,
+      404,
+    );
+    const cancelled = await cancelPending(data['OrderGroupId']);
+    assert.equal(cancelled.statusCode, 200, cancelled.body);
+    assert.equal(cancelled.json().Data.Status, 'cancelled');
+    assert.equal((await cancelPending(data['OrderGroupId'])).statusCode, 404);
+    // Its page can no longer take a payment.
+    assert.equal((await press(data['CheckoutUrl'], 'pay')).statusCode, 409);
+  });
+
+  it('answers unknown checkout pages with 404 and keeps the page free of markup from the address', async () => {
+    const reply = await app.inject({ url: '/local-gcash/checkout/%3Cscript%3E' });
+    assert.equal(reply.statusCode, 404);
+    assert.doesNotMatch(reply.body, /<script>/);
+  });
+});
