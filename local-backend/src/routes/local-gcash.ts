@@ -10,7 +10,7 @@ const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.ch
 const pesos = (centavos: number) =>
   `₱${(centavos / 100).toLocaleString('en-PH', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
-function page(title: string, body: string): string {
+function page(title: string, body: string, headingTestId: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -22,16 +22,21 @@ main{max-width:420px;margin:0 auto;padding:32px 20px;text-align:center}
 button{display:block;width:100%;min-height:48px;margin:12px 0;border:0;border-radius:24px;font-size:17px;font-weight:700}
 .pay{background:#0a5bd8;color:#fff}.fail{background:#fff;color:#b3261e;border:2px solid #b3261e}
 </style></head>
-<body><div class="brand" role="banner">GCash · Local checkout</div><main>${body}</main></body></html>`;
+<body><div class="brand" role="banner">GCash · Local checkout</div><main><h1 data-testid="${headingTestId}">${escapeHtml(title)}</h1>${body}</main></body></html>`;
 }
 
-function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+function sendPage(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  body: string,
+  headingTestId = 'gcash-heading',
+): FastifyReply {
   return reply
     .status(status)
     .header('Cache-Control', 'no-store')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
     .type('text/html; charset=utf-8')
-    .send(page(title, body));
+    .send(page(title, body, headingTestId));
 }
 
 const closedText: Record<Exclude<PaymentSession['status'], 'open'>, string> = {
@@ -67,7 +72,7 @@ export async function localGcashRoutes(app: FastifyInstance): Promise<void> {
           reply,
           200,
           'Pay with GCash',
-          `<h1>Pay with GCash</h1><p>Order payment</p><p class="amount" data-testid="gcash-amount">${escapeHtml(pesos(session.amountCentavos))}</p>
+          `<p>Order payment</p><p class="amount" data-testid="gcash-amount">${escapeHtml(pesos(session.amountCentavos))}</p>
 <form method="post" action="${escapeHtml(action)}/pay"><button class="pay" type="submit" data-testid="gcash-pay">Pay</button></form>
 <form method="post" action="${escapeHtml(action)}/fail"><button class="fail" type="submit" data-testid="gcash-fail">Fail</button></form>`,
         );
@@ -111,12 +116,7 @@ export async function localGcashRoutes(app: FastifyInstance): Promise<void> {
           : status === 'failed'
             ? 'The payment did not go through. Return to the app to try again.'
             : 'Return to the app.';
-      return sendPage(
-        reply,
-        200,
-        'Back to the app',
-        `<h1 data-testid="payment-callback">Back to the app</h1><p>${escapeHtml(text)}</p>`,
-      );
+      return sendPage(reply, 200, 'Back to the app', `<p>${escapeHtml(text)}</p>`, 'payment-callback');
     });
   });
 }
