@@ -59,6 +59,13 @@ test('a new customer signs in with the code from the local backend', async ({ pa
 
 test('a wrong code shows the identity error and keeps the code step', async ({ page }) => {
   await openSignIn(page);
+  // An empty number: the rule's message is announced and tied to the field.
+  await page.getByTestId('send-otp-button').click();
+  await expect(page.getByRole('alert')).toHaveText('Enter your mobile number.');
+  await expect(page.getByTestId('phone-field')).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByRole('textbox', { name: 'Mobile number' })).toHaveAccessibleDescription(
+    'Enter your mobile number.',
+  );
   await requestCode(page, '0917 123 4567');
   await enterCode(page, '000000');
   await expect(page.getByText('The verification code is invalid.')).toBeVisible();

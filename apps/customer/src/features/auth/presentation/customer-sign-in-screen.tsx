@@ -144,6 +144,17 @@ const pillars: readonly { icon: BrandIconName; label: string }[] = [
   { icon: 'parcel-errand', label: 'Errands' },
 ];
 
+const phoneFieldErrorId = 'phone-field-error-text';
+
+// Spread onto the web input only: React Native's types do not know these ARIA props.
+function phoneFieldWebAria(error: string | null): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    'aria-invalid': error !== null,
+    'aria-describedby': error !== null ? phoneFieldErrorId : undefined,
+  };
+}
+
 function PhoneStep(props: {
   phone: string;
   onPhoneChange: (text: string) => void;
@@ -207,11 +218,21 @@ function PhoneStep(props: {
             cursorColor={dexloDarkInputLook.cursorColor}
             selectionColor={dexloDarkInputLook.selectionColor}
             style={[styles.phoneField, dexloFont('600'), border]}
+            // Android reads the hint after the name; the web ties the error to the field.
+            accessibilityHint={props.fieldError && Platform.OS !== 'web' ? props.fieldError : undefined}
+            {...phoneFieldWebAria(props.fieldError)}
           />
         </View>
       </View>
       {props.fieldError ? (
-        <Text testID="phone-field-error" style={[styles.fieldError, dexloFont('500')]}>
+        <Text
+          testID="phone-field-error"
+          nativeID={phoneFieldErrorId}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[styles.fieldError, dexloFont('500')]}
+        >
           {props.fieldError}
         </Text>
       ) : null}

@@ -100,6 +100,11 @@ describe('CustomerSignInScreen', () => {
     await settle();
     expect(screen.getByText('Enter your mobile number.')).toBeTruthy();
     expect(harness.health.check).not.toHaveBeenCalled();
+    // Announced politely, and read with the field it belongs to.
+    const error = screen.getByRole('alert');
+    expect(error).toHaveTextContent('Enter your mobile number.');
+    expect(error.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByTestId('phone-field').props.accessibilityHint).toBe('Enter your mobile number.');
   });
 
   it('requests the code for +63 and the ten digits, then shows the code step', async () => {
