@@ -15,6 +15,7 @@ import { profileRoutes } from './profile';
 import { promoRoutes } from './promos';
 import { provinceRoutes } from './provinces';
 import { pushRoutes } from './push';
+import { refundRoutes } from './refunds';
 import { reverseGeocodingRoutes } from './reverse-geocoding';
 import { riderSimulationRoutes } from './rider-simulation';
 import { serviceAreaRoutes } from './service-areas';
@@ -40,6 +41,8 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   provinceRoutes,
   // After the live documents: orders write their "orderStatus" documents.
   orderRoutes,
+  // After the orders: refunds are kept in the order store.
+  refundRoutes,
   catalogRoutes,
   // After the live store and the address book: runs write live documents, estimates read addresses.
   deliverySlotRoutes,

@@ -23,7 +23,7 @@ import type { LiveDocumentStore } from './live-documents';
  * - `orders.backdate(groupId, at)`: dates a group's last change (seeded history).
  * - `orders.cancelOrder(orderId, reason)`: cancels one order; a paid online group gets an
  *   automatic refund record of that order's total (→ `{ group, order, refund }`).
- * - `refunds.add(input)`, `refunds.get(id)`, `refunds.ofOwner(uid)`, `refunds.update(id, patch)`,
+ * - `refunds.add(input)`, `refunds.get(id)`, `refunds.all()`, `refunds.ofOwner(uid)`, `refunds.update(id, patch)`,
  *   `refunds.onChange(listener)` (the refund endpoints mirror changes into their live documents).
  */
 
@@ -696,6 +696,11 @@ export class RefundStore {
 
   get(id: string): StoredRefund | undefined {
     return this.refunds.get(id);
+  }
+
+  /** Every refund, oldest first. */
+  all(): StoredRefund[] {
+    return [...this.refunds.values()];
   }
 
   /** The owner's refunds, newest first. */
