@@ -46,3 +46,19 @@ export function pesosToCentavos(pesos: number): number {
 export function centavosFromPesos(pesos: number): number {
   return pesosToCentavos(pesos);
 }
+
+/**
+ * Typed decimal pesos ("12", "12.5", ".5", "1.005") to whole centavos, halves away from zero,
+ * read digit by digit so no binary fraction can move a half ("1.005" gives 101, "0.125" 13).
+ * Null for anything else: blanks, signs, a second point, no digit at all.
+ */
+export function centavosFromDecimalText(text: string): number | null {
+  const match = /^(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!match) return null;
+  const whole = match[1] ?? '';
+  const fraction = match[2] ?? '';
+  if (whole === '' && fraction === '') return null;
+  const cents = Number(whole || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+  // Only the third decimal decides: what follows it is less than the half it could complete.
+  return (fraction[2] ?? '0') >= '5' ? cents + 1 : cents;
+}

@@ -1,0 +1,24 @@
+import {
+  apiBaseUrlProvider,
+  createScope,
+  FakeHttpTransport,
+  FakeIdentity,
+  FakeLiveDocuments,
+  firebaseFirestoreProvider,
+  httpTransportProvider,
+  identityPortProvider,
+  overrideWithValue,
+} from '@dexlo/shared';
+
+export const testBaseUrl = 'http://127.0.0.1:8787/api/';
+
+/** The app's real HTTP pipeline over a fake wire and in-memory live documents, as a signed-in customer. */
+export function refundTestScope(transport = new FakeHttpTransport(), live = new FakeLiveDocuments()) {
+  const scope = createScope([
+    overrideWithValue(apiBaseUrlProvider, testBaseUrl),
+    overrideWithValue(httpTransportProvider, transport),
+    overrideWithValue(identityPortProvider, new FakeIdentity()),
+    overrideWithValue(firebaseFirestoreProvider, live),
+  ]);
+  return { scope, transport, live };
+}

@@ -1,0 +1,197 @@
+import { jsonReply, type LiveValue } from '@dexlo/shared';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+
+import { queryClientProvider } from '../../../../../app/query-client';
+import { refundJson } from '../../../data/__tests__/fixtures';
+import { refundTestScope } from '../../../data/__tests__/test-scope';
+import type { RefundDetail } from '../../../domain/refund-detail';
+import { RefundCreateController } from '../refund-create-controller';
+import { refundDetailControllerProvider, RefundNotFoundError } from '../refund-detail-controller';
+import { refreshRefundHistory, refundHistoryControllerProvider } from '../refund-history-controller';
+
+type Json = Record<string, unknown>;
+const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function watchDetail(refundId = 'rf-1', groupId = 'og-1', lists: Json[][] = [[refundJson()]]) {
+  const setup = refundTestScope();
+  const listed = [...lists];
+  const asked: number[] = [];
+  setup.transport.fallback = () => {
+    asked.push(Date.now());
+    return ok(listed.length > 1 ? listed.shift() : listed[0]);
+  };
+  const values: LiveValue<RefundDetail>[] = [];
+  const start = Date.now();
+  const subscription = refundDetailControllerProvider.listen(setup.scope, [refundId, groupId], {
+    next: (value) => values.push(value),
+  });
+  const statuses = () => values.map((v) => (v.status === 'data' ? v.value.status : v.status));
+  return { ...setup, values, statuses, subscription, waits: () => asked.map((t) => t - start) };
+}
+
+describe('refund detail', () => {
+  it('finds a refund listed only at the third look, after 600 and 1,200 ms', async () => {
+    const detail = watchDetail('rf-1', 'og-1', [[], [refundJson({ Id: 'rf-0' })], [refundJson()]]);
+    await jest.advanceTimersByTimeAsync(1799);
+    expect(detail.statuses()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(detail.waits()).toEqual([0, 600, 1800]);
+    expect(detail.statuses()).toEqual(['requested']);
+    expect(detail.transport.requests[0]?.url).toContain('orderGroupId=og-1');
+  });
+
+  it('fails with the not-found message after three looks', async () => {
+    const detail = watchDetail('rf-1', 'og-1', [[]]);
+    await jest.advanceTimersByTimeAsync(5000);
+    const last = detail.values.at(-1);
+    expect(detail.waits()).toEqual([0, 600, 1800]);
+    expect(last?.status === 'error' && last.error).toBeInstanceOf(RefundNotFoundError);
+    expect(last?.status === 'error' && (last.error as Error).message).toBe(
+      'Refund rf-1 not found in group og-1',
+    );
+  });
+
+  it('stops at a failing list without looking again', async () => {
+    const detail = watchDetail();
+    detail.transport.fallback = jsonReply(500, { Message: 'Down.' });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect([detail.transport.requests.length, detail.values.at(-1)?.status]).toEqual([1, 'error']);
+  });
+
+  it('follows the live document, marks a settled refund stale when it is gone, and ignores live failures', async () => {
+    const detail = watchDetail('rf-1', 'og-1', [[refundJson({ Status: 'processing' })]]);
+    await jest.advanceTimersByTimeAsync(0);
+    const shown = () => {
+      const last = detail.values.at(-1);
+      return last?.status === 'data' ? [last.value.status, last.value.isFirestoreStale] : last?.status;
+    };
+    detail.live.set('refundRequests', 'rf-1', null);
+    expect(shown()).toEqual(['processing', false]);
+    detail.live.set('refundRequests', 'rf-1', { status: 'succeeded', reviewNote: null });
+    expect(shown()).toEqual(['succeeded', false]);
+    detail.live.set('refundRequests', 'rf-1', null);
+    expect(shown()).toEqual(['succeeded', true]);
+    detail.live.set('refundRequests', 'rf-1', { status: 'succeeded' });
+    expect(shown()).toEqual(['succeeded', false]);
+    detail.live.fail('refundRequests', 'rf-1', new Error('permission-denied'));
+    expect(shown()).toEqual(['succeeded', false]);
+    detail.subscription.cancel();
+    expect(detail.live.watcherCount('refundRequests')).toBe(0);
+  });
+
+  it('opens nothing when the screen leaves during the looks', async () => {
+    const detail = watchDetail('rf-1', 'og-1', [[], [refundJson()]]);
+    await jest.advanceTimersByTimeAsync(100);
+    detail.subscription.cancel();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect([detail.transport.requests.length, detail.live.watcherCount()]).toEqual([1, 0]);
+  });
+});
+
+describe('refund history', () => {
+  function history(uid: string | null) {
+    const setup = refundTestScope();
+    setup.transport.fallback = ok([refundJson({ Id: 'rf-a' }), refundJson({ Id: 'rf-b' })]);
+    const client = new QueryClient();
+    const observer = new QueryObserver(client, refundHistoryControllerProvider(setup.scope, uid));
+    const stop = observer.subscribe(() => undefined);
+    const shown = () => observer.getCurrentResult().data?.map((r) => `${r.id}:${r.status}`);
+    return { ...setup, client, observer, stop, shown };
+  }
+
+  it('lists every group’s refunds and lays the customer’s live documents over them', async () => {
+    const h = history('uid-ana');
+    h.live.set('refundRequests', 'rf-b', {
+      customerFirebaseUid: 'uid-ana',
+      requestedAt: 2,
+      status: 'processing',
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.transport.requests[0]?.url).toMatch(/customer\/refund-requests$/);
+    expect(h.shown()).toEqual(['rf-a:requested', 'rf-b:processing']);
+    h.live.set('refundRequests', 'rf-a', {
+      customerFirebaseUid: 'uid-ana',
+      requestedAt: 1,
+      status: 'succeeded',
+    });
+    h.live.set('refundRequests', 'rf-x', {
+      customerFirebaseUid: 'uid-ana',
+      requestedAt: 3,
+      status: 'failed',
+    });
+    h.live.set('refundRequests', 'rf-other', {
+      customerFirebaseUid: 'uid-ben',
+      refundId: 'rf-b',
+      requestedAt: 4,
+      status: 'failed',
+    });
+    expect(h.shown()).toEqual(['rf-a:succeeded', 'rf-b:processing']);
+  });
+
+  it('keeps the live list through an invalidation, forgets it on refresh, and closes with its last viewer', async () => {
+    const h = history('uid-ana');
+    h.live.set('refundRequests', 'rf-a', {
+      customerFirebaseUid: 'uid-ana',
+      requestedAt: 1,
+      status: 'succeeded',
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.live.queryWatcherCount).toBe(1);
+    await h.client.invalidateQueries({ queryKey: ['refundHistoryControllerProvider'] });
+    expect(h.shown()).toEqual(['rf-a:succeeded', 'rf-b:requested']);
+    expect(h.live.queryWatcherCount).toBe(1);
+    h.live.set('refundRequests', 'rf-a', {
+      customerFirebaseUid: 'uid-ana',
+      requestedAt: 1,
+      status: 'requested',
+    });
+    await refreshRefundHistory(h.client, 'uid-ana');
+    expect(h.shown()).toEqual(['rf-a:requested', 'rf-b:requested']);
+    h.stop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.live.queryWatcherCount).toBe(0);
+  });
+
+  it('lists the REST answer only while signed out', async () => {
+    const h = history(null);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([h.shown(), h.live.queryWatcherCount]).toEqual([['rf-a:requested', 'rf-b:requested'], 0]);
+  });
+});
+
+describe('RefundCreateController', () => {
+  const input = { orderGroupId: 'og-1', reason: 'item_missing', amountCentavos: 101, note: null };
+
+  it('creates the request and reloads the histories', async () => {
+    const { scope, transport } = refundTestScope();
+    transport.reply(ok({ RefundId: 'rf-9', Status: 'requested' }));
+    const client = scope.read(queryClientProvider);
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    const controller = new RefundCreateController(scope);
+    const states: string[] = [];
+    controller.subscribe((s) => states.push(s.status));
+    const created = await controller.submit(input);
+    expect([created.refundId, states]).toEqual(['rf-9', ['loading', 'done']]);
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['refundHistoryControllerProvider'] });
+  });
+
+  it('keeps a refusal in its state and throws it again; a disposed controller changes nothing', async () => {
+    const { scope, transport } = refundTestScope();
+    transport.fallback = jsonReply(422, { Message: 'The amount exceeds the refundable balance of ₱5.00.' });
+    const controller = new RefundCreateController(scope);
+    await expect(controller.submit(input)).rejects.toThrow(
+      'The amount exceeds the refundable balance of ₱5.00.',
+    );
+    const state = controller.getState();
+    expect(state.status === 'error' && (state.error as Error).message).toMatch(/refundable balance/);
+
+    const gone = new RefundCreateController(scope);
+    const pending = gone.submit(input);
+    gone.dispose();
+    await expect(pending).rejects.toThrow();
+    expect(gone.getState().status).toBe('loading');
+  });
+});
