@@ -7,6 +7,8 @@ export type DexloCardProps = {
   children?: ReactNode;
   padding?: ViewStyle['padding'];
   onPress?: () => void;
+  /** Still a button, but one that does nothing (a closed stall's card). */
+  disabled?: boolean;
   compact?: boolean;
   elevated?: boolean;
   testID?: string;
@@ -18,6 +20,7 @@ export function DexloCard({
   children,
   padding,
   onPress,
+  disabled = false,
   compact = false,
   elevated = false,
   testID,
@@ -50,6 +53,10 @@ export function DexloCard({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      // The web hears the state from its ARIA attribute only.
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       android_ripple={{ color: dark ? white(12) : black(8), borderless: false }}
       style={[style, styles.clip]}

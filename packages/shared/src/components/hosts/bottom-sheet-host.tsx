@@ -14,7 +14,15 @@ import { OverlayChannel } from './overlay-channel';
 /** Renders the sheet's content; `close(value)` ends it with that value. */
 export type BottomSheetContent<T> = (close: (value?: T) => void) => ReactNode;
 
-type SheetRequest = { id: number; render: BottomSheetContent<unknown>; resolve: (value: unknown) => void };
+/** A sheet whose design fixes its own fill and corner radius; the theme's otherwise. */
+export type BottomSheetLook = { background?: string; radius?: number };
+
+type SheetRequest = {
+  id: number;
+  render: BottomSheetContent<unknown>;
+  resolve: (value: unknown) => void;
+  look?: BottomSheetLook;
+};
 
 const channel = new OverlayChannel<SheetRequest>('DexloBottomSheetHost');
 let nextId = 1;
@@ -24,12 +32,16 @@ let nextId = 1;
  * or undefined when it is swiped away or its backdrop is tapped. A new sheet replaces an open one,
  * which resolves undefined.
  */
-export function showBottomSheet<T>(render: BottomSheetContent<T>): Promise<T | undefined> {
+export function showBottomSheet<T>(
+  render: BottomSheetContent<T>,
+  look?: BottomSheetLook,
+): Promise<T | undefined> {
   return new Promise((resolve) =>
     channel.send({
       id: nextId++,
       render: render as BottomSheetContent<unknown>,
       resolve: resolve as (value: unknown) => void,
+      look,
     }),
   );
 }
@@ -86,9 +98,9 @@ export function DexloBottomSheetHost() {
         if (currentRef.current != null) finish(currentRef.current, undefined);
       }}
       backgroundStyle={{
-        backgroundColor: theme.dexlo.bottomSheetBackground,
-        borderTopLeftRadius: theme.dexlo.radii.bottomSheet,
-        borderTopRightRadius: theme.dexlo.radii.bottomSheet,
+        backgroundColor: current?.look?.background ?? theme.dexlo.bottomSheetBackground,
+        borderTopLeftRadius: current?.look?.radius ?? theme.dexlo.radii.bottomSheet,
+        borderTopRightRadius: current?.look?.radius ?? theme.dexlo.radii.bottomSheet,
       }}
       handleIndicatorStyle={{ backgroundColor: theme.colors.outlineVariant }}
     >

@@ -34,14 +34,15 @@ export function SpecialtyChip({ specialty }: { specialty: string }) {
 export function StallCard({ stall, onTap }: { stall: WetMarketStall; onTap: () => void }) {
   const open = isStallOpen(stall);
   return (
-    <View style={!open && styles.dimmed} accessibilityState={{ disabled: !open }}>
+    <View style={!open && styles.dimmed}>
       <DexloCard
         compact
         elevated
         padding={12}
         testID="stall-card"
         accessibilityLabel="Stall card"
-        onPress={open ? onTap : undefined}
+        onPress={onTap}
+        disabled={!open}
       >
         <View style={styles.row}>
           <View style={[styles.thumb, { backgroundColor: StallGlyph.tintFor(stall.storeId) }]} aria-hidden>

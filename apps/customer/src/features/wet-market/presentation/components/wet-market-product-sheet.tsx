@@ -151,7 +151,10 @@ function ProductSheetBody({ product, close }: { product: WetMarketProduct; close
 export const WetMarketProductSheet = Object.freeze({
   /** True when the product was added and the sheet closed itself; undefined when dismissed. */
   show(product: WetMarketProduct): Promise<true | undefined> {
-    return showBottomSheet<true>((close) => <ProductSheetBody product={product} close={close} />);
+    return showBottomSheet<true>((close) => <ProductSheetBody product={product} close={close} />, {
+      background: DexloBrandColors.white,
+      radius: 24,
+    });
   },
 });
 
