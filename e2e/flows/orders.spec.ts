@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { snap, waitForReady } from '../support/screens';
 import { secondCustomerNumber, signInAsCustomer } from '../support/session';
+import { expect, test } from '../support/test';
 
 // Ben Santos's seeded history: an active group, a delivered one and two GCash groups left
 // unpaid. This flow settles both unpaid ones; no other flow reads them.
@@ -34,6 +33,7 @@ test('My Orders: an unpaid group is cancelled with its refund and a past group o
   }
   await other.getByTestId('pending-payment-cancel-button').click();
   await expect(page.getByText('Cancel order group?')).toBeVisible();
+  await snap(page, 'orders-cancel-dialog');
   await page.getByTestId('cancel-group-keep').click();
   await expect(other).toBeVisible();
   await other.getByTestId('pending-payment-cancel-button').click();

@@ -10,6 +10,8 @@ export type DialogAction<T> = {
   value: T;
   /** The confirming action is filled; others are text buttons. */
   primary?: boolean;
+  /** The label's colour of a text action (a destructive one in red, say). */
+  textColor?: string;
   testID?: string;
 };
 
@@ -85,6 +87,7 @@ export function DexloDialogHost() {
               key={action.label}
               testID={action.testID}
               mode={action.primary ? 'contained' : 'text'}
+              textColor={action.primary ? undefined : action.textColor}
               onPress={() => close(action.value)}
               labelStyle={dexloFont('700')}
             >

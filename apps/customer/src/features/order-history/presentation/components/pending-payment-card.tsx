@@ -36,7 +36,12 @@ export async function confirmCancelGroup(): Promise<boolean> {
     message: 'This will cancel every stop in the group. You can place a new order anytime.',
     actions: [
       { label: 'Keep', value: false, testID: 'cancel-group-keep' },
-      { label: 'Cancel order', value: true, testID: 'cancel-group-confirm' },
+      {
+        label: 'Cancel order',
+        value: true,
+        textColor: DexloBrandColors.errorRed,
+        testID: 'cancel-group-confirm',
+      },
     ],
     testID: 'cancel-group-dialog',
   });
