@@ -40,9 +40,9 @@ import {
   useWetMarketBrowse,
   useWetMarketCatalogRows,
   type WetMarketProduct,
+  WetMarketProductSearchRow,
   type WetMarketSummary,
 } from '../../../wet-market';
-import { ProductResultRow } from '../components/product-result-row';
 import {
   homeSearchNoMatchesTitle,
   homeSearchResults,
@@ -251,7 +251,7 @@ function SearchResults({ query }: { query: string }) {
         const { product } = row;
         return (
           <View testID={`search-product-${product.id}`}>
-            <ProductResultRow
+            <WetMarketProductSearchRow
               product={product}
               onTap={() => {
                 if (product.parentStoreId === null) return;
