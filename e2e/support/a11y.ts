@@ -33,8 +33,9 @@ export const reportedOnlyRules: Readonly<Record<string, string>> = {
  */
 export type ReportedOnlyEntry = { rule: string; path: RegExp; html?: RegExp; reason: string };
 
-// The pages that open a bottom sheet: the profile edit (avatar) and a market stall (product).
-const sheetScreens = /^\/(profile\/edit|wet-market\/[^/]+\/stalls\/[^/]+)$/;
+// The pages that open a bottom sheet: the profile edit (avatar), a market stall (product) and a
+// restaurant menu (dish).
+const sheetScreens = /^\/(profile\/edit|wet-market\/[^/]+\/stalls\/[^/]+|food\/[^/]+)$/;
 
 export const reportedOnlyOnScreens: readonly ReportedOnlyEntry[] = [
   // Paper's app-bar back arrow draws its glyph itself, past the app's icon settings, as an

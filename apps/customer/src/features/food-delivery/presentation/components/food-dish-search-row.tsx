@@ -1,5 +1,5 @@
-import { DexloBrandColors, DexloCard, DexloText } from '@dexlo/shared';
-import { StyleSheet, View } from 'react-native';
+import { black, DexloBrandColors, DexloText, useDexloTheme, white } from '@dexlo/shared';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MenuItem } from '../../domain/menu-item';
 import { dishPriceText } from '../food-browse-rules';
@@ -16,14 +16,14 @@ export interface FoodDishSearchRowProps {
 export function FoodDishSearchRow({ item, onTap, onQuickAdd }: FoodDishSearchRowProps) {
   const price = dishPriceText(item);
   return (
-    <DexloCard
-      compact
-      padding={12}
-      onPress={onTap}
-      accessibilityLabel={`${item.name}, ${item.storeName}, ${price}`}
-      testID={`dish-row-${item.id}`}
-    >
-      <View style={styles.row}>
+    <RowCard testID={`dish-row-${item.id}`}>
+      {/* The row and its button sit side by side: a button inside a button reads as one. */}
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        style={styles.main}
+        testID={`dish-row-open-${item.id}`}
+      >
         <DishThumbnail item={item} size={56} radius={10} picture={false} />
         <View style={styles.texts}>
           <DexloText
@@ -41,19 +41,43 @@ export function FoodDishSearchRow({ item, onTap, onQuickAdd }: FoodDishSearchRow
             {price}
           </DexloText>
         </View>
-        <QuickAddButton
-          label={`+ ${price}`}
-          accessibilityLabel={`Quick add: + ${price}`}
-          onPress={onQuickAdd}
-          testID={`dish-quick-add-${item.id}`}
-        />
-      </View>
-    </DexloCard>
+      </Pressable>
+      <QuickAddButton
+        label={`+ ${price}`}
+        accessibilityLabel={`Quick add: + ${price}`}
+        onPress={onQuickAdd}
+        testID={`dish-quick-add-${item.id}`}
+      />
+    </RowCard>
+  );
+}
+
+/** The compact card frame of a row whose parts are tapped apart. */
+export function RowCard({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  const dark = useDexloTheme().dark;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        { backgroundColor: dark ? white(8) : black(4), borderColor: dark ? white(12) : black(8) },
+      ]}
+    >
+      {children}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingRight: 8,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, paddingRight: 0 },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 14 },
   store: { fontSize: 12 },

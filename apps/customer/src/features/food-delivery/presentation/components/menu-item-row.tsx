@@ -1,8 +1,9 @@
-import { DexloBrandColors, DexloCard, DexloText } from '@dexlo/shared';
-import { StyleSheet, View } from 'react-native';
+import { DexloBrandColors, DexloText } from '@dexlo/shared';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MenuItem } from '../../domain/menu-item';
 import { DishThumbnail } from './dish-thumbnail';
+import { RowCard } from './food-dish-search-row';
 import { QuickAddButton } from './quick-add-button';
 
 /** One dish of a menu: a tap opens its sheet, the pill adds one at once. */
@@ -16,14 +17,13 @@ export function MenuItemRow({
   onQuickAdd: () => void;
 }) {
   return (
-    <DexloCard
-      compact
-      padding={12}
-      onPress={onTap}
-      accessibilityLabel={item.name}
-      testID={`menu-item-row-${item.id}`}
-    >
-      <View style={styles.row}>
+    <RowCard testID={`menu-item-row-${item.id}`}>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        style={styles.main}
+        testID={`menu-item-open-${item.id}`}
+      >
         <DishThumbnail item={item} size={70} radius={12} />
         <View style={styles.texts}>
           <DexloText
@@ -40,19 +40,19 @@ export function MenuItemRow({
             </DexloText>
           ) : null}
         </View>
-        <QuickAddButton
-          label={item.quickAddLabel}
-          accessibilityLabel={`Quick add: ${item.name}`}
-          onPress={onQuickAdd}
-          testID={`menu-quick-add-${item.id}`}
-        />
-      </View>
-    </DexloCard>
+      </Pressable>
+      <QuickAddButton
+        label={item.quickAddLabel}
+        accessibilityLabel={`Quick add: ${item.name}`}
+        onPress={onQuickAdd}
+        testID={`menu-quick-add-${item.id}`}
+      />
+    </RowCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, paddingRight: 0 },
   texts: { flex: 1, gap: 4 },
   name: { fontSize: 15 },
   description: { fontSize: 12 },

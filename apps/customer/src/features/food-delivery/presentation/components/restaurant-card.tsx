@@ -10,13 +10,7 @@ import { PaintedSignboard } from './painted-signboard';
 export function RestaurantCard({ restaurant, onPress }: { restaurant: Restaurant; onPress: () => void }) {
   const count = menuCountLabel(restaurant.menuItemCount);
   return (
-    <DexloCard
-      compact
-      padding={12}
-      onPress={onPress}
-      accessibilityLabel={`${restaurant.storeName}, ${restaurant.cuisinePreview}, ${count}`}
-      testID={`restaurant-card-${restaurant.storeId}`}
-    >
+    <DexloCard compact padding={12} onPress={onPress} testID={`restaurant-card-${restaurant.storeId}`}>
       <View style={styles.row}>
         <PaintedSignboard restaurant={restaurant} />
         <View style={styles.texts}>

@@ -12,7 +12,7 @@ import {
   useScreenContext,
 } from '@dexlo/shared';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
@@ -224,6 +224,11 @@ function BrowseList({
   );
 }
 
+// react-native-web drops `accessibilityState`; a toggle button says its state with aria-pressed.
+function webPressed(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
+}
+
 function CravingStrip({ selected, onSelect }: { selected: Craving; onSelect: (craving: Craving) => void }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -237,6 +242,7 @@ function CravingStrip({ selected, onSelect }: { selected: Craving; onSelect: (cr
             accessibilityRole="button"
             accessibilityLabel={craving.label}
             accessibilityState={{ selected: on }}
+            {...webPressed(on)}
             testID={`craving-${craving.id}`}
             style={[
               styles.chip,

@@ -209,6 +209,7 @@ function SectionTabBar({
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`section-tab-${index}`}
             style={styles.tab}
           >

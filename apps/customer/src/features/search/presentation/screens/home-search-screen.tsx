@@ -409,7 +409,14 @@ function RestaurantSummaryRow({ restaurant, onPress }: { restaurant: Restaurant;
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 8 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 8,
+    paddingRight: 16,
+    paddingVertical: 8,
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 12, fontSize: 14 },
   hints: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
