@@ -23,3 +23,21 @@ export function useChosenLocale(): string | null {
     state.status === 'data' ? state.locale : null,
   );
 }
+
+const shortWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * Hour and minute in the device's local time, English form (the pattern jm): "3:45 PM". Written
+ * by hand because the platforms' date data disagree on the blank before AM and PM.
+ */
+export function formatHourMinute(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return `${hour12}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Short weekday, short month and day in local time (the pattern "EEE, MMM d"): "Fri, Mar 7". */
+export function formatWeekdayMonthDay(date: Date): string {
+  return `${shortWeekdays[date.getDay()]}, ${shortMonths[date.getMonth()]} ${date.getDate()}`;
+}

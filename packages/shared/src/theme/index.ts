@@ -3,3 +3,4 @@ export * from './dexlo-theme';
 export * from './fonts';
 export * from './food-colors';
 export * from './service-colors';
+export * from './tracking-colors';

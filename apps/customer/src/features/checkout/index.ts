@@ -46,6 +46,7 @@ export {
   CheckoutSuccess,
   checkoutTexts,
 } from './domain/checkout-state';
+export { formatCutoffRemaining } from './domain/cutoff-remaining';
 export {
   AutoApplyPromo,
   DeliverySlot,
