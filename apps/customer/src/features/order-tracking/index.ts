@@ -7,6 +7,14 @@ export {
   TrackingPolylineProjector,
   trimmedRoutePolyline,
 } from './domain/tracking-geometry';
+export { OrderSummaryCard } from './presentation/components/order-summary-card';
+export { RiderInfoCard, type RiderInfoCardProps } from './presentation/components/rider-info-card';
+export { SlotCountdownBanner } from './presentation/components/slot-countdown-banner';
+export {
+  StatusTimelineExpansion,
+  type StatusTimelineExpansionProps,
+} from './presentation/components/status-timeline-expansion';
+export { StopCard, type StopCardProps, stopCardView, stopColor } from './presentation/components/stop-card';
 export {
   orderTracking,
   orderTrackingControllerProvider,
@@ -19,3 +27,15 @@ export {
   trackingSlotProvider,
   useTrackingSlot,
 } from './presentation/controllers/tracking-slot-provider';
+export { callPhone, type DialerPort, dialerPortProvider, linkingDialer } from './presentation/dialer';
+export { slotArrivalTitle, slotDayLabel } from './presentation/slot-countdown-texts';
+export {
+  bannerCopy,
+  chatComingSoon,
+  currentStepIndex,
+  dialerAddress,
+  isScheduledDelivery,
+  riderInitials,
+  stepLabel,
+  stepTimestamp,
+} from './presentation/tracking-texts';
