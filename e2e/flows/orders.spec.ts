@@ -63,6 +63,27 @@ test('My Orders: an unpaid group is cancelled with its refund and a past group o
   await snap(page, 'order-detail');
 });
 
+test('My Orders: an unpaid group is paid again on the GCash page and moves to Active', async ({ page }) => {
+  await signInAsCustomer(page, secondCustomerNumber);
+  await page.getByTestId('nav-orders').filter({ visible: true }).click();
+  await waitForReady(page, 'orders-active');
+  await page.getByTestId('orders-tab-toPay').click();
+  await waitForReady(page, 'orders-to-pay');
+  const unpaid = page.getByTestId('pending-payment-card-og-ben-unpaid');
+  await unpaid.getByTestId('pending-payment-pay-button').click();
+  const gcash = page.frameLocator('[data-testid="payment-web-view"]');
+  await expect(gcash.getByRole('heading', { name: 'Pay with GCash' })).toBeVisible();
+  await gcash.getByTestId('gcash-pay').click();
+  await expect(page.getByText('Payment confirmed! ✅')).toBeVisible();
+  await expect(unpaid).toHaveCount(0);
+  await snap(page, 'orders-paid-snack');
+
+  await page.getByTestId('orders-tab-active').click();
+  await waitForReady(page, 'orders-active');
+  await expect(page.getByTestId('order-group-card-og-ben-unpaid')).toBeVisible();
+  await snap(page, 'orders-active-after-pay');
+});
+
 test('home shows the first active group under Recent orders', async ({ page, context }) => {
   // Home shows its blocks once the shopping context resolves from the phone's location.
   await context.grantPermissions(['geolocation']);
