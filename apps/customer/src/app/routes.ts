@@ -369,7 +369,7 @@ export type AddressFormRoute = InstanceType<typeof AddressFormRoute>;
 export const AddressEditRoute = defineRoute(AddressListRoute, ':addressId/edit', { ops: ['push'] });
 export type AddressEditRoute = InstanceType<typeof AddressEditRoute>;
 
-export const RefundHistoryRoute = defineRoute(CustomerProfileRoute, 'refunds', { ops: ['push'] });
+export const RefundHistoryRoute = defineRoute(CustomerProfileRoute, 'refunds', { ops: ['go', 'push'] });
 export type RefundHistoryRoute = InstanceType<typeof RefundHistoryRoute>;
 
 export const RefundDetailRoute = defineRoute(RefundHistoryRoute, ':refundId', {

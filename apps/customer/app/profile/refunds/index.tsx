@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../src/app/route-placeholder';
+import { RefundHistoryScreen } from '../../../src/features/refunds';
 
 export default function Page() {
-  return <RoutePlaceholder name="My Refunds" />;
+  return <RefundHistoryScreen />;
 }

@@ -15,6 +15,10 @@ export { RefundFormatError } from './data/wire-reading';
 export { RefundDetail } from './domain/refund-detail';
 export { type RefundableGroup, RefundEligibility } from './domain/refund-eligibility';
 export { RefundReason, RefundStatus } from './domain/refund-status';
+export { RefundCta } from './presentation/components/refund-cta';
+export { RefundRequestSheet, showRefundRequestSheet } from './presentation/components/refund-request-sheet';
+export { RefundStatusBadge } from './presentation/components/refund-status-badge';
+export { RefundTimeline } from './presentation/components/refund-timeline';
 export {
   RefundCreateController,
   type RefundCreateState,
@@ -29,3 +33,5 @@ export {
   refundHistoryControllerProvider,
   useRefundHistory,
 } from './presentation/controllers/refund-history-controller';
+export { RefundDetailScreen } from './presentation/screens/refund-detail-screen';
+export { RefundHistoryScreen } from './presentation/screens/refund-history-screen';

@@ -28,6 +28,9 @@ export type DexloTextFieldProps = Omit<TextInputProps, 'error' | 'mode' | 'label
   errorPadding?: 'normal' | 'none';
   /** A decorative icon at the start of the field; hidden from screen readers. */
   leadingIcon?: string;
+  /** Fixed text at the start ("₱ ") or end of the input, part of the field's look. */
+  prefix?: string;
+  suffix?: string;
 };
 
 // Spread onto the web input only: React Native's types do not know these ARIA props.
@@ -47,6 +50,8 @@ export const DexloTextField = forwardRef<NativeTextInput, DexloTextFieldProps>(f
     errorTestID,
     errorPadding = 'normal',
     leadingIcon,
+    prefix,
+    suffix,
     accessibilityLabel,
     onFocus,
     onBlur,
@@ -96,8 +101,11 @@ export const DexloTextField = forwardRef<NativeTextInput, DexloTextFieldProps>(f
               importantForAccessibility="no-hide-descendants"
               aria-hidden
             />
+          ) : prefix !== undefined ? (
+            <TextInput.Affix text={prefix} />
           ) : undefined
         }
+        right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
         {...webAria(invalid, invalid ? errorId : undefined)}
         {...rest}
       />

@@ -155,9 +155,12 @@ export function marketBlockTitle(parentName: string | null): string {
   return `Pick up at ${parentName != null && parentName !== '' ? parentName : 'Wet market'}`;
 }
 
-/** "2kg · Tilapia", "1.5kg · Tilapia": whole quantities without decimals, others with one. */
+/**
+ * "2kg · Tilapia", "0.25kg · Tilapia": up to three decimals with trailing zeros trimmed, so a
+ * quarter kilo never reads as 0.3 (or a 0.04 kg pinch as 0).
+ */
 export function itemLine(quantity: number, unit: string, name: string): string {
-  const amount = Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(1);
+  const amount = Number.isInteger(quantity) ? String(quantity) : String(Number(quantity.toFixed(3)));
   return `${amount}${unit} · ${name}`;
 }
 

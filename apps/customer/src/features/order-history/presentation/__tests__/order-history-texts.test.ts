@@ -199,7 +199,11 @@ describe('order detail', () => {
   it.each([
     [2.0, 'kg', '2kg · Tilapia'],
     [1.5, 'kg', '1.5kg · Tilapia'],
-    [1.333, 'kg', '1.3kg · Tilapia'],
+    [1.333, 'kg', '1.333kg · Tilapia'],
+    [0.25, 'kg', '0.25kg · Tilapia'],
+    [0.04, 'kg', '0.04kg · Tilapia'],
+    [0.1234, 'kg', '0.123kg · Tilapia'],
+    [2.5, 'kg', '2.5kg · Tilapia'],
     [3, 'pc', '3pc · Tilapia'],
   ])('item line of %d %s', (quantity, unit, line) => {
     expect(itemLine(quantity, unit, 'Tilapia')).toBe(line);

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { OrderHistoryRoute, OrderTrackingRoute } from '../../../../app/routes';
+import { RefundCta } from '../../../refunds';
 import { goBackOr } from '../../../shared';
 import type { OrderDetail } from '../../domain/order-detail';
 import type { OrderGroupDetail } from '../../domain/order-group-detail';
@@ -93,14 +94,6 @@ export function OrderDetailScreen({ groupId }: { groupId: string }) {
       <MaestroReadyBeacon id="order-detail" ready={query.status === 'success'} />
     </DexloScreen>
   );
-}
-
-/**
- * The entry to request a refund of an eligible group, 12 pt below the placed line. It comes with
- * the refund requests; until then no group offers it.
- */
-function RefundCta(_props: { group: OrderGroupDetail }): ReactNode {
-  return null;
 }
 
 function DetailHeader({ group, onBack }: { group: OrderGroupDetail; onBack: () => void }) {

@@ -1,0 +1,381 @@
+import {
+  DexloBrandColors,
+  DexloButton,
+  DexloButtonSize,
+  DexloButtonVariant,
+  DexloIconButton,
+  DexloTelemetry,
+  DexloText,
+  DexloTextField,
+  errorDisplayText,
+  isApiException,
+  minTouchSize,
+  type ProviderRef,
+  showBottomSheet,
+  showSnackBar,
+  useScope,
+  useScreenContext,
+  useVisit,
+} from '@dexlo/shared';
+import { useEffect, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Icon } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import type { RefundRequestCreatedDto } from '../../data/refund-records';
+import { refundRequestRepositoryProvider } from '../../data/refund-request-repository';
+import { RefundReason } from '../../domain/refund-status';
+import { RefundColors } from '../../domain/refund-ui';
+import { RefundCreateController } from '../controllers/refund-create-controller';
+import {
+  amountError,
+  amountInputText,
+  amountLimitText,
+  filterAmountInput,
+  noteError,
+  noteLimit,
+  reasonError,
+  refundableMaximum,
+  refundSubmission,
+  RefundTexts,
+} from '../refund-texts';
+
+type Reader = Pick<ProviderRef, 'read'>;
+
+/**
+ * The refund request form for an order group, over the screen that opens it. Resolves with the
+ * created request, or null when the customer closes the sheet without submitting.
+ */
+export async function showRefundRequestSheet(
+  orderGroupId: string,
+  grandCentavos: number,
+): Promise<RefundRequestCreatedDto | null> {
+  const created = await showBottomSheet<RefundRequestCreatedDto>((close) => (
+    <RefundRequestSheet orderGroupId={orderGroupId} grandCentavos={grandCentavos} onClose={close} />
+  ));
+  return created ?? null;
+}
+
+interface MaxState {
+  readonly loadingMax: boolean;
+  readonly maxLoadFailed: boolean;
+  readonly maxCentavos: number;
+}
+
+interface FieldErrors {
+  readonly reason: string | null;
+  readonly amount: string | null;
+  readonly note: string | null;
+}
+
+const noErrors: FieldErrors = { reason: null, amount: null, note: null };
+
+/** What is left to refund: the group's total less its settled refunds; the total when they cannot be read. */
+export async function loadRefundableMaximum(
+  scope: Reader,
+  orderGroupId: string,
+  grandCentavos: number,
+): Promise<{ maxCentavos: number; failed: boolean }> {
+  try {
+    const repository = scope.read(refundRequestRepositoryProvider);
+    const settled = repository.sumSettledCentavos(await repository.listRefunds({ orderGroupId }));
+    return { maxCentavos: refundableMaximum(grandCentavos, settled), failed: false };
+  } catch {
+    return { maxCentavos: grandCentavos, failed: true };
+  }
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export function RefundRequestSheet({
+  orderGroupId,
+  grandCentavos,
+  onClose,
+}: {
+  orderGroupId: string;
+  grandCentavos: number;
+  onClose: (created?: RefundRequestCreatedDto) => void;
+}) {
+  const scope = useScope();
+  const context = useScreenContext();
+  const { height } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const controller = useVisit(
+    (s) => new RefundCreateController(s),
+    (c) => c.dispose(),
+  );
+  const submitting = useStore(controller, (s) => s.status === 'loading');
+  const [reason, setReason] = useState<RefundReason | null>(null);
+  const [reasonsOpen, setReasonsOpen] = useState(false);
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [max, setMax] = useState<MaxState>({ loadingMax: true, maxLoadFailed: false, maxCentavos: 0 });
+
+  useEffect(() => {
+    void loadRefundableMaximum(scope, orderGroupId, grandCentavos).then(({ maxCentavos, failed }) => {
+      if (!context.isShown()) return;
+      setMax({ loadingMax: false, maxLoadFailed: failed, maxCentavos });
+      setAmount(amountInputText(maxCentavos));
+    });
+  }, [scope, context, orderGroupId, grandCentavos]);
+
+  // A failed submission is told on the snack bar; the form keeps everything typed.
+  useEffect(
+    () =>
+      controller.subscribe((state, previous) => {
+        if (state.status === 'error' && state !== previous) {
+          void showSnackBar({ message: errorDisplayText(state.error) });
+        }
+      }),
+    [controller],
+  );
+
+  const submit = async () => {
+    const found: FieldErrors = {
+      reason: reasonError(reason),
+      amount: amountError(amount, max.loadingMax ? null : max.maxCentavos),
+      note: noteError(note),
+    };
+    setErrors(found);
+    if (found.reason || found.amount || found.note) return;
+    const submission = refundSubmission(reason, amount, note);
+    if (!submission) return;
+    try {
+      const created = await controller.submit({ orderGroupId, ...submission });
+      if (context.isShown()) onClose(created);
+    } catch (error) {
+      // A refused request (409, 422) or a lost connection is an answer, not a crash: the snack
+      // tells the customer, and the report is non-fatal. Other failures are reported when shown.
+      if (isApiException(error)) {
+        void DexloTelemetry.recordError(error, undefined, false, 'refund_request_submit');
+      }
+    }
+  };
+
+  const amountEnabled = !max.loadingMax && !submitting;
+  return (
+    <View style={[styles.sheet, { height: Math.round(height * 0.9) - 40 }]} testID="refund-request-sheet">
+      <View style={styles.header}>
+        <DexloText variant="titleMedium" weight="700" accessibilityRole="header" style={styles.title}>
+          {RefundTexts.sheetTitle}
+        </DexloText>
+        <DexloIconButton icon="close" label="Close" onPress={() => onClose()} testID="refund-sheet-close" />
+      </View>
+      <View style={styles.divider} />
+      <ScrollView
+        contentContainerStyle={[styles.form, { paddingBottom: keyboard + 20 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Caption text={RefundTexts.reasonLabel} />
+        <ReasonPicker
+          value={reason}
+          open={reasonsOpen}
+          disabled={submitting}
+          error={errors.reason}
+          onToggle={() => setReasonsOpen((open) => !open)}
+          onChoose={(chosen) => {
+            setReason(chosen);
+            setReasonsOpen(false);
+            setErrors((e) => ({ ...e, reason: null }));
+          }}
+        />
+
+        <Caption text={RefundTexts.amountLabel} />
+        {max.maxLoadFailed ? (
+          <DexloText style={styles.amber} testID="refund-max-failed">
+            {RefundTexts.maxLoadFailed}
+          </DexloText>
+        ) : null}
+        <DexloTextField
+          label={RefundTexts.amountLabel}
+          labelPlacement="hidden"
+          value={amount}
+          onChangeText={(text) => setAmount(filterAmountInput(text))}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          prefix="₱ "
+          suffix={max.loadingMax ? '...' : undefined}
+          disabled={!amountEnabled}
+          error={errors.amount}
+          errorTestID="refund-amount-error"
+          testID="refund-amount-field"
+        />
+        {errors.amount ? null : (
+          <DexloText style={styles.helper} testID="refund-amount-limit">
+            {max.loadingMax ? RefundTexts.calculating : amountLimitText(max.maxCentavos)}
+          </DexloText>
+        )}
+
+        <Caption text={RefundTexts.noteLabel} />
+        <DexloTextField
+          label={RefundTexts.noteLabel}
+          labelPlacement="hidden"
+          placeholder={RefundTexts.noteHint}
+          value={note}
+          onChangeText={setNote}
+          maxLength={noteLimit}
+          multiline
+          numberOfLines={3}
+          style={styles.note}
+          disabled={submitting}
+          error={errors.note}
+          testID="refund-note-field"
+        />
+
+        <View style={styles.submit}>
+          <DexloButton
+            label={RefundTexts.submit}
+            onPress={submitting ? undefined : () => void submit()}
+            variant={DexloButtonVariant.primary}
+            size={DexloButtonSize.medium}
+            busy={submitting}
+            fullWidth
+            testID="refund-submit-button"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Caption({ text }: { text: string }) {
+  // The fields carry the same name themselves; the caption is only drawn.
+  return (
+    <DexloText style={styles.caption} weight="600" importantForAccessibility="no" aria-hidden>
+      {text}
+    </DexloText>
+  );
+}
+
+function ReasonPicker({
+  value,
+  open,
+  disabled,
+  error,
+  onToggle,
+  onChoose,
+}: {
+  value: RefundReason | null;
+  open: boolean;
+  disabled: boolean;
+  error: string | null;
+  onToggle: () => void;
+  onChoose: (reason: RefundReason) => void;
+}) {
+  const invalid = error !== null;
+  return (
+    <View>
+      <Pressable
+        onPress={disabled ? undefined : onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={`${RefundTexts.reasonLabel}: ${value?.label ?? 'none chosen'}`}
+        accessibilityHint={invalid && Platform.OS !== 'web' ? error : undefined}
+        aria-expanded={open}
+        aria-disabled={disabled}
+        testID="refund-reason-field"
+        style={[styles.picker, invalid ? styles.pickerInvalid : null, disabled ? styles.disabled : null]}
+      >
+        <DexloText style={value ? styles.pickerText : styles.pickerHint}>
+          {value?.label ?? 'Select a reason'}
+        </DexloText>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={DexloBrandColors.textMuted} />
+      </Pressable>
+      {open ? (
+        <View style={styles.options} role="radiogroup" aria-label={RefundTexts.reasonLabel}>
+          {RefundReason.selectableValues.map((r) => (
+            <Pressable
+              key={r.wire}
+              role="radio"
+              aria-checked={r === value}
+              accessibilityLabel={r.label}
+              onPress={() => onChoose(r)}
+              testID={`refund-reason-${r.wire}`}
+              style={[styles.option, r === value ? styles.optionChosen : null]}
+            >
+              <DexloText style={styles.pickerText}>{r.label}</DexloText>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {invalid ? (
+        <DexloText
+          style={styles.error}
+          accessibilityLiveRegion="polite"
+          accessibilityRole="alert"
+          aria-live="polite"
+          testID="refund-reason-error"
+        >
+          {error}
+        </DexloText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: DexloBrandColors.white },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
+  title: { color: DexloBrandColors.textStrongest, flex: 1 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: DexloBrandColors.borderLight,
+    marginHorizontal: -16,
+  },
+  form: { paddingTop: 16 },
+  caption: { fontSize: 13, color: DexloBrandColors.textDark, marginBottom: 6, marginTop: 12 },
+  amber: {
+    fontSize: 12,
+    color: RefundColors.staleText,
+    backgroundColor: RefundColors.staleFill,
+    padding: 8,
+    borderRadius: 8,
+    marginBottom: 8,
+  },
+  helper: { fontSize: 12, color: DexloBrandColors.textMuted, marginTop: 4, marginLeft: 12 },
+  note: { minHeight: 88 },
+  submit: { marginTop: 24 },
+  picker: {
+    minHeight: minTouchSize + 8,
+    borderWidth: 1,
+    borderColor: DexloBrandColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  pickerInvalid: { borderColor: DexloBrandColors.errorRed, borderWidth: 1.5 },
+  disabled: { opacity: 0.5 },
+  pickerText: { fontSize: 15, color: DexloBrandColors.textStrongest },
+  pickerHint: { fontSize: 15, color: DexloBrandColors.hintGrey },
+  options: {
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: DexloBrandColors.borderLight,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  option: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: 14 },
+  optionChosen: { backgroundColor: DexloBrandColors.orangeTint },
+  error: { fontSize: 12, color: DexloBrandColors.errorRed, marginTop: 4, marginLeft: 12 },
+});
