@@ -44,6 +44,8 @@ test('a refund asked for a delivered group is listed in My Refunds and its detai
   await sheet.getByTestId('refund-submit-button').click();
 
   await expect(page).toHaveURL(/\/profile\/refunds\/rf-[^/?]+\?order-group-id=og-ana-delivered$/);
+  // The sheet slides away over the new page.
+  await expect(page.getByLabel('Bottom Sheet')).toHaveCount(0);
   await waitForReady(page, 'refund-detail');
   const refundId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   await expect(page.getByRole('heading', { name: 'Refund Request' })).toBeVisible();

@@ -33,9 +33,9 @@ export const reportedOnlyRules: Readonly<Record<string, string>> = {
  */
 export type ReportedOnlyEntry = { rule: string; path: RegExp; html?: RegExp; reason: string };
 
-// The pages that open a bottom sheet: the profile edit (avatar), a market stall (product) and a
+// The pages that open a bottom sheet: the profile edit (avatar), a market stall (product), an order group (refund request) and a
 // restaurant menu (dish).
-const sheetScreens = /^\/(profile\/edit|wet-market\/[^/]+\/stalls\/[^/]+|food\/[^/]+)$/;
+const sheetScreens = /^\/(profile\/edit|wet-market\/[^/]+\/stalls\/[^/]+|food\/[^/]+|orders\/[^/]+)$/;
 
 export const reportedOnlyOnScreens: readonly ReportedOnlyEntry[] = [
   // Paper's app-bar back arrow draws its glyph itself, past the app's icon settings, as an

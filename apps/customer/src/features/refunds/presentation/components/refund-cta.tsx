@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { RefundDetailRoute } from '../../../../app/routes';
-import { type RefundableGroup,RefundEligibility } from '../../domain/refund-eligibility';
+import { type RefundableGroup, RefundEligibility } from '../../domain/refund-eligibility';
 import { RefundTexts } from '../refund-texts';
 import { showRefundRequestSheet } from './refund-request-sheet';
 

@@ -210,7 +210,10 @@ export function RefundRequestSheet({
           label={RefundTexts.amountLabel}
           labelPlacement="hidden"
           value={amount}
-          onChangeText={(text) => setAmount(filterAmountInput(text))}
+          onChangeText={(text) => {
+            setAmount(filterAmountInput(text));
+            setErrors((e) => ({ ...e, amount: null }));
+          }}
           keyboardType="decimal-pad"
           inputMode="decimal"
           prefix="₱ "
@@ -232,7 +235,10 @@ export function RefundRequestSheet({
           labelPlacement="hidden"
           placeholder={RefundTexts.noteHint}
           value={note}
-          onChangeText={setNote}
+          onChangeText={(text) => {
+            setNote(text);
+            setErrors((e) => ({ ...e, note: null }));
+          }}
           maxLength={noteLimit}
           multiline
           numberOfLines={3}
@@ -333,7 +339,8 @@ function ReasonPicker({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: DexloBrandColors.white },
+  // The host pads its sheets; the form's white panel reaches the edges.
+  sheet: { backgroundColor: DexloBrandColors.white, marginHorizontal: -16, paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
   title: { color: DexloBrandColors.textStrongest, flex: 1 },
   divider: {

@@ -1,6 +1,5 @@
 import {
   DexloBrandColors,
-  DexloCard,
   DexloErrorState,
   dexloFont,
   DexloHeader,
@@ -21,6 +20,7 @@ import { RefundHistoryRoute } from '../../../../app/routes';
 import { goBackOr } from '../../../shared';
 import type { RefundDetail } from '../../domain/refund-detail';
 import { RefundColors } from '../../domain/refund-ui';
+import { RefundCard } from '../components/refund-card';
 import { RefundStatusBadge } from '../components/refund-status-badge';
 import { RefundTimeline } from '../components/refund-timeline';
 import {
@@ -83,7 +83,7 @@ function DetailBody({ refund }: { refund: RefundDetail }) {
   return (
     <ScrollView contentContainerStyle={styles.body} testID="refund-detail-body">
       {refund.isFirestoreStale ? <StaleBanner /> : null}
-      <DexloCard padding={16}>
+      <RefundCard>
         <View style={styles.summaryTop}>
           <DexloText weight="700" style={styles.reason}>
             {refund.reason.label}
@@ -94,8 +94,8 @@ function DetailBody({ refund }: { refund: RefundDetail }) {
           {refundAmountText(refund.amountCentavos)}
         </DexloText>
         {via !== null ? <DexloText style={styles.via}>{`via ${via}`}</DexloText> : null}
-      </DexloCard>
-      <DexloCard padding={16}>
+      </RefundCard>
+      <RefundCard>
         <SectionLabel label="Timeline" />
         <RefundTimeline
           requestedAt={refund.requestedAt}
@@ -103,30 +103,30 @@ function DetailBody({ refund }: { refund: RefundDetail }) {
           reviewedAt={refund.reviewedAt}
           completedAt={refund.completedAt}
         />
-      </DexloCard>
+      </RefundCard>
       {refund.customerNote ? (
-        <DexloCard padding={16}>
+        <RefundCard>
           <SectionLabel label="Your Note" />
           <DexloText style={styles.note}>{refund.customerNote}</DexloText>
-        </DexloCard>
+        </RefundCard>
       ) : null}
       {refund.reviewNote ? (
-        <DexloCard padding={16}>
+        <RefundCard>
           <SectionLabel label="Admin Note" />
           <DexloText style={styles.note} testID="refund-detail-review-note">
             {refund.reviewNote}
           </DexloText>
-        </DexloCard>
+        </RefundCard>
       ) : null}
       {refund.evidenceUrls.length > 0 ? (
-        <DexloCard padding={16}>
+        <RefundCard>
           <SectionLabel label="Evidence" />
           <View style={styles.images}>
             {refund.evidenceUrls.map((url, index) => (
               <EvidenceImage key={`${index}-${url}`} url={url} index={index} />
             ))}
           </View>
-        </DexloCard>
+        </RefundCard>
       ) : null}
       <View style={styles.end} />
     </ScrollView>

@@ -1,7 +1,6 @@
 import {
   AsyncContent,
   DexloBrandColors,
-  DexloCard,
   DexloEmptyState,
   DexloHeader,
   DexloScreen,
@@ -17,9 +16,10 @@ import { CustomerProfileRoute, RefundDetailRoute } from '../../../../app/routes'
 import { goBackOr } from '../../../shared';
 import type { RefundDetail } from '../../domain/refund-detail';
 import { RefundColors } from '../../domain/refund-ui';
+import { RefundCard } from '../components/refund-card';
 import { RefundStatusBadge } from '../components/refund-status-badge';
 import { useRefundHistory } from '../controllers/refund-history-controller';
-import { refundAmountText, RefundTexts,requestDateText } from '../refund-texts';
+import { refundAmountText, RefundTexts, requestDateText } from '../refund-texts';
 
 /** "My Refunds": every refund request of the customer, kept current by their live documents. */
 export function RefundHistoryScreen() {
@@ -98,8 +98,7 @@ function Separator() {
 function RefundRow({ refund, onPress }: { refund: RefundDetail; onPress: () => void }) {
   const amount = refundAmountText(refund.amountCentavos);
   return (
-    <DexloCard
-      padding={16}
+    <RefundCard
       onPress={onPress}
       testID={`refund-row-${refund.id}`}
       accessibilityLabel={`${refund.reason.label}, ${amount}, ${refund.refundStatus.label}, ${requestDateText(refund.requestedAt)}`}
@@ -119,7 +118,7 @@ function RefundRow({ refund, onPress }: { refund: RefundDetail; onPress: () => v
         </View>
         <Icon source="chevron-right" size={20} color={DexloBrandColors.hintGrey} />
       </View>
-    </DexloCard>
+    </RefundCard>
   );
 }
 
