@@ -5,8 +5,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { orderSeedStores } from '../seed/orders';
 import { buildServer } from '../server';
-import type { NewOrderGroup } from '../state/orders';
-import { distanceMetres, encodePolyline, routeBetween, simulatedRiders } from '../state/rider-simulation';
+import type { NewOrderGroup, OrderStore } from '../state/orders';
+import {
+  distanceMetres,
+  encodePolyline,
+  RiderSimulation,
+  routeBetween,
+  simulatedRiders,
+} from '../state/rider-simulation';
 import { authHeaders } from './support/sign-in';
 
 type Json = Record<string, unknown>;
@@ -184,6 +190,26 @@ describe('rider simulation', () => {
     const { order } = await inStep(second);
     assert.deepEqual([order['Status'], order['RiderName']], ['assigned', simulatedRiders[1]!.name]);
     assert.equal((await restGroup(group.id))['Status'], 'partially_delivered');
+  });
+
+  it('keeps the timer going past an order that fails to move', () => {
+    const errors: unknown[] = [];
+    const failing = new RiderSimulation(
+      {
+        allGroups: () => [app.orders.group('og-ben-active')!],
+        update: () => {
+          throw new Error('store down');
+        },
+      } as unknown as OrderStore,
+      () => undefined,
+      Date.now,
+      (error) => errors.push(error),
+    );
+    failing.tick();
+    assert.deepEqual(
+      errors.map((e) => (e as Error).message),
+      ['store down'],
+    );
   });
 
   it('moves no unpaid order, and answers unknown ids with 404', async () => {

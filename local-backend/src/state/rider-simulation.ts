@@ -133,6 +133,8 @@ export class RiderSimulation {
     private readonly orders: OrderStore,
     private readonly slots: () => DeliverySlotBook | undefined,
     private readonly now: () => number = Date.now,
+    private readonly onError: (error: unknown) => void = (error) =>
+      console.error(`rider step failed: ${(error as Error).message}`),
   ) {}
 
   /**
@@ -185,8 +187,13 @@ export class RiderSimulation {
       if (this.awaitsPayment(group)) continue;
       for (const order of group.orders) {
         if (order.status === 'delivered' || order.status === 'cancelled') continue;
-        const patch = this.stepOf(group, order, false);
-        if (patch) this.orders.update(order.id, patch);
+        // One order that cannot move must neither stop the others nor end the server.
+        try {
+          const patch = this.stepOf(group, order, false);
+          if (patch) this.orders.update(order.id, patch);
+        } catch (error) {
+          this.onError(error);
+        }
       }
     }
   }
