@@ -92,6 +92,31 @@ describe('RiderInfoCard', () => {
   });
 });
 
+describe('a call from a card that is gone', () => {
+  it('shows no snack once the card has left the sheet', async () => {
+    let answer: (opened: boolean) => void = () => undefined;
+    const dialer: DialerPort = { open: () => new Promise((resolve) => (answer = resolve)) };
+    const scope = createScope([overrideWithValue(dialerPortProvider, dialer)]);
+    const tree = (shown: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={dexloLightTheme()}>
+          <ScopeProvider scope={scope}>
+            {shown ? (
+              <RiderInfoCard riderName="Carlo" vehicleType={null} riderPhone="0918" minutes={null} />
+            ) : null}
+            <DexloSnackBarHost />
+          </ScopeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+    const view = render(tree(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Call Carlo' }));
+    view.rerender(tree(false));
+    await act(async () => answer(false));
+    expect(screen.queryByText(/Couldn't open dialer/)).toBeNull();
+  });
+});
+
 describe('StatusTimelineExpansion', () => {
   const createdAt = new Date(2026, 11, 26, 9, 5);
   const updatedAt = new Date(2026, 11, 26, 15, 45);
