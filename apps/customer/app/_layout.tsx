@@ -24,7 +24,7 @@ import { pageTitle } from '../src/app/page-title';
 import { queryClientProvider, wireQueryLibraryToDevice } from '../src/app/query-client';
 import { SessionRedirect } from '../src/app/session-redirect';
 import { AddressMapPickerHost, useAddressMapPickerOpen } from '../src/features/addresses';
-import { PaymentWebViewHost } from '../src/features/checkout';
+import { PaymentWebViewHost, usePaymentWebViewOpen } from '../src/features/checkout';
 import { isSupportedLocale } from '../src/localization/app-localizations';
 
 wireQueryLibraryToDevice();
@@ -94,17 +94,19 @@ function useWebPageTitle() {
 }
 
 /**
- * The page's main landmark. While the map picker covers it, the page under the picker is inert on
+ * The page's main landmark. While the map picker or the payment page covers it, the page under the picker is inert on
  * the web (out of reach of the reader and the keyboard); phones show the picker in its own window.
  */
 function AppMain({ children }: { children: ReactNode }) {
   const pickerOpen = useAddressMapPickerOpen();
+  const paymentOpen = usePaymentWebViewOpen();
+  const covered = pickerOpen || paymentOpen;
   const main = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = main.current as unknown as HTMLElement | null;
-    if (node) node.inert = pickerOpen;
-  }, [pickerOpen]);
+    if (node) node.inert = covered;
+  }, [covered]);
   return (
     <View ref={main} role="main" style={{ flex: 1 }}>
       {children}

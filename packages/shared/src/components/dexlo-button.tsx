@@ -68,7 +68,12 @@ export function DexloButton({
   const spinnerColor = primary || dark ? DexloBrandColors.white : DexloBrandColors.textDark;
 
   const content = busy ? (
-    <View style={styles.spinnerBox}>
+    // The button itself says busy; an unnamed spinner inside it would be a second, empty stop.
+    <View
+      style={styles.spinnerBox}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size={20} color={spinnerColor} />
     </View>
   ) : (

@@ -103,5 +103,9 @@ export {
   slotPromoEvents,
   type SlotPromotion,
 } from './presentation/controllers/promo-code-controller';
-export { openPaymentWebView, PaymentWebViewHost } from './presentation/payment/payment-web-view-host';
+export {
+  openPaymentWebView,
+  PaymentWebViewHost,
+  usePaymentWebViewOpen,
+} from './presentation/payment/payment-web-view-host';
 export { PaymentWebViewResult } from './presentation/payment/payment-web-view-result';

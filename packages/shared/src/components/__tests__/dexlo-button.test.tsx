@@ -40,8 +40,11 @@ describe('DexloButton', () => {
     renderButton({ onPress, busy: true, icon: 'cart' });
     fireEvent.press(screen.getByTestId('btn'));
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId('btn-busy')).toBeTruthy();
+    expect(screen.getByTestId('btn-busy', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('Place order')).toBeNull();
+    // One stop for a reader: the button says it is busy, the spinner inside is hidden.
+    expect(screen.getByRole('button', { name: 'Place order', busy: true })).toBeTruthy();
+    expect(screen.queryByTestId('btn-busy')).toBeNull();
   });
 
   it.each([
@@ -99,7 +102,7 @@ describe('DexloButton', () => {
     ['secondary in dark mode', DexloButtonVariant.secondary, 'dark', DexloBrandColors.white],
   ])('spins the %s busy button in its fixed colour', (_case, variant, mode, color) => {
     renderButton({ variant, busy: true, onPress: jest.fn() }, mode);
-    expect(screen.getByTestId('btn-busy').props.color).toBe(color);
+    expect(screen.getByTestId('btn-busy', { includeHiddenElements: true }).props.color).toBe(color);
   });
 
   it.each<[Mode, string, string]>([

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { Modal } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import type { PaymentWebViewResult } from './payment-web-view-result';
-import { PaymentWebViewScreen } from './payment-web-view-screen';
+import { paymentPageTitle, PaymentWebViewScreen } from './payment-web-view-screen';
 
 interface PaymentRequest {
   readonly checkoutUrl: string;
@@ -10,6 +10,27 @@ interface PaymentRequest {
 }
 
 let present: ((request: PaymentRequest) => void) | null = null;
+
+let shown = false;
+const shownListeners = new Set<() => void>();
+function setShown(next: boolean) {
+  if (shown === next) return;
+  shown = next;
+  for (const listener of shownListeners) listener();
+}
+function subscribeShown(listener: () => void) {
+  shownListeners.add(listener);
+  return () => void shownListeners.delete(listener);
+}
+
+/** Whether the payment page covers the app: the root makes the page under it unreadable meanwhile. */
+export function usePaymentWebViewOpen(): boolean {
+  return useSyncExternalStore(
+    subscribeShown,
+    () => shown,
+    () => false,
+  );
+}
 
 /**
  * Opens the payment page over the current page; resolves with how it ended, or null after the
@@ -39,6 +60,11 @@ export function PaymentWebViewHost() {
     };
   }, []);
 
+  useEffect(() => {
+    setShown(request !== null);
+    return () => setShown(false);
+  }, [request]);
+
   if (request === null) return null;
   const close = (result: PaymentWebViewResult | null) => {
     if (open.current !== request) return;
@@ -47,8 +73,19 @@ export function PaymentWebViewHost() {
     request.resolve(result);
   };
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={() => close(null)}>
-      <PaymentWebViewScreen key={request.checkoutUrl} checkoutUrl={request.checkoutUrl} onClose={close} />
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={() => close(null)}
+      aria-label={paymentPageTitle}
+    >
+      {/* On iOS the page under the payment page is out of VoiceOver's reach while it is open. */}
+      <View style={styles.fill} accessibilityViewIsModal>
+        <PaymentWebViewScreen key={request.checkoutUrl} checkoutUrl={request.checkoutUrl} onClose={close} />
+      </View>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -17,6 +17,8 @@ import { PaymentFrame } from './payment-frame';
 import { decidePaymentNavigation } from './payment-navigation';
 import type { PaymentWebViewResult } from './payment-web-view-result';
 
+export const paymentPageTitle = 'Complete Payment';
+
 export const paymentLoadErrorText = "We couldn't load the payment page. Check your connection and try again.";
 
 export interface PaymentWebViewScreenProps {
@@ -65,7 +67,7 @@ export function PaymentWebViewScreen({ checkoutUrl, onClose }: PaymentWebViewScr
           <Icon source="close" size={24} color={DexloBrandColors.textStrongest} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
-          Complete Payment
+          {paymentPageTitle}
         </Text>
         {isLoading ? (
           <ProgressBar
