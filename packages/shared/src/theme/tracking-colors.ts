@@ -19,6 +19,9 @@ export const DexloTrackingColors = {
   textDark: '#101828',
   textGrey: '#667085',
   handle: '#D0D5DD',
+  /** The route's inner line, and the stop buttons' idle label. */
+  routeCore: '#FF9A3C',
+  segmentLabel: '#344054',
 } as const;
 
 /** Stop i takes colour i mod 3: on the maps, the stop cards and the stop buttons alike. */

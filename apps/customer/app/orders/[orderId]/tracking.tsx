@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../src/app/route-placeholder';
 import { OrderTrackingRoute } from '../../../src/app/routes';
+import { OrderTrackingScreen } from '../../../src/features/order-tracking';
 
 export default function Page() {
-  OrderTrackingRoute.fromParams(useLocalSearchParams());
-  return <RoutePlaceholder name="Order tracking" />;
+  const route = OrderTrackingRoute.fromParams(useLocalSearchParams());
+  return <OrderTrackingScreen orderId={route.orderId} />;
 }

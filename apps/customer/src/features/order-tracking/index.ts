@@ -28,6 +28,7 @@ export {
   useTrackingSlot,
 } from './presentation/controllers/tracking-slot-provider';
 export { callPhone, type DialerPort, dialerPortProvider, linkingDialer } from './presentation/dialer';
+export { OrderTrackingScreen } from './presentation/screens/order-tracking-screen';
 export { slotArrivalTitle, slotDayLabel } from './presentation/slot-countdown-texts';
 export {
   bannerCopy,
