@@ -1,6 +1,7 @@
+// Types only: the matching runs on plain Node too (scripts/bench/search-keystroke.ts).
 import type { CatalogItemDto } from '../../catalog';
-import { foodSearchIndex, type MenuItem, normalizedQuery, type Restaurant } from '../../food-delivery';
-import { type WetMarketProduct, wetMarketProductFromRow, type WetMarketSummary } from '../../wet-market';
+import type { MenuItem, Restaurant } from '../../food-delivery';
+import type { WetMarketSummary } from '../../wet-market';
 
 export const homeSearchLimits = Object.freeze({ products: 8, dishes: 8, markets: 6, restaurants: 6 });
 
@@ -29,7 +30,8 @@ export interface HomeSearchSources {
 export type HomeSearchSourceName = 'products' | 'food' | 'markets';
 
 export interface HomeSearchResults {
-  readonly products: readonly WetMarketProduct[];
+  /** The matching rows; the page turns these few into products. */
+  readonly products: readonly CatalogItemDto[];
   readonly dishes: readonly MenuItem[];
   readonly markets: readonly WetMarketSummary[];
   readonly restaurants: readonly Restaurant[];
@@ -76,18 +78,57 @@ export function matchingProducts(
   rows: readonly CatalogItemDto[],
   q: string,
   limit = homeSearchLimits.products,
-): WetMarketProduct[] {
+): CatalogItemDto[] {
   const texts = productTextsOf(rows);
-  const found: WetMarketProduct[] = [];
+  const found: CatalogItemDto[] = [];
   for (let i = 0; i < rows.length && found.length < limit; i++) {
-    if (texts[i]!.includes(q)) found.push(wetMarketProductFromRow(rows[i]!));
+    if (texts[i]!.includes(q)) found.push(rows[i]!);
   }
   return found;
 }
 
+interface FoodTexts {
+  readonly dishes: readonly {
+    readonly item: MenuItem;
+    readonly name: string;
+    readonly description: string;
+  }[];
+  readonly restaurants: readonly {
+    readonly restaurant: Restaurant;
+    readonly name: string;
+    readonly preview: string;
+  }[];
+}
+
+const foodTexts = new WeakMap<readonly Restaurant[], FoodTexts>();
+
+function foodTextsOf(restaurants: readonly Restaurant[]): FoodTexts {
+  let texts = foodTexts.get(restaurants);
+  if (!texts) {
+    texts = {
+      dishes: restaurants.flatMap((restaurant) =>
+        restaurant.sections.flatMap((section) =>
+          section.items.map((item) => ({
+            item,
+            name: item.name.toLowerCase(),
+            description: item.description.toLowerCase(),
+          })),
+        ),
+      ),
+      restaurants: restaurants.map((restaurant) => ({
+        restaurant,
+        name: restaurant.storeName.toLowerCase(),
+        preview: restaurant.cuisinePreview.toLowerCase(),
+      })),
+    };
+    foodTexts.set(restaurants, texts);
+  }
+  return texts;
+}
+
 function matchingSearchDishes(restaurants: readonly Restaurant[], q: string): MenuItem[] {
   const found: MenuItem[] = [];
-  for (const dish of foodSearchIndex(restaurants).dishes) {
+  for (const dish of foodTextsOf(restaurants).dishes) {
     if (found.length >= homeSearchLimits.dishes) break;
     if (dish.name.includes(q) || dish.description.includes(q)) found.push(dish.item);
   }
@@ -96,7 +137,7 @@ function matchingSearchDishes(restaurants: readonly Restaurant[], q: string): Me
 
 function matchingRestaurants(restaurants: readonly Restaurant[], q: string): Restaurant[] {
   const found: Restaurant[] = [];
-  for (const entry of foodSearchIndex(restaurants).restaurants) {
+  for (const entry of foodTextsOf(restaurants).restaurants) {
     if (found.length >= homeSearchLimits.restaurants) break;
     if (entry.name.includes(q) || entry.preview.includes(q)) found.push(entry.restaurant);
   }
@@ -114,7 +155,7 @@ function matchingMarkets(markets: readonly WetMarketSummary[], q: string): WetMa
 
 /** The four result lists, each in its source's order and capped; an empty query finds nothing. */
 export function homeSearchResults(query: string, sources: HomeSearchSources): HomeSearchResults {
-  const q = normalizedQuery(query);
+  const q = query.trim().toLowerCase();
   if (q === '') return emptyResults;
   const loading: HomeSearchSourceName[] = [];
   const failed: { source: HomeSearchSourceName; error: unknown }[] = [];

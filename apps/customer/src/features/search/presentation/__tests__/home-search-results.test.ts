@@ -53,7 +53,9 @@ const loaded: HomeSearchSources = {
 describe('homeSearchResults', () => {
   it('caps every list in its source order', () => {
     const results = homeSearchResults('Bangus', loaded);
-    expect(results.products.map((p) => p.id)).toEqual(Array.from({ length: 8 }, (_, i) => `bangus-${i}`));
+    expect(results.products.map((p) => p.productId)).toEqual(
+      Array.from({ length: 8 }, (_, i) => `bangus-${i}`),
+    );
     expect(results.dishes.map((d) => d.name)).toEqual(
       Array.from({ length: 7 }, (_, i) => `Grilled Bangus ${i}`),
     );
@@ -69,12 +71,12 @@ describe('homeSearchResults', () => {
   });
 
   it('matches a product across its joined fields: name, category, stall and market', () => {
-    expect(homeSearchResults('liempo pork', loaded).products.map((p) => p.id)).toEqual(['liempo']);
-    expect(homeSearchResults('pork mang jun', loaded).products.map((p) => p.id)).toEqual(['liempo']);
-    expect(homeSearchResults('farmers market', loaded).products.map((p) => p.id)).toEqual(['liempo']);
+    expect(homeSearchResults('liempo pork', loaded).products.map((p) => p.productId)).toEqual(['liempo']);
+    expect(homeSearchResults('pork mang jun', loaded).products.map((p) => p.productId)).toEqual(['liempo']);
+    expect(homeSearchResults('farmers market', loaded).products.map((p) => p.productId)).toEqual(['liempo']);
     // A product without a market ends in a blank, never "null".
     expect(homeSearchResults('null', loaded).products).toEqual([]);
-    expect(homeSearchResults('garlic spices', loaded).products.map((p) => p.id)).toEqual(['lone']);
+    expect(homeSearchResults('garlic spices', loaded).products.map((p) => p.productId)).toEqual(['lone']);
   });
 
   it('finds restaurants by name or preview only, and dishes by name or description', () => {

@@ -40,6 +40,7 @@ import {
   useWetMarketBrowse,
   useWetMarketCatalogRows,
   type WetMarketProduct,
+  wetMarketProductFromRow,
   WetMarketProductSearchRow,
   type WetMarketSummary,
 } from '../../../wet-market';
@@ -207,11 +208,17 @@ function SearchResults({ query }: { query: string }) {
     list.push({ key, kind: 'header', emoji, title, count: entries.length });
     list.push(...entries.map(row));
   };
-  section('products', '🥬', 'Wet-market products', results.products, (product) => ({
-    key: `product-${product.storeId}-${product.id}`,
-    kind: 'product',
-    product,
-  }));
+  section(
+    'products',
+    '🥬',
+    'Wet-market products',
+    results.products.map(wetMarketProductFromRow),
+    (product) => ({
+      key: `product-${product.storeId}-${product.id}`,
+      kind: 'product',
+      product,
+    }),
+  );
   section('dishes', '🍽️', 'Restaurant dishes', results.dishes, (item) => ({
     key: `dish-${item.storeId}-${item.id}`,
     kind: 'dish',
