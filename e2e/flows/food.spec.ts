@@ -1,8 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { cartKey } from '../support/cart';
 import { snap, waitForReady } from '../support/screens';
 import { secondCustomerNumber, signInAsCustomer } from '../support/session';
+import { expect, type Page, test } from '../support/test';
 
 // Makati's restaurants: Aling Nena's Carinderia, Burger Kanto and Kape't Kakanin.
 const carinderia = 'rs-makati-aling-nena';

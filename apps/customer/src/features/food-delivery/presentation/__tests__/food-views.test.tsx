@@ -33,6 +33,11 @@ jest.mock('@dexlo/shared', () => ({
   showDialog: jest.fn(),
   showSnackBar: jest.fn(async () => 'timeout'),
 }));
+// The sheet's content is drawn here without the sheet around it: its input is the plain one.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  ...jest.requireActual('@gorhom/bottom-sheet'),
+  BottomSheetTextInput: jest.requireActual('react-native').TextInput,
+}));
 const dialog = jest.mocked(showDialog);
 const snack = jest.mocked(showSnackBar);
 

@@ -11,8 +11,9 @@ import {
   useScope,
   useScreenContext,
 } from '@dexlo/shared';
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { addCartItemOrPromptConflict, DexloSuccessSnack } from '../../../cart';
@@ -110,7 +111,8 @@ export function FoodMenuItemSheetContent({ item, onAdded }: { item: MenuItem; on
         </View>
         <View style={styles.divider} />
         {noteOpen ? (
-          <TextInput
+          // The sheet's own input, so the sheet rises above the keyboard.
+          <BottomSheetTextInput
             value={note}
             onChangeText={setNote}
             placeholder={kitchenNoteHint}
