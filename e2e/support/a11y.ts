@@ -35,7 +35,8 @@ export type ReportedOnlyEntry = { rule: string; path: RegExp; html?: RegExp; rea
 
 // The pages that open a bottom sheet: the profile edit (avatar), a market stall (product), an order group (refund request) and a
 // restaurant menu (dish).
-const sheetScreens = /^\/(profile\/edit|wet-market\/[^/]+\/stalls\/[^/]+|food\/[^/]+|orders\/[^/]+)$/;
+const sheetScreens =
+  /^\/(profile\/edit|wet-market\/[^/]+\/stalls\/[^/]+|food\/[^/]+|orders\/[^/]+(\/tracking)?)$/;
 
 export const reportedOnlyOnScreens: readonly ReportedOnlyEntry[] = [
   // Paper's app-bar back arrow draws its glyph itself, past the app's icon settings, as an
@@ -76,7 +77,7 @@ export const reportedOnlyOnScreens: readonly ReportedOnlyEntry[] = [
   },
   {
     rule: 'link-in-text-block',
-    path: /^\/profile\/addresses/,
+    path: /^\/(profile\/addresses|orders\/[^/]+\/tracking)/,
     html: /leafletjs\.com/,
     reason: "the map library's attribution",
   },

@@ -64,7 +64,7 @@ export function StopCard({ index, stop, snapshot, focused, onPress }: StopCardPr
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel={`Stop ${index + 1}: ${stop.pickupDisplayName}, ${view.status.label}`}
-        aria-selected={focused}
+        aria-pressed={focused}
         onPress={onPress}
         testID={`stop-card-${index}-focus`}
       />

@@ -61,6 +61,8 @@ export function TrackingMapView({
       boxZoom: false,
       keyboard: false,
       zoomAnimation: false,
+      // Pinch and double-tap zoom only, as on the phone.
+      zoomControl: false,
       attributionControl: true,
     });
     leafletBaseLayer(L, baseMapLayer(tileProvider)).addTo(created);

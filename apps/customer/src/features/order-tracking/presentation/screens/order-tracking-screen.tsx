@@ -261,7 +261,7 @@ function MultiStopBody({ snapshot, onBack }: { snapshot: GroupTrackingSnapshot; 
           <GroupStatusPill status={status} />
         </FloatingCard>
       </View>
-      <View style={[styles.segmented, { top: insets.top + 96 }]} accessibilityRole="tablist">
+      <View style={[styles.segmented, { top: insets.top + 96 }]} role="tablist">
         {snapshot.stops.map((s, i) => (
           <SegmentButton key={s.id} index={i} selected={i === focused} onPress={() => setChosen(i)} />
         ))}
@@ -328,7 +328,7 @@ function SegmentButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
+      role="tab"
       aria-selected={selected}
       accessibilityLabel={`Stop ${index + 1}`}
       testID={`tracking-stop-${index + 1}`}
