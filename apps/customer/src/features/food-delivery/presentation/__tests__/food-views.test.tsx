@@ -1,6 +1,8 @@
 import {
   DexloTelemetry,
+  type FakeReply,
   inMemoryTelemetryPorts,
+  jsonReply,
   ScopeProvider,
   showDialog,
   showSnackBar,
@@ -17,6 +19,7 @@ import { catalogPageBody, catalogRowJson, servePages } from '../../../catalog/te
 import { catalogControllerScope, hub, resolvedIn } from '../../../catalog/testing/catalog-scope';
 import { dish } from '../../testing/food-fixtures';
 import { FoodMenuItemSheetContent } from '../components/food-menu-item-sheet';
+import { FoodBrowseScreen } from '../screens/food-browse-screen';
 import { FoodRestaurantScreen } from '../screens/food-restaurant-screen';
 
 jest.mock('expo-router', () => ({
@@ -68,10 +71,11 @@ const menuRows = [
   }),
 );
 
-async function mount(view: ReactNode, existing: Partial<CartItem>[] = []) {
+async function mount(view: ReactNode, existing: Partial<CartItem>[] = [], first: FakeReply[] = []) {
   await AsyncStorage.clear();
   const { scope, transport } = catalogControllerScope(resolvedIn(hub('sa-qc', 'Quezon City Hub')));
   servePages(transport, [catalogPageBody(menuRows, 1)]);
+  transport.reply(...first);
   const cart = scope.read(cartControllerProvider);
   await cart.loaded();
   for (const line of existing) {
@@ -215,5 +219,38 @@ describe('FoodRestaurantScreen', () => {
     await mount(<FoodRestaurantScreen storeId="rs-elsewhere" />);
     expect(await screen.findByText('Menu unavailable')).toBeTruthy();
     expect(screen.getByText("This restaurant doesn't have items listed yet.")).toBeTruthy();
+  });
+});
+
+describe('FoodBrowseScreen', () => {
+  it('lists the restaurants, then the dishes a query finds, and quick-adds one from the results', async () => {
+    const { events, lines } = await mount(<FoodBrowseScreen />);
+    expect(await screen.findByTestId('restaurant-card-rs-grill')).toHaveTextContent('GR', { exact: false });
+    expect(screen.getByText('4 items on the menu')).toBeTruthy();
+    expect(screen.getByText("That's everyone nearby — more restaurants coming soon.")).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('food-search-field'), ' Liempo ');
+    expect(screen.getByText('Dishes matching " Liempo "')).toBeTruthy();
+    expect(screen.getByTestId('food-dishes-header-count')).toHaveTextContent('2');
+    expect(screen.getByTestId('food-restaurants-header-count')).toHaveTextContent('1');
+    await act(async () => press('dish-quick-add-g-1'));
+    expect(lines().map((l) => [l.name, l.quantity])).toEqual([['Inihaw na Liempo', 1]]);
+    expect(events).toEqual([
+      {
+        name: 'menu_added_to_cart',
+        params: { store_id: 'rs-grill', product_id: 'g-1', source: 'browse_search' },
+      },
+    ]);
+
+    fireEvent.changeText(screen.getByTestId('food-search-field'), 'pizza');
+    expect(screen.getByText('No matches for "pizza"')).toBeTruthy();
+  });
+
+  it('shows a failed read with its message and reads the catalog again on "Try again"', async () => {
+    await mount(<FoodBrowseScreen />, [], [jsonReply(400, { Message: 'The catalog is closed.' })]);
+    expect(await screen.findByText('The catalog is closed.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-retry-button'));
+    expect(await screen.findByTestId('restaurant-card-rs-grill')).toBeTruthy();
   });
 });

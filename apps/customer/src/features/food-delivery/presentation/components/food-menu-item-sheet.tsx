@@ -158,9 +158,10 @@ export function FoodMenuItemSheetContent({ item, onAdded }: { item: MenuItem; on
 export const FoodMenuItemSheet = Object.freeze({
   /** True once the dish is in the cart (the sheet closes itself); undefined when dismissed. */
   show(item: MenuItem): Promise<boolean | undefined> {
-    return showBottomSheet<boolean>((close) => (
-      <FoodMenuItemSheetContent item={item} onAdded={() => close(true)} />
-    ));
+    return showBottomSheet<boolean>(
+      (close) => <FoodMenuItemSheetContent item={item} onAdded={() => close(true)} />,
+      { background: DexloBrandColors.white },
+    );
   },
 });
 
