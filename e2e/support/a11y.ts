@@ -43,7 +43,7 @@ export const reportedOnlyOnScreens: readonly ReportedOnlyEntry[] = [
   // unnamed image (inside a named button).
   {
     rule: 'role-img-alt',
-    path: /^\/(cart|change-service-area|shop-for|onboard|profile\/.+|orders(\/.+)?)$/,
+    path: /^\/(cart(\/checkout)?|change-service-area|shop-for|onboard|profile\/.+|orders(\/.+)?)$/,
     html: /role="img"/,
     reason: "Paper's app-bar back glyph inside the named back button",
   },

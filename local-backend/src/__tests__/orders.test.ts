@@ -151,6 +151,17 @@ describe('orders', () => {
     }
   });
 
+  it("lists one customer's order groups to this machine only", async () => {
+    const url = '/control/customers/uid-customer-ben/order-groups';
+    const reply = await app.inject({ url });
+    assert.equal(reply.statusCode, 200, reply.body);
+    const groups = reply.json().Data as Json[];
+    assert.ok(groups.some((g) => g['Id'] === 'og-ben-unpaid'));
+    assert.ok(groups.every((g) => typeof g['Id'] === 'string' && !String(g['Id']).startsWith('og-ana')));
+    const remote = await app.inject({ url, remoteAddress: '203.0.113.9' });
+    assert.equal(remote.statusCode, 403);
+  });
+
   it("answers another customer's order, group and cancel as not found", async () => {
     for (const url of [
       '/api/customer/orders/ord-ana-active-1',

@@ -344,6 +344,21 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     }
   });
 
+  // Lets tests count what a checkout created (a double tap must make one group).
+  app.get<{ Params: { uid: string } }>('/control/customers/:uid/order-groups', async (request) =>
+    ok(
+      orders.groupsOf(request.params.uid).map((g) => ({
+        Id: g.id,
+        PaymentStatus: g.paymentStatus,
+        DeliveryType: g.deliveryType,
+        SlotId: g.slotId,
+        PromoCode: g.promoCode,
+        OrderIds: g.orders.map((o) => o.id),
+        CreatedAt: new Date(g.createdAt).toISOString(),
+      })),
+    ),
+  );
+
   app.post<{ Params: { id: string } }>('/control/orders/:id', async (request) => {
     const patch = readOrderPatch(request.body);
     if (!orders.findOrder(request.params.id)) throw notFound('Order not found.');

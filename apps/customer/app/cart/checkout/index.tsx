@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../src/app/route-placeholder';
+import { CheckoutScreen } from '../../../src/features/checkout';
 
 export default function Page() {
-  return <RoutePlaceholder name="Checkout" />;
+  return <CheckoutScreen />;
 }

@@ -67,6 +67,13 @@ export {
   promoCodeTexts,
 } from './domain/promo-code-state';
 export { dateSummariesFromSlots, groupSlotsByDate, manilaDateKey } from './domain/slot-dates';
+export { formatCutoffRemaining, slotPopularityCopy } from './presentation/checkout-screen-rules';
+export {
+  DeliveryTypePicker,
+  type SlotChoice,
+  SlotPicker,
+  StandardIneligibleBanner,
+} from './presentation/components/slot-picker';
 export {
   CartEligibilityController,
   cartEligibilityOf,
@@ -109,3 +116,5 @@ export {
   usePaymentWebViewOpen,
 } from './presentation/payment/payment-web-view-host';
 export { PaymentWebViewResult } from './presentation/payment/payment-web-view-result';
+export { applyCancelCheckoutOutcome, CheckoutScreen } from './presentation/screens/checkout-screen';
+export { OrderConfirmationScreen } from './presentation/screens/order-confirmation-screen';

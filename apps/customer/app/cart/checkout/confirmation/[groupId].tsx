@@ -2,9 +2,10 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { RoutePlaceholder } from '../../../../src/app/route-placeholder';
 import { OrderConfirmationRoute, tryReadRoute } from '../../../../src/app/routes';
+import { OrderConfirmationScreen } from '../../../../src/features/checkout';
 
 export default function Page() {
   const params = useLocalSearchParams();
   const route = tryReadRoute(() => OrderConfirmationRoute.fromParams(params));
-  return <RoutePlaceholder name={route ? 'Order confirmation' : 'Page not found'} />;
+  return route ? <OrderConfirmationScreen values={route} /> : <RoutePlaceholder name="Page not found" />;
 }

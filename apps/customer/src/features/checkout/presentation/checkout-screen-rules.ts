@@ -1,0 +1,146 @@
+import { DeliveryType, formatPeso } from '@dexlo/shared';
+
+import type { PlacedOrderGroup } from '../domain/placed-order-group';
+
+/** What the checkout screen needs of a saved address to pick one. */
+export interface PickableAddress {
+  readonly id: string;
+  readonly isDefault: boolean;
+  readonly serviceArea?: { readonly isInCoverage: boolean } | null;
+}
+
+/** An address without a hub snapshot counts as in coverage. */
+export const isFitAddress = (address: PickableAddress): boolean =>
+  !address.serviceArea || address.serviceArea.isInCoverage;
+
+/**
+ * The address checkout selects by itself: the one driving the shopping context, else the default,
+ * else the first in coverage; none when nothing is in coverage.
+ */
+export function autoSelectedAddress<A extends PickableAddress>(
+  list: readonly A[],
+  viaAddressId: string | null,
+): A | null {
+  if (list.length === 0) return null;
+  const candidate =
+    (viaAddressId !== null ? list.find((a) => a.id === viaAddressId && isFitAddress(a)) : undefined) ??
+    list.find((a) => a.isDefault && isFitAddress(a)) ??
+    list.find(isFitAddress) ??
+    list[0]!;
+  return isFitAddress(candidate) ? candidate : null;
+}
+
+export interface PlaceOrderBarInput {
+  readonly hasAddress: boolean;
+  readonly hasEstimate: boolean;
+  readonly estimateLoading: boolean;
+  readonly busy: boolean;
+  readonly stopCount: number;
+  readonly needsSlot: boolean;
+  /** Pesos: the estimate's grand total, else the fallback total. */
+  readonly total: number;
+}
+
+export type PlaceOrderAction = 'placeOrder' | 'refreshPricing' | 'none';
+
+export const maxStops = 3;
+
+export function placeOrderBar(input: PlaceOrderBarInput): { label: string; action: PlaceOrderAction } {
+  const label =
+    input.hasEstimate || !input.hasAddress
+      ? `Place Order · ${formatPeso(input.total)}`
+      : input.estimateLoading
+        ? 'Calculating total…'
+        : 'Tap to retry total';
+  let action: PlaceOrderAction = 'none';
+  if (
+    input.hasAddress &&
+    !input.busy &&
+    input.stopCount <= maxStops &&
+    !input.needsSlot &&
+    input.hasEstimate
+  ) {
+    action = 'placeOrder';
+  } else if (input.hasAddress && !input.hasEstimate && !input.estimateLoading && !input.busy) {
+    action = 'refreshPricing';
+  }
+  return { label, action };
+}
+
+/** The confirmation route's values for a paid group. */
+export function confirmationValuesOf(group: PlacedOrderGroup) {
+  return {
+    groupId: group.groupId,
+    orderIds: group.orderIds.join(','),
+    paymentMethod: 'gcash',
+    grand: group.fees.grand.toFixed(2),
+    stopCount: group.stopCount,
+    windowStart: group.deliveryWindowStart?.toISOString(),
+    windowEnd: group.deliveryWindowEnd?.toISOString(),
+    promoCode: group.promoCode ?? undefined,
+    promoWasAutoApplied: group.promoWasAutoApplied,
+    // The rule is on the grand total: a free order passes no discount, a paid one without a discount 0.
+    promoDiscountCentavos:
+      Math.round(group.fees.grand * 100) !== 0 ? Math.round(group.fees.promoDiscount * 100) : undefined,
+  };
+}
+
+export interface DeliveryCardInput {
+  /** Bit 1 standard, bit 2 express. */
+  readonly enabledDeliveryTypes: number;
+  readonly standardEligible: boolean;
+  readonly deliveryType: DeliveryType;
+  readonly blockedItemName: string | null;
+}
+
+/** Which parts of the delivery card show. */
+export function deliveryCardParts(input: DeliveryCardInput) {
+  const standardOffered = (input.enabledDeliveryTypes & 1) !== 0;
+  const expressOffered = (input.enabledDeliveryTypes & 2) !== 0;
+  const picker = standardOffered && expressOffered;
+  // With scheduled delivery as the only type, a cart that cannot be scheduled must still say why.
+  const onlyStandard = standardOffered && !expressOffered;
+  const banner = (picker || onlyStandard) && !input.standardEligible && input.blockedItemName !== null;
+  const slotList = input.deliveryType === DeliveryType.standard && input.standardEligible;
+  return { picker, banner, slotList };
+}
+
+/** The one type an area offers, when it offers one; the cart goes on it. */
+export function forcedDeliveryType(enabledDeliveryTypes: number): DeliveryType | null {
+  const standardOffered = (enabledDeliveryTypes & 1) !== 0;
+  const expressOffered = (enabledDeliveryTypes & 2) !== 0;
+  if (standardOffered && !expressOffered) return DeliveryType.standard;
+  if (expressOffered && !standardOffered) return DeliveryType.express;
+  return null;
+}
+
+/** The "Order by" countdown text of a run's cut-off. */
+export function formatCutoffRemaining(remainingMs: number): string {
+  if (remainingMs <= 0) return 'passed';
+  const totalSeconds = Math.floor(remainingMs / 1000);
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor((totalSeconds % 3600) / 60);
+  const seconds = totalSeconds % 60;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return hours >= 1 ? `${pad(hours)}:${pad(minutes)}` : `${pad(minutes)}:${pad(seconds)}`;
+}
+
+export function slotPopularityCopy(orderCount: number): string {
+  return orderCount < 3 ? 'Your order joins this run' : `${orderCount - 1} others joined this run`;
+}
+
+const pillars: Record<string, { label: string; emoji: string }> = {
+  wet_market: { label: 'Market', emoji: '🥩' },
+  food_delivery: { label: 'Food', emoji: '🍔' },
+  errand: { label: 'Errand', emoji: '🛒' },
+};
+
+export const pillarLabel = (wire: string): string => pillars[wire]?.label ?? wire;
+export const pillarEmoji = (wire: string): string => pillars[wire]?.emoji ?? '📦';
+
+/** The payment label of the confirmation. */
+export function paymentLabelOf(method: string | undefined): string {
+  if (method === 'maya') return 'Maya';
+  if (method === 'cod') return 'Cash on Delivery';
+  return 'GCash';
+}

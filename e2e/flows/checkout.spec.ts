@@ -1,0 +1,210 @@
+import path from 'node:path';
+
+import { seedCart, type SeedLine } from '../support/cart';
+import { artifactsDir, snap, waitForReady } from '../support/screens';
+import { otpCode, signInAsCustomer } from '../support/session';
+import { type APIRequestContext, expect, type Page, test } from '../support/test';
+
+type Json = Record<string, unknown>;
+
+const market = 'wm-qc-commonwealth';
+const lines: SeedLine[] = [
+  {
+    localId: 'pork-1',
+    kind: 'wetMarket',
+    storeId: `${market}-karnehan-mang-caloy-s`,
+    storeName: "Mang Caloy's Karnehan",
+    name: 'Pork Liempo',
+    unitPrice: 320,
+    unit: 'kg',
+    quantity: 1,
+    emoji: '🥩',
+    parentStoreId: market,
+    parentStoreName: 'Commonwealth Public Market',
+    serviceAreaId: 'sa-qc',
+    serviceAreaName: 'Quezon City Hub',
+  },
+  {
+    localId: 'fish-1',
+    kind: 'wetMarket',
+    storeId: `${market}-isdaan-aling-dory-s`,
+    storeName: "Aling Dory's Isdaan",
+    name: 'Bangus',
+    unitPrice: 180,
+    unit: 'kg',
+    quantity: 1,
+    emoji: '🐟',
+    parentStoreId: market,
+    parentStoreName: 'Commonwealth Public Market',
+    serviceAreaId: 'sa-qc',
+    serviceAreaName: 'Quezon City Hub',
+  },
+  {
+    localId: 'adobo-1',
+    kind: 'foodDelivery',
+    storeId: 'rs-qc-aling-nena',
+    storeName: "Aling Nena's Carinderia",
+    name: 'Pork Adobo',
+    unitPrice: 120,
+    unit: 'per order',
+    quantity: 1,
+    emoji: '🍲',
+    serviceAreaId: 'sa-qc',
+    serviceAreaName: 'Quezon City Hub',
+  },
+];
+
+/** A fresh onboarded account with one saved Quezon City address, so seeded customers stay as they are. */
+async function freshCustomer(request: APIRequestContext) {
+  const digits = String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+  const phoneNumber = `+63917${digits}`;
+  const sent = (await (
+    await request.post('/identity/phone/send-code', { data: { phoneNumber } })
+  ).json()) as Json;
+  const session = (await (
+    await request.post('/identity/phone/verify', {
+      data: { verificationId: sent['verificationId'], code: otpCode },
+    })
+  ).json()) as { idToken: string; user: { uid: string } };
+  const headers = { authorization: `Bearer ${session.idToken}` };
+  const onboarded = await request.post('/api/customer/onboard', {
+    headers,
+    data: {
+      FirebaseUid: session.user.uid,
+      Name: 'Checkout Flow',
+      Phone: phoneNumber,
+      Email: null,
+      Address: null,
+    },
+  });
+  expect(onboarded.status()).toBe(200);
+  const saved = await request.post('/api/customer/addresses', {
+    headers,
+    data: {
+      label: 'Home',
+      street: '12 Maginhawa St',
+      barangay: 'Teachers Village East',
+      city: 'Quezon City',
+      province: 'Metro Manila',
+      lat: 14.6437,
+      lng: 121.0614,
+      isDefault: true,
+      recipientName: null,
+      recipientPhone: null,
+    },
+  });
+  expect(saved.status()).toBe(201);
+  return { uid: session.user.uid, typed: `0917 ${digits.slice(0, 3)} ${digits.slice(3)}` };
+}
+
+async function groupsOf(request: APIRequestContext, uid: string) {
+  const reply = await request.get(`/control/customers/${uid}/order-groups`);
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { Data: Json[] }).Data;
+}
+
+async function openCheckout(page: Page) {
+  await page.getByTestId('nav-cart').click();
+  await waitForReady(page, 'cart');
+  await page.getByTestId('proceed-to-checkout-button').click();
+  await expect(page).toHaveURL(/\/cart\/checkout$/);
+  await waitForReady(page, 'checkout');
+  await expect(page.getByTestId('checkout-address-label')).toHaveText('Home');
+  await expect(page.getByTestId('place-order-button')).toContainText(/^Place Order · ₱/);
+}
+
+const payFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view"]');
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 14.6437, longitude: 121.0614 });
+});
+
+test('scheduled checkout with a run and a promo code pays once on the GCash page', async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request);
+  await seedCart(page, lines);
+  await signInAsCustomer(page, customer.typed);
+  await openCheckout(page);
+  await expect(page.getByText('🛒 Order (3 items · 2 stops)')).toBeVisible();
+  await snap(page, 'checkout-express');
+
+  await page.getByTestId('delivery-type-standard').click();
+  await expect(page.getByText('Delivered in a scheduled window — cheaper.')).toBeVisible();
+  const open = page.locator('[data-testid="slot-row"]:not([aria-disabled="true"])');
+  await expect(open.first()).toBeVisible();
+  // A scheduled cart without a run cannot be ordered.
+  await expect(page.getByTestId('place-order-button')).toBeDisabled();
+  await open.first().click();
+  await expect(open.first()).toHaveAttribute('aria-pressed', 'true');
+  await snap(page, 'checkout-slot');
+
+  await page.getByTestId('promo-code-field').fill('save10');
+  await page.getByTestId('promo-apply-button').click();
+  await expect(page.getByTestId('promo-applied-banner')).toContainText('SAVE10 applied — you save ₱');
+  await expect(page.getByTestId('place-order-button')).toContainText(/^Place Order · ₱/);
+  await page.getByTestId('checkout-note-field').fill('  Leave at the gate  ');
+  await snap(page, 'checkout-promo');
+
+  // Two quick taps make one order group.
+  await page.getByTestId('place-order-button').dblclick();
+  await expect(page.getByTestId('payment-page')).toBeVisible();
+  await expect(payFrame(page).getByTestId('gcash-pay')).toBeVisible();
+  // The page is the backend's stand-in for the provider's: pictured, not held to the app's checks.
+  await page.screenshot({ path: path.join(artifactsDir, 'checkout-gcash.png') });
+  await payFrame(page).getByTestId('gcash-pay').click();
+
+  await expect(page).toHaveURL(/\/cart\/checkout\/confirmation\//);
+  await waitForReady(page, 'order-confirmation');
+  const confirmation = page.getByTestId('order-confirmation-screen');
+  await expect(confirmation.getByText('Order Placed!')).toBeVisible();
+  // One order per store: the two stalls and the restaurant.
+  await expect(confirmation.getByText('3 stops')).toBeVisible();
+  await expect(confirmation.getByText('SAVE10')).toBeVisible();
+  await expect(confirmation.getByText(/^Scheduled delivery window: /)).toBeVisible();
+  await snap(page, 'checkout-confirmation');
+
+  const groups = await groupsOf(request, customer.uid);
+  expect(groups).toHaveLength(1);
+  expect(groups[0]).toMatchObject({ PaymentStatus: 'paid', DeliveryType: 'standard', PromoCode: 'SAVE10' });
+
+  await page.getByTestId('track-order-button').click();
+  const firstOrder = (groups[0]!['OrderIds'] as string[])[0]!;
+  await expect(page).toHaveURL(new RegExp(`/orders/${firstOrder}/tracking$`));
+});
+
+test('a failed payment leaves the cart, and checking out again pays', async ({ page, request }) => {
+  const customer = await freshCustomer(request);
+  await seedCart(page, lines);
+  await signInAsCustomer(page, customer.typed);
+  await openCheckout(page);
+
+  await page.getByTestId('place-order-button').click();
+  await expect(payFrame(page).getByTestId('gcash-fail')).toBeVisible();
+  await payFrame(page).getByTestId('gcash-fail').click();
+  await expect(page.getByTestId('checkout-failure-card')).toContainText(
+    'Payment failed. Please try again with GCash.',
+  );
+  await expect(page.getByTestId('checkout-failure-card')).toContainText('do not place the order again');
+  await snap(page, 'checkout-payment-failed');
+
+  // A new visit starts afresh: the lines are still in the cart.
+  await page.getByTestId('checkout-back').click();
+  await waitForReady(page, 'cart');
+  await page.getByTestId('proceed-to-checkout-button').click();
+  await waitForReady(page, 'checkout');
+  await expect(page.getByTestId('place-order-button')).toContainText(/^Place Order · ₱/);
+  await page.getByTestId('place-order-button').click();
+  await payFrame(page).getByTestId('gcash-pay').click();
+  await waitForReady(page, 'order-confirmation');
+  await expect(
+    page.getByTestId('order-confirmation-screen').getByText(/^Estimated delivery time: /),
+  ).toBeVisible();
+
+  const groups = await groupsOf(request, customer.uid);
+  expect(groups.map((g) => g['PaymentStatus']).sort()).toEqual(['failed', 'paid']);
+  await page.getByTestId('confirmation-home-button').click();
+  await expect(page).toHaveURL(/\/$/);
+});
