@@ -67,7 +67,7 @@ export {
   promoCodeTexts,
 } from './domain/promo-code-state';
 export { dateSummariesFromSlots, groupSlotsByDate, manilaDateKey } from './domain/slot-dates';
-export { formatCutoffRemaining, slotPopularityCopy } from './presentation/checkout-screen-rules';
+export { slotPopularityCopy } from './presentation/checkout-screen-rules';
 export {
   DeliveryTypePicker,
   type SlotChoice,

@@ -114,17 +114,6 @@ export function forcedDeliveryType(enabledDeliveryTypes: number): DeliveryType |
   return null;
 }
 
-/** The "Order by" countdown text of a run's cut-off. */
-export function formatCutoffRemaining(remainingMs: number): string {
-  if (remainingMs <= 0) return 'passed';
-  const totalSeconds = Math.floor(remainingMs / 1000);
-  const hours = Math.floor(totalSeconds / 3600);
-  const minutes = Math.floor((totalSeconds % 3600) / 60);
-  const seconds = totalSeconds % 60;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return hours >= 1 ? `${pad(hours)}:${pad(minutes)}` : `${pad(minutes)}:${pad(seconds)}`;
-}
-
 export function slotPopularityCopy(orderCount: number): string {
   return orderCount < 3 ? 'Your order joins this run' : `${orderCount - 1} others joined this run`;
 }

@@ -3,14 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
+import { formatCutoffRemaining } from '../../domain/cutoff-remaining';
 import type { AutoApplyPromo, DeliverySlot, DeliverySlotDateSummary } from '../../domain/delivery-slot';
 import { manilaDateKey } from '../../domain/slot-dates';
-import {
-  formatCutoffRemaining,
-  pillarEmoji,
-  pillarLabel,
-  slotPopularityCopy,
-} from '../checkout-screen-rules';
+import { pillarEmoji, pillarLabel, slotPopularityCopy } from '../checkout-screen-rules';
 
 /** The run the customer picked at checkout. */
 export interface SlotChoice {
