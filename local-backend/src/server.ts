@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { errorBody, HttpError, sendError } from './http/envelope';
 import { featureRoutes } from './routes';
@@ -74,7 +74,22 @@ function pathOnly(url: string): string {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 8 * 1024 * 1024,
+    // The router refuses a broken escape ("%") or an over-long id before any route runs; its answer
+    // still carries the service's error body, so the app shows a message and not a code.
+    frameworkErrors: (error, _request, reply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      return (reply as unknown as FastifyReply)
+        .status(tooLong ? 414 : 400)
+        .send(
+          errorBody(
+            tooLong ? 'An id in the address is too long.' : 'The address of the request is not valid.',
+          ),
+        );
+    },
+  });
   const log = options.log;
   const configuredOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
   const configuredPort = configuredOrigin ? effectivePort(new URL(configuredOrigin)) : undefined;
