@@ -116,14 +116,38 @@ export class OrderCreateReplays {
   }
 }
 
-/** The same JSON value gives the same text whatever its key order. */
+/**
+ * The same JSON value gives the same text whatever its key order. Walked with a stack of its own:
+ * a body nested thousands of levels deep must not exhaust the call stack.
+ */
 export function fingerprintOf(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(fingerprintOf).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const entries = Object.keys(value)
-      .sort()
-      .map((key) => `${JSON.stringify(key)}:${fingerprintOf((value as Record<string, unknown>)[key])}`);
-    return `{${entries.join(',')}}`;
+  const out: string[] = [];
+  const work: ({ text: string } | { value: unknown })[] = [{ value }];
+  while (work.length > 0) {
+    const next = work.pop()!;
+    if ('text' in next) {
+      out.push(next.text);
+      continue;
+    }
+    const current = next.value;
+    if (Array.isArray(current)) {
+      work.push({ text: ']' });
+      for (let i = current.length - 1; i >= 0; i--) {
+        work.push({ value: current[i] });
+        if (i > 0) work.push({ text: ',' });
+      }
+      work.push({ text: '[' });
+    } else if (typeof current === 'object' && current !== null) {
+      const keys = Object.keys(current).sort();
+      work.push({ text: '}' });
+      for (let i = keys.length - 1; i >= 0; i--) {
+        work.push({ value: (current as Record<string, unknown>)[keys[i]!] });
+        work.push({ text: `${i > 0 ? ',' : ''}${JSON.stringify(keys[i])}:` });
+      }
+      work.push({ text: '{' });
+    } else {
+      out.push(JSON.stringify(current) ?? 'null');
+    }
   }
-  return JSON.stringify(value) ?? 'null';
+  return out.join('');
 }
