@@ -77,3 +77,12 @@ export function validationFailed(fieldErrors: Record<string, string[]>, message?
 export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
   return reply.status(error.status).send(errorBody(error.message, error.options));
 }
+
+/** A JSON object body, or {} when none was sent; an array, a string or null is refused. */
+export function objectBody(raw: unknown): Record<string, unknown> {
+  if (raw === undefined) return {};
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw validationFailed({ body: ['The body must be a JSON object.'] });
+  }
+  return raw as Record<string, unknown>;
+}

@@ -2,7 +2,15 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { conflict, forbidden, notFound, ok, unauthorized, validationFailed } from '../http/envelope';
+import {
+  conflict,
+  forbidden,
+  notFound,
+  objectBody,
+  ok,
+  unauthorized,
+  validationFailed,
+} from '../http/envelope';
 import { storeById } from '../seed/catalog';
 import { seedServiceAreas } from '../seed/service-areas';
 import type { StoredAddress } from '../state/address-book';
@@ -499,7 +507,7 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
   app.get('/control/payments', async () => app.payments.switches);
 
   app.put('/control/payments', async (request) => {
-    const body = isObject(request.body) ? request.body : {};
+    const body = objectBody(request.body);
     const errors: Errors = {};
     const next = { ...app.payments.switches };
     for (const key of Object.keys(body)) {

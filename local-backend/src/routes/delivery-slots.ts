@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { notFound, ok, validationFailed } from '../http/envelope';
+import { notFound, objectBody, ok, validationFailed } from '../http/envelope';
 import { seedServiceAreas } from '../seed/service-areas';
 import { DeliverySlotBook, type SlotStatus, slotStatuses, type StoredSlot } from '../state/delivery-slots';
 import { runPromo } from '../state/promo-codes';
@@ -144,7 +144,7 @@ export async function deliverySlotRoutes(app: FastifyInstance): Promise<void> {
   // { status?: "open" | "closed" | "dispatched" | "completed", orderCount?: number }
   app.post('/control/delivery-slots/:id', async (request) => {
     const { id } = request.params as { id: string };
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = objectBody(request.body);
     const errors: Errors = {};
     const status = body.status;
     if (status !== undefined && !slotStatuses.includes(status as SlotStatus)) {

@@ -213,6 +213,10 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
     const collection = text(p.collection);
     const id = text(p.id);
     if (!collection || !id) throw validationFailed({ id: ['A collection and a document id are required.'] });
+    // Documents are keyed "collection/id": a slash in either part would reach another document.
+    if (collection.includes('/') || id.includes('/')) {
+      throw validationFailed({ id: ['A collection or document id cannot contain "/".'] });
+    }
     return { collection, id };
   };
 

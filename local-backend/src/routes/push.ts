@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { validationFailed } from '../http/envelope';
+import { objectBody, validationFailed } from '../http/envelope';
 import type { LiveConnection } from './live';
 
 interface Device {
@@ -65,7 +65,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/control/push', async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = objectBody(request.body);
     const token = text(body['token']);
     const topic = text(body['topic']);
     const uid = text(body['uid']);
