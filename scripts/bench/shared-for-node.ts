@@ -3,3 +3,6 @@
 export * from '../../packages/shared/src/api';
 export * from '../../packages/shared/src/scope/scope';
 export * from '../../packages/shared/src/utils';
+// The cart controller's: its delivery type, and the scope hooks (React alone, no React Native).
+export * from '../../packages/shared/src/domain/delivery-type';
+export * from '../../packages/shared/src/scope/scope-context';
