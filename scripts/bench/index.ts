@@ -1,0 +1,179 @@
+/**
+ * `npm run bench`: every benchmark row, one table of figure, budget and whether it holds, written
+ * to docs/performance.md with the machine it ran on. A row whose benchmark cannot run says so and
+ * the others still run.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { measureCartOperations } from './cart-operations';
+import { measureCatalogRead } from './catalog-read';
+import { measureWebBundle,megabytes } from './web-bundle';
+
+type Holds = 'yes' | 'no' | 'not measured yet';
+
+interface Row {
+  readonly row: string;
+  readonly figure: string;
+  readonly budget: string;
+  readonly holds: Holds;
+}
+
+const ms = (value: number, digits = 2) => `${value.toFixed(digits)} ms`;
+const holds = (ok: boolean): Holds => (ok ? 'yes' : 'no');
+
+async function catalogRow(): Promise<Row> {
+  const f = await measureCatalogRead();
+  const market = f.wetMarketPagesToRows + f.rowsToMarketsStallsProducts;
+  const food = f.restaurantPagesToRows + f.rowsToRestaurantsMenus;
+  return {
+    row: '1. Catalog read, 10,000 rows (median of 15 runs)',
+    figure: `markets, stalls, products ${ms(market)}; restaurants, menus ${ms(food)}`,
+    budget: 'under 50 ms each',
+    holds: holds(market < 50 && food < 50),
+  };
+}
+
+interface KeystrokeFigures {
+  readonly medianMs: number;
+  readonly worstMs: number;
+  readonly firstKeystrokeMs: number;
+}
+
+interface SearchModule {
+  measureSearchKeystroke(): {
+    readonly homeSearch: KeystrokeFigures;
+    readonly foodBrowse: KeystrokeFigures;
+  };
+}
+
+async function searchRow(): Promise<Row> {
+  const row = '2. Search, each keystroke over 10,000 rows per source';
+  const budget = 'within 16 ms per keystroke, the first included';
+  let search: SearchModule;
+  try {
+    // Loaded by name so that the table still prints while the search benchmark is not in yet.
+    const name = './search-keystroke';
+    search = (await import(name)) as SearchModule;
+  } catch {
+    return { row, figure: '—', budget, holds: 'not measured yet' };
+  }
+  const { homeSearch, foodBrowse } = search.measureSearchKeystroke();
+  const part = (label: string, f: KeystrokeFigures) =>
+    `${label} median ${ms(f.medianMs, 3)}, worst ${ms(f.worstMs, 2)}, first ${ms(f.firstKeystrokeMs, 2)}`;
+  const worst = Math.max(...[homeSearch, foodBrowse].flatMap((f) => [f.worstMs, f.firstKeystrokeMs]));
+  return {
+    row,
+    figure: `${part('home search', homeSearch)}; ${part('food browse', foodBrowse)}`,
+    budget,
+    holds: holds(worst <= 16),
+  };
+}
+
+async function cartRow(): Promise<Row> {
+  const f = await measureCartOperations();
+  return {
+    row: `3. Cart of ${f.lines} lines: add, change, store, read back (median per operation)`,
+    figure: `${ms(f.perOperationMs, 3)} (add ${ms(f.addMs, 3)}, change ${ms(f.changeMs, 3)}, read back ${ms(f.readBackMs, 3)})`,
+    budget: 'under 5 ms',
+    holds: holds(f.perOperationMs < 5),
+  };
+}
+
+function bundleRow(): Row {
+  const { app, baseline, baselineError } = measureWebBundle();
+  const appPart =
+    `app: before home ${megabytes(app.beforeHomeBytes)} (gzip ${megabytes(app.beforeHomeGzipBytes)}), ` +
+    `whole export ${megabytes(app.wholeExportBytes)} (scripts ${megabytes(app.allScriptBytes)})`;
+  const row = '4. Web bundle, beside the baseline app';
+  const budget = 'before home at most 1.5× the baseline';
+  if (!baseline) {
+    console.error(baselineError);
+    return { row, figure: `${appPart}; baseline not measured yet`, budget, holds: 'not measured yet' };
+  }
+  const ratio = app.beforeHomeBytes / baseline.beforeHomeBytes;
+  return {
+    row,
+    figure:
+      `${appPart}; baseline: before home ${megabytes(baseline.beforeHomeBytes)}, ` +
+      `whole export ${megabytes(baseline.wholeExportBytes)}; ratio ${ratio.toFixed(2)}×`,
+    budget,
+    holds: holds(ratio <= 1.5),
+  };
+}
+
+const notYet = (row: string, budget: string): Row => ({
+  row,
+  figure: '—',
+  budget,
+  holds: 'not measured yet',
+});
+
+async function attempt(name: string, measure: () => Row | Promise<Row>, budget: string): Promise<Row> {
+  try {
+    return await measure();
+  } catch (error) {
+    console.error(`${name} failed:`, error);
+    return { row: name, figure: 'failed (see the run’s output)', budget, holds: 'no' };
+  }
+}
+
+function markdown(rows: readonly Row[], ranAt: Date): string {
+  const cell = (text: string) => text.replace(/\|/g, '\\|');
+  return [
+    '# Performance',
+    '',
+    'The last run of `npm run bench` (written by it; see docs/architecture.md, Benchmarks).',
+    '',
+    `Run on ${ranAt.toISOString().slice(0, 10)} (${ranAt.toISOString()}), ${os.availableParallelism()} cores ` +
+      `(${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}.`,
+    '',
+    '| Row | Figure | Budget | Holds? |',
+    '| --- | --- | --- | --- |',
+    ...rows.map((r) => `| ${cell(r.row)} | ${cell(r.figure)} | ${cell(r.budget)} | ${r.holds} |`),
+    '',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const ranAt = new Date();
+  const rows: Row[] = [];
+  const add = async (name: string, budget: string, measure: () => Row | Promise<Row>) => {
+    console.log(`measuring: ${name}…`);
+    rows.push(await attempt(name, measure, budget));
+  };
+  await add('1. Catalog read', 'under 50 ms each', catalogRow);
+  await add('2. Search', 'within 16 ms per keystroke', searchRow);
+  await add('3. Cart', 'under 5 ms', cartRow);
+  await add('4. Web bundle', 'before home at most 1.5× the baseline', bundleRow);
+  rows.push(
+    notYet(
+      '5. Start-up in headless Chromium, 390x844, to the home beacon beside the baseline’s first data paint (median of 7 alternating runs)',
+      'at most 1.5× the baseline',
+    ),
+    notYet(
+      '6. Long lists: first render and scroll of a 500-product stall and a 60-stall market',
+      'no frame over 50 ms, at most 5 % over 16 ms',
+    ),
+    notYet(
+      '7. Memory: JS heap after browsing every market and restaurant, and over ten checkout visits',
+      'no growth over 10 % from the first to the tenth visit',
+    ),
+  );
+
+  const width = (key: keyof Row) => Math.max(...rows.map((r) => r[key].length), key.length);
+  const w = { row: width('row'), holds: width('holds') };
+  console.log('');
+  for (const r of rows) {
+    console.log(`${r.row.padEnd(w.row)}  ${r.holds.padEnd(w.holds)}  ${r.figure}  [budget: ${r.budget}]`);
+  }
+  const file = path.resolve(__dirname, '../../docs/performance.md');
+  fs.writeFileSync(file, markdown(rows, ranAt));
+  console.log(`\nwritten to ${path.relative(process.cwd(), file)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
