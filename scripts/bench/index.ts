@@ -7,9 +7,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import prettier from 'prettier';
+
 import { measureCartOperations } from './cart-operations';
 import { measureCatalogRead } from './catalog-read';
-import { measureWebBundle,megabytes } from './web-bundle';
+import { measureWebBundle, megabytes } from './web-bundle';
 
 type Holds = 'yes' | 'no' | 'not measured yet';
 
@@ -162,14 +164,12 @@ async function main(): Promise<void> {
     ),
   );
 
-  const width = (key: keyof Row) => Math.max(...rows.map((r) => r[key].length), key.length);
-  const w = { row: width('row'), holds: width('holds') };
   console.log('');
-  for (const r of rows) {
-    console.log(`${r.row.padEnd(w.row)}  ${r.holds.padEnd(w.holds)}  ${r.figure}  [budget: ${r.budget}]`);
-  }
+  console.table(rows.map((r) => ({ row: r.row, figure: r.figure, budget: r.budget, 'holds?': r.holds })));
   const file = path.resolve(__dirname, '../../docs/performance.md');
-  fs.writeFileSync(file, markdown(rows, ranAt));
+  // Formatted as the repository formats its files, so the format check passes on the written table.
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  fs.writeFileSync(file, await prettier.format(markdown(rows, ranAt), { ...options, filepath: file }));
   console.log(`\nwritten to ${path.relative(process.cwd(), file)}`);
 }
 
