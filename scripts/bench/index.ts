@@ -11,6 +11,7 @@ import prettier from 'prettier';
 
 import { measureCartOperations } from './cart-operations';
 import { measureCatalogRead } from './catalog-read';
+import { type KeystrokeFigures, measureSearchKeystroke } from './search-keystroke';
 import { measureWebBundle, megabytes } from './web-bundle';
 
 type Holds = 'yes' | 'no' | 'not measured yet';
@@ -37,38 +38,15 @@ async function catalogRow(): Promise<Row> {
   };
 }
 
-interface KeystrokeFigures {
-  readonly medianMs: number;
-  readonly worstMs: number;
-  readonly firstKeystrokeMs: number;
-}
-
-interface SearchModule {
-  measureSearchKeystroke(): {
-    readonly homeSearch: KeystrokeFigures;
-    readonly foodBrowse: KeystrokeFigures;
-  };
-}
-
-async function searchRow(): Promise<Row> {
-  const row = '2. Search, each keystroke over 10,000 rows per source';
-  const budget = 'within 16 ms per keystroke, the first included';
-  let search: SearchModule;
-  try {
-    // Loaded by name so that the table still prints while the search benchmark is not in yet.
-    const name = './search-keystroke';
-    search = (await import(name)) as SearchModule;
-  } catch {
-    return { row, figure: '—', budget, holds: 'not measured yet' };
-  }
-  const { homeSearch, foodBrowse } = search.measureSearchKeystroke();
+function searchRow(): Row {
+  const { homeSearch, foodBrowse } = measureSearchKeystroke();
   const part = (label: string, f: KeystrokeFigures) =>
     `${label} median ${ms(f.medianMs, 3)}, worst ${ms(f.worstMs, 2)}, first ${ms(f.firstKeystrokeMs, 2)}`;
   const worst = Math.max(...[homeSearch, foodBrowse].flatMap((f) => [f.worstMs, f.firstKeystrokeMs]));
   return {
-    row,
+    row: '2. Search, each keystroke over 10,000 rows per source',
     figure: `${part('home search', homeSearch)}; ${part('food browse', foodBrowse)}`,
-    budget,
+    budget: 'within 16 ms per keystroke, the first included',
     holds: holds(worst <= 16),
   };
 }
