@@ -14,8 +14,20 @@ import { OverlayChannel } from './overlay-channel';
 /** Renders the sheet's content; `close(value)` ends it with that value. */
 export type BottomSheetContent<T> = (close: (value?: T) => void) => ReactNode;
 
-/** A sheet whose design fixes its own fill and corner radius; the theme's otherwise. */
-export type BottomSheetLook = { background?: string; radius?: number };
+/**
+ * A sheet whose design fixes its own fill and corner radius; the theme's otherwise. `sizes`
+ * (fractions of the screen height) makes a draggable sheet that opens at `initial` and snaps
+ * between `min` and `max`; without it the sheet is as tall as its content.
+ */
+export type BottomSheetLook = {
+  background?: string;
+  radius?: number;
+  sizes?: { initial: number; min: number; max: number };
+};
+
+function snapPointsOf(sizes: NonNullable<BottomSheetLook['sizes']>): string[] {
+  return [sizes.min, sizes.initial, sizes.max].map((f) => `${Math.round(f * 100)}%`);
+}
 
 type SheetRequest = {
   id: number;
@@ -83,6 +95,8 @@ export function DexloBottomSheetHost() {
     if (current != null) sheet.current?.present();
   }, [current]);
 
+  const sizes = current?.look?.sizes;
+
   const close = (request: SheetRequest) => (value?: unknown) => {
     finish(request, value);
     sheet.current?.dismiss();
@@ -91,7 +105,9 @@ export function DexloBottomSheetHost() {
   return (
     <BottomSheetModal
       ref={sheet}
-      enableDynamicSizing
+      enableDynamicSizing={sizes === undefined}
+      snapPoints={sizes ? snapPointsOf(sizes) : undefined}
+      index={sizes ? 1 : 0}
       enablePanDownToClose
       backdropComponent={Backdrop}
       onDismiss={() => {
@@ -104,11 +120,14 @@ export function DexloBottomSheetHost() {
       }}
       handleIndicatorStyle={{ backgroundColor: theme.colors.outlineVariant }}
     >
-      <BottomSheetView testID="bottom-sheet" style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+      <BottomSheetView
+        testID="bottom-sheet"
+        style={[styles.content, sizes ? styles.fill : null, { paddingBottom: insets.bottom + 16 }]}
+      >
         {current != null ? current.render(close(current)) : null}
       </BottomSheetView>
     </BottomSheetModal>
   );
 }
 
-const styles = StyleSheet.create({ content: { paddingHorizontal: 16 } });
+const styles = StyleSheet.create({ content: { paddingHorizontal: 16 }, fill: { flex: 1 } });

@@ -18,15 +18,7 @@ import {
   useVisit,
 } from '@dexlo/shared';
 import { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -58,9 +50,12 @@ export async function showRefundRequestSheet(
   orderGroupId: string,
   grandCentavos: number,
 ): Promise<RefundRequestCreatedDto | null> {
-  const created = await showBottomSheet<RefundRequestCreatedDto>((close) => (
-    <RefundRequestSheet orderGroupId={orderGroupId} grandCentavos={grandCentavos} onClose={close} />
-  ));
+  const created = await showBottomSheet<RefundRequestCreatedDto>(
+    (close) => (
+      <RefundRequestSheet orderGroupId={orderGroupId} grandCentavos={grandCentavos} onClose={close} />
+    ),
+    { background: DexloBrandColors.white, radius: 20, sizes: { initial: 0.9, min: 0.5, max: 0.95 } },
+  );
   return created ?? null;
 }
 
@@ -117,7 +112,6 @@ export function RefundRequestSheet({
 }) {
   const scope = useScope();
   const context = useScreenContext();
-  const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   const controller = useVisit(
     (s) => new RefundCreateController(s),
@@ -174,7 +168,7 @@ export function RefundRequestSheet({
 
   const amountEnabled = !max.loadingMax && !submitting;
   return (
-    <View style={[styles.sheet, { height: Math.round(height * 0.9) - 40 }]} testID="refund-request-sheet">
+    <View style={styles.sheet} testID="refund-request-sheet">
       <View style={styles.header}>
         <DexloText variant="titleMedium" weight="700" accessibilityRole="header" style={styles.title}>
           {RefundTexts.sheetTitle}
@@ -339,8 +333,7 @@ function ReasonPicker({
 }
 
 const styles = StyleSheet.create({
-  // The host pads its sheets; the form's white panel reaches the edges.
-  sheet: { backgroundColor: DexloBrandColors.white, marginHorizontal: -16, paddingHorizontal: 16 },
+  sheet: { flex: 1, backgroundColor: DexloBrandColors.white },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
   title: { color: DexloBrandColors.textStrongest, flex: 1 },
   divider: {
