@@ -81,7 +81,7 @@ export function confirmationValuesOf(group: PlacedOrderGroup) {
     promoWasAutoApplied: group.promoWasAutoApplied,
     // The rule is on the grand total: a free order passes no discount, a paid one without a discount 0.
     promoDiscountCentavos:
-      Math.round(group.fees.grand * 100) !== 0 ? Math.round(group.fees.promoDiscount * 100) : undefined,
+      group.fees.grandCentavos !== 0 ? Math.round(group.fees.promoDiscount * 100) : undefined,
   };
 }
 

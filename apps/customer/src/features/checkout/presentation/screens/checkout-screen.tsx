@@ -60,6 +60,7 @@ import { cartEligibilityOf } from '../controllers/cart-eligibility-controller';
 import { type CheckoutVisit, useCheckoutVisit } from '../controllers/checkout-visit';
 import type { PromoCodeValue } from '../controllers/promo-code-controller';
 import { openPaymentWebView } from '../payment/payment-web-view-host';
+import type { PaymentWebViewResult } from '../payment/payment-web-view-result';
 
 export const checkoutScreenTexts = Object.freeze({
   cancelled: 'Checkout cancelled. Your cart is unchanged.',
@@ -100,6 +101,40 @@ export function applyCancelCheckoutOutcome(
       snack(checkoutScreenTexts.statusUnknown);
       new OrderHistoryRoute().go(nav);
       return;
+  }
+}
+
+export interface PaymentPageSteps {
+  open(checkoutUrl: string): Promise<PaymentWebViewResult | null>;
+  isShown(): boolean;
+  confirm(): void;
+  cancel(): Promise<CancelCheckoutOutcome>;
+  apply(outcome: CancelCheckoutOutcome): void;
+}
+
+/**
+ * Pushes the payment page unless one is open (a repeated awaiting-payment state opens none), then
+ * confirms a returned page or cancels a closed one; the guard is cleared on every path.
+ */
+export async function openPaymentPageOnce(
+  guard: { current: boolean },
+  checkoutUrl: string,
+  steps: PaymentPageSteps,
+): Promise<void> {
+  if (guard.current) return;
+  guard.current = true;
+  try {
+    const result = await steps.open(checkoutUrl);
+    if (!steps.isShown()) return;
+    if (result === 'returned') {
+      steps.confirm();
+      return;
+    }
+    const outcome = await steps.cancel();
+    if (!steps.isShown()) return;
+    steps.apply(outcome);
+  } finally {
+    guard.current = false;
   }
 }
 
@@ -212,23 +247,14 @@ export function CheckoutScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visit]);
 
-  const openPaymentPage = async (checkoutUrl: string) => {
-    if (paymentPageOpen.current) return;
-    paymentPageOpen.current = true;
-    try {
-      const result = await openPaymentWebView(checkoutUrl);
-      if (!context.isShown()) return;
-      if (result === 'returned') {
-        void visit.checkout.confirmPayment();
-        return;
-      }
-      const outcome = await visit.checkout.cancelPendingPaymentAndReset();
-      if (!context.isShown()) return;
-      applyCancelCheckoutOutcome(context, latest.current.nav, outcome);
-    } finally {
-      paymentPageOpen.current = false;
-    }
-  };
+  const openPaymentPage = (checkoutUrl: string) =>
+    openPaymentPageOnce(paymentPageOpen, checkoutUrl, {
+      open: openPaymentWebView,
+      isShown: () => context.isShown(),
+      confirm: () => void latest.current.visit.checkout.confirmPayment(),
+      cancel: () => latest.current.visit.checkout.cancelPendingPaymentAndReset(),
+      apply: (outcome) => applyCancelCheckoutOutcome(context, latest.current.nav, outcome),
+    });
 
   function onCheckoutState(state: CheckoutState) {
     const { visit: v, nav: n } = latest.current;
