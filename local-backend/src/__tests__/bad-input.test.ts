@@ -33,6 +33,8 @@ interface Route {
   anyBody?: boolean;
   /** Each request with its own "Idempotency-Key", so no request is answered as a replay of another. */
   keyed?: boolean;
+  /** A query naming the other customer's records, answered 404 without their data. */
+  foreignQuery?: Record<string, string>;
   /** The path names what the request writes, so any id without a "/" is a valid one. */
   writesAt?: boolean;
 }
@@ -132,6 +134,8 @@ function routes(anaAddress: string, benAddress: string): Route[] {
     },
     { method: 'DELETE', path: '/api/customer/fcm-tokens', query: { Token: 'device-token-1' }, auth: 'api' },
     { method: 'PATCH', path: '/api/customer/me', body: { Name: 'Ana Reyes' }, auth: 'api', loose: ['Name'] },
+    // Multipart only: a JSON body of any shape is refused with a message.
+    { method: 'POST', path: '/api/customer/me/avatar-file', body: {}, auth: 'api' },
     {
       method: 'POST',
       path: '/api/customer/me/phone-change/start',
@@ -245,6 +249,7 @@ function routes(anaAddress: string, benAddress: string): Route[] {
       method: 'GET',
       path: '/api/customer/refund-requests',
       query: { orderGroupId: 'og-ana-delivered' },
+      foreignQuery: { orderGroupId: 'og-ben-delivered' },
       auth: 'api',
     },
     {
@@ -551,8 +556,13 @@ describe('bad input on every route', () => {
   });
 
   it("answers another customer's ids with 404 and none of their data", async () => {
-    for (const route of table.filter((r) => r.foreign !== undefined)) {
-      const answer = await send(route, { params: route.foreign });
+    for (const route of table.filter((r) => r.foreign !== undefined || r.foreignQuery !== undefined)) {
+      const answer = route.foreignQuery
+        ? await app.inject({
+            url: urlOf(route, {}, route.foreignQuery),
+            headers: { authorization: `Bearer ${tokens.good}` },
+          })
+        : await send(route, { params: route.foreign });
       expect(
         answer.statusCode === 404,
         `${label(route, 'for another customer')}: ${answer.statusCode} ${answer.body}`,
