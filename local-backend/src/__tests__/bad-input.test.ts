@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
@@ -604,5 +606,95 @@ describe('bad input on every route', () => {
     assert.equal(health.statusCode, 200);
     const me = await app.inject({ url: '/api/auth/me', headers: { authorization: `Bearer ${tokens.good}` } });
     assert.equal(me.statusCode, 200, me.body);
+  });
+});
+
+interface RawSocket {
+  on(event: 'message', listener: (data: unknown) => void): void;
+  on(event: 'close', listener: (code: number) => void): void;
+  once(event: 'open' | 'error', listener: () => void): void;
+  send(data: string): void;
+  close(): void;
+}
+const { WebSocket } = createRequire(import.meta.url)('ws') as {
+  WebSocket: new (url: string) => RawSocket;
+};
+
+describe('bad messages on the live socket', () => {
+  let app: FastifyInstance;
+  let url: string;
+  before(async () => {
+    app = await buildServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    url = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/live`;
+  });
+  after(() => app.close());
+
+  const open = async () => {
+    const socket = new WebSocket(url);
+    const received: Json[] = [];
+    let closedWith: number | undefined;
+    socket.on('message', (data) => received.push(JSON.parse(String(data)) as Json));
+    socket.on('close', (code) => (closedWith = code));
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    const answer = async (channel: string) => {
+      for (let waited = 0; waited < 2000; waited += 20) {
+        const found = received.find((m) => m['channel'] === channel);
+        if (found) return found;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return undefined;
+    };
+    return { socket, answer, closedWith: () => closedWith };
+  };
+
+  it('ignores or refuses every broken message and keeps the connection answering', async () => {
+    const client = await open();
+    const broken: string[] = [
+      'not json',
+      '{"type":"watch-doc",',
+      '[]',
+      '"text"',
+      'null',
+      deepArrays,
+      deepObjects,
+      JSON.stringify({ type: 'watch-doc', channel: 'a' }),
+      JSON.stringify({ type: 'watch-doc', channel: 'b', collection: {}, id: [] }),
+      JSON.stringify({ type: 'watch-doc', channel: { deep: true }, collection: 'orderStatus', id: 'x' }),
+      JSON.stringify({ type: 'watch-query', channel: 'c', query: 'everything' }),
+      `{"type":"watch-query","channel":"d","query":${deepObjects}}`,
+      JSON.stringify({ type: 'auth', token: 12345 }),
+      JSON.stringify({ type: 'auth', token: 'x'.repeat(10_000) }),
+      JSON.stringify({ type: { toString: 1 } }),
+      JSON.stringify({ type: 'no-such-type', channel: 'e' }),
+    ];
+    for (const message of broken) client.socket.send(message);
+    for (const channel of ['a', 'b', 'c', 'd']) {
+      assert.equal((await client.answer(channel))?.['type'], 'error', `channel ${channel}`);
+    }
+    client.socket.send(
+      JSON.stringify({ type: 'watch-doc', channel: 'ok', collection: 'orderStatus', id: 'o' }),
+    );
+    assert.deepEqual((await client.answer('ok'))?.['doc'], { id: 'o', data: null });
+    client.socket.close();
+  });
+
+  it('closes a connection sent a 10 MB message, and the next one is served', async () => {
+    const client = await open();
+    client.socket.send(JSON.stringify({ type: 'auth', token: 'x'.repeat(10 * 1024 * 1024) }));
+    for (let waited = 0; client.closedWith() === undefined && waited < 3000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.equal(client.closedWith(), 1009, 'closed as too big');
+    const next = await open();
+    next.socket.send(
+      JSON.stringify({ type: 'watch-doc', channel: 'ok', collection: 'orderStatus', id: 'o' }),
+    );
+    assert.deepEqual((await next.answer('ok'))?.['doc'], { id: 'o', data: null });
+    next.socket.close();
+    assert.equal((await app.inject({ url: '/health' })).statusCode, 200);
   });
 });

@@ -103,7 +103,9 @@ function wireDoc(doc: StoredDocument) {
  * on a WebSocket, so the first message carries the ID token), and "/control/live/…" to write them.
  */
 export async function liveRoutes(app: FastifyInstance): Promise<void> {
-  await app.register(websocket);
+  // The app's messages are a token or a watch, a few KB: a bigger one closes the connection (1009)
+  // instead of being buffered and parsed.
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   const store = new LiveDocumentStore();
   const connections = new Set<LiveConnection>();
   const handlers = new Map<string, LiveMessageHandler>();
