@@ -12,7 +12,8 @@ import prettier from 'prettier';
 import { measureCartOperations } from './cart-operations';
 import { measureCatalogRead } from './catalog-read';
 import { type KeystrokeFigures, measureSearchKeystroke } from './search-keystroke';
-import { measureWebBundle, megabytes } from './web-bundle';
+import { measureStartUp } from './start-up';
+import { exportWebApps, measureWebBundle, megabytes, type WebExports } from './web-bundle';
 
 type Holds = 'yes' | 'no' | 'not measured yet';
 
@@ -61,8 +62,8 @@ async function cartRow(): Promise<Row> {
   };
 }
 
-function bundleRow(): Row {
-  const { app, baseline, baselineError } = measureWebBundle();
+function bundleRow(exports: WebExports): Row {
+  const { app, baseline, baselineError } = measureWebBundle(exports);
   const appPart =
     `app: before home ${megabytes(app.beforeHomeBytes)} (gzip ${megabytes(app.beforeHomeGzipBytes)}), ` +
     `whole export ${megabytes(app.wholeExportBytes)} (scripts ${megabytes(app.allScriptBytes)})`;
@@ -79,6 +80,17 @@ function bundleRow(): Row {
       `${appPart}; baseline: before home ${megabytes(baseline.beforeHomeBytes)}, ` +
       `whole export ${megabytes(baseline.wholeExportBytes)}; ratio ${ratio.toFixed(2)}×`,
     budget,
+    holds: holds(ratio <= 1.5),
+  };
+}
+
+async function startUpRow(exports: WebExports): Promise<Row> {
+  const f = await measureStartUp(exports);
+  const ratio = f.appMs / f.baselineMs;
+  return {
+    row: `5. Start-up, headless Chromium 390x844: navigation to home's beacon, signed in, beside the baseline's first data paint (median of ${f.runs} alternating runs)`,
+    figure: `app ${ms(f.appMs, 0)}, baseline ${ms(f.baselineMs, 0)}; ratio ${ratio.toFixed(2)}×`,
+    budget: 'at most 1.5× the baseline',
     holds: holds(ratio <= 1.5),
   };
 }
@@ -126,12 +138,33 @@ async function main(): Promise<void> {
   await add('1. Catalog read', 'under 50 ms each', catalogRow);
   await add('2. Search', 'within 16 ms per keystroke', searchRow);
   await add('3. Cart', 'under 5 ms', cartRow);
-  await add('4. Web bundle', 'before home at most 1.5× the baseline', bundleRow);
+  console.log('exporting the app and the baseline for the web…');
+  let exports: WebExports | null = null;
+  try {
+    exports = exportWebApps();
+  } catch (error) {
+    console.error(error);
+  }
+  const unexported = (name: string, budget: string): Row => ({
+    row: name,
+    figure: 'failed: the web export did not build (see the run’s output)',
+    budget,
+    holds: 'no',
+  });
+  try {
+    const bundleBudget = 'before home at most 1.5× the baseline';
+    const startBudget = 'at most 1.5× the baseline';
+    if (exports) {
+      const built = exports;
+      await add('4. Web bundle', bundleBudget, () => bundleRow(built));
+      await add('5. Start-up', startBudget, () => startUpRow(built));
+    } else {
+      rows.push(unexported('4. Web bundle', bundleBudget), unexported('5. Start-up', startBudget));
+    }
+  } finally {
+    exports?.remove();
+  }
   rows.push(
-    notYet(
-      '5. Start-up in headless Chromium, 390x844, to the home beacon beside the baseline’s first data paint (median of 7 alternating runs)',
-      'at most 1.5× the baseline',
-    ),
     notYet(
       '6. Long lists: first render and scroll of a 500-product stall and a 60-stall market',
       'no frame over 50 ms, at most 5 % over 16 ms',

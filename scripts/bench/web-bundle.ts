@@ -65,28 +65,53 @@ function measureExport(outDir: string): ExportFigures {
   };
 }
 
-export function measureWebBundle(): WebBundleFigures {
+/** The app's and the baseline's web exports of one run, in a temp dir that `remove` deletes. */
+export interface WebExports {
+  readonly appDir: string;
+  readonly baselineDir: string | null;
+  readonly baselineError: string | null;
+  remove(): void;
+}
+
+export function exportWebApps(): WebExports {
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
+  const remove = () => fs.rmSync(temp, { recursive: true, force: true });
   try {
-    const appOut = path.join(temp, 'app');
-    exportWeb(path.join(root, 'apps/customer'), appOut);
-    const app = measureExport(appOut);
+    const appDir = path.join(temp, 'app');
+    exportWeb(path.join(root, 'apps/customer'), appDir);
     try {
-      const baselineOut = path.join(temp, 'baseline');
-      exportWeb(path.join(root, 'bench/baseline'), baselineOut);
-      return { app, baseline: measureExport(baselineOut), baselineError: null };
+      const baselineDir = path.join(temp, 'baseline');
+      exportWeb(path.join(root, 'bench/baseline'), baselineDir);
+      return { appDir, baselineDir, baselineError: null, remove };
     } catch (error) {
-      return { app, baseline: null, baselineError: error instanceof Error ? error.message : String(error) };
+      const baselineError = error instanceof Error ? error.message : String(error);
+      return { appDir, baselineDir: null, baselineError, remove };
     }
-  } finally {
-    fs.rmSync(temp, { recursive: true, force: true });
+  } catch (error) {
+    remove();
+    throw error;
   }
+}
+
+export function measureWebBundle(exports: WebExports): WebBundleFigures {
+  return {
+    app: measureExport(exports.appDir),
+    baseline: exports.baselineDir === null ? null : measureExport(exports.baselineDir),
+    baselineError: exports.baselineError,
+  };
 }
 
 export const megabytes = (bytes: number): string => `${(bytes / 1_000_000).toFixed(2)} MB`;
 
 function main(): void {
-  const { app, baseline, baselineError } = measureWebBundle();
+  const exports = exportWebApps();
+  let figures: WebBundleFigures;
+  try {
+    figures = measureWebBundle(exports);
+  } finally {
+    exports.remove();
+  }
+  const { app, baseline, baselineError } = figures;
   const line = (label: string, f: ExportFigures) =>
     console.log(
       `${label.padEnd(10)} before home ${megabytes(f.beforeHomeBytes)} (gzip ${megabytes(f.beforeHomeGzipBytes)})` +
