@@ -395,6 +395,7 @@ describe('bad input on every route', () => {
     app = await buildServer();
     const anaSession = await signIn(app, ana.phone);
     const benSession = await signIn(app, ben.phone);
+    tokens.ben = benSession.idToken;
     tokens.good = anaSession.idToken;
     const save = async (idToken: string, body: Json) => {
       const saved = await app.inject({
@@ -606,6 +607,20 @@ describe('bad input on every route', () => {
     assert.equal(health.statusCode, 200);
     const me = await app.inject({ url: '/api/auth/me', headers: { authorization: `Bearer ${tokens.good}` } });
     assert.equal(me.statusCode, 200, me.body);
+  });
+
+  it("leaves the other customer's address and unpaid order as they were", async () => {
+    const headers = { authorization: `Bearer ${tokens.ben}` };
+    const addresses = (await app.inject({ url: '/api/customer/addresses', headers })).json().Data as Json[];
+    assert.deepEqual(
+      addresses.map((a) => [a['Street'], a['Label']]),
+      [[ben.street, 'Home']],
+    );
+    const group = await app.inject({ url: `/api/customer/order-groups/${benOrders.unpaid}`, headers });
+    assert.equal(group.statusCode, 200, group.body);
+    assert.notEqual((group.json().Data as Json)['Status'], 'cancelled');
+    const refunds = await app.inject({ url: '/api/customer/refund-requests', headers });
+    assert.deepEqual(refunds.json().Data, []);
   });
 });
 
