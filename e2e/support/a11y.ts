@@ -39,14 +39,6 @@ const sheetScreens =
   /^\/(profile\/edit|wet-market\/[^/]+\/stalls\/[^/]+|food\/[^/]+|orders\/[^/]+(\/tracking)?)$/;
 
 export const reportedOnlyOnScreens: readonly ReportedOnlyEntry[] = [
-  // Paper's app-bar back arrow draws its glyph itself, past the app's icon settings, as an
-  // unnamed image (inside a named button).
-  {
-    rule: 'role-img-alt',
-    path: /^\/(cart(\/checkout)?|change-service-area|shop-for|onboard|profile\/.+|orders(\/.+)?)$/,
-    html: /role="img"/,
-    reason: "Paper's app-bar back glyph inside the named back button",
-  },
   // The avatar and product sheets: the bottom-sheet library gives the sheet and its handle the
   // slider role.
   {

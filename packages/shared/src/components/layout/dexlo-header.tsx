@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { DexloBrandColors, dexloFont } from '../../theme';
@@ -48,7 +48,11 @@ export function DexloHeader({
   return (
     <Appbar.Header style={{ backgroundColor: colors.background }} elevated={false} testID={testID}>
       {onBack ? (
-        <Appbar.BackAction
+        // Paper's back action draws its arrow past the app's icon settings, as an unnamed image on
+        // the web; the same arrow as a leading action goes through them and is hidden.
+        <Appbar.Action
+          icon="arrow-left"
+          isLeading
           onPress={onBack}
           color={colors.icon}
           accessibilityLabel={backLabel}
@@ -56,7 +60,12 @@ export function DexloHeader({
           style={styles.touch}
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={[styles.title, { color: colors.title }]} />
+      {/* A bar without a title keeps the title's room but no empty heading for readers. */}
+      {title !== '' ? (
+        <Appbar.Content title={title} titleStyle={[styles.title, { color: colors.title }]} />
+      ) : (
+        <View style={styles.untitled} />
+      )}
       <HeaderIconColor.Provider value={colors.icon}>{actions}</HeaderIconColor.Provider>
     </Appbar.Header>
   );
@@ -89,6 +98,7 @@ export function DexloHeaderAction({ icon, label, onPress, testID, color }: Dexlo
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, ...dexloFont('700') },
+  untitled: { flex: 1 },
   // Paper draws its icon buttons 40 square with a margin of 6; 48 with a margin of 2 keeps the bar's layout.
   touch: { width: minTouchSize, height: minTouchSize, margin: 2 },
 });
