@@ -2,7 +2,6 @@ import {
   DexloBrandColors,
   DexloCard,
   DexloErrorState,
-  DexloHeader,
   DexloIconButton,
   DexloText,
   DexloTrackingColors,
@@ -79,9 +78,13 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
 }
 
 function ErrorShell({ error, onBack, onRetry }: { error: unknown; onBack: () => void; onRetry: () => void }) {
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <DexloHeader title="" onBack={onBack} backTestID="tracking-back" />
+      {/* A bar with only the back button: an empty title would be an empty heading. */}
+      <View style={[styles.errorBar, { paddingTop: insets.top }]}>
+        <DexloIconButton icon="arrow-left" label="Back" onPress={onBack} testID="tracking-back" />
+      </View>
       <DexloErrorState
         title="Something went wrong"
         message={errorDisplayText(error)}
@@ -349,6 +352,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DexloTrackingColors.page },
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorBar: {
+    flexDirection: 'row',
+    backgroundColor: DexloBrandColors.white,
+    paddingHorizontal: 4,
+    paddingBottom: 4,
+  },
   noMap: { backgroundColor: DexloTrackingColors.idleFill, alignItems: 'center', justifyContent: 'center' },
   missing: {
     flexDirection: 'row',
