@@ -125,7 +125,8 @@ export function TrackingMapView({
 }
 
 const styles = StyleSheet.create({
-  map: { flex: 1, backgroundColor: DexloBrandColors.mapGrey, overflow: 'hidden' },
+  // Its own stacking layer, so that no marker rises above the cards floating over the map.
+  map: { flex: 1, backgroundColor: DexloBrandColors.mapGrey, overflow: 'hidden', zIndex: 0 },
   // Above Leaflet's panes and controls.
   overlay: { zIndex: 1000 },
   marker: { position: 'absolute' },
