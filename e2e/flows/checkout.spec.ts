@@ -146,6 +146,7 @@ test('scheduled checkout with a run and a promo code pays once on the GCash page
   await expect(page.getByTestId('promo-applied-banner')).toContainText('SAVE10 applied — you save ₱');
   await expect(page.getByTestId('place-order-button')).toContainText(/^Place Order · ₱/);
   await page.getByTestId('checkout-note-field').fill('  Leave at the gate  ');
+  await page.getByTestId('checkout-summary-card').scrollIntoViewIfNeeded();
   await snap(page, 'checkout-promo');
 
   // Two quick taps make one order group.
@@ -188,6 +189,7 @@ test('a failed payment leaves the cart, and checking out again pays', async ({ p
     'Payment failed. Please try again with GCash.',
   );
   await expect(page.getByTestId('checkout-failure-card')).toContainText('do not place the order again');
+  await page.getByTestId('checkout-failure-card').scrollIntoViewIfNeeded();
   await snap(page, 'checkout-payment-failed');
 
   // A new visit starts afresh: the lines are still in the cart.
