@@ -6,4 +6,5 @@ export * from './json';
 export * from './money';
 export * from './phone';
 export * from './runtime-type-name';
+export * from './value-record';
 export * from './wire-reading';

@@ -1,7 +1,7 @@
+import { ValueRecord } from '@dexlo/shared';
 import { z } from 'zod';
 
 import { DeliverySlot, DeliverySlotDateSummary } from '../domain/delivery-slot';
-import { ValueRecord } from '../domain/value-record';
 import { integer, isoTime, optional, readWith, textOr } from './wire-reading';
 
 const autoApplyPromoSchema = z.object({

@@ -1,7 +1,7 @@
+import { ValueRecord } from '@dexlo/shared';
 import { z } from 'zod';
 
 import { CheckoutPaymentMethod } from '../domain/checkout-payment-method';
-import { ValueRecord } from '../domain/value-record';
 import { encodeJson, type JsonTree, optionalReal, real } from './json-text';
 import { OrderGroupFeesDto, orderGroupFeesSchema } from './order-group-fees-dto';
 import { flag, optional, readWith } from './wire-reading';

@@ -1,6 +1,6 @@
+import { ValueRecord } from '@dexlo/shared';
 import { z } from 'zod';
 
-import { ValueRecord } from '../domain/value-record';
 import { integer, readWith } from './wire-reading';
 
 export const orderGroupFeesSchema = z.object({

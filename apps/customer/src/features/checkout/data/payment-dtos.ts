@@ -1,6 +1,6 @@
+import { ValueRecord } from '@dexlo/shared';
 import { z } from 'zod';
 
-import { ValueRecord } from '../domain/value-record';
 import { isoTime, optional, readWith, textOr } from './wire-reading';
 
 const paymentIntentSchema = z.object({

@@ -1,6 +1,6 @@
+import { ValueRecord } from '@dexlo/shared';
 import { z } from 'zod';
 
-import { ValueRecord } from '../domain/value-record';
 import { encodeJson, type JsonTree, real } from './json-text';
 import { flag, integer, optional, readWith } from './wire-reading';
 

@@ -1,4 +1,4 @@
-import { ValueRecord } from './value-record';
+import { ValueRecord } from '@dexlo/shared';
 
 const statusNames = ['open', 'closed', 'dispatched', 'completed', 'unknown'] as const;
 

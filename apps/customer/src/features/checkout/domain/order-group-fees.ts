@@ -1,6 +1,5 @@
 import { pesosFromCentavos } from '@dexlo/shared';
-
-import { ValueRecord } from './value-record';
+import { ValueRecord } from '@dexlo/shared';
 
 /** Ten fee amounts, in centavos on the wire and in pesos here. */
 export interface OrderGroupFeeAmounts {

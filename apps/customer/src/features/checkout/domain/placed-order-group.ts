@@ -1,5 +1,6 @@
+import { ValueRecord } from '@dexlo/shared';
+
 import type { OrderGroupFees } from './order-group-fees';
-import { ValueRecord } from './value-record';
 
 export interface PlacedOrderGroupFields {
   readonly groupId: string;

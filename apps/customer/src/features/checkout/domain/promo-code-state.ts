@@ -1,4 +1,4 @@
-import { ValueRecord } from './value-record';
+import { ValueRecord } from '@dexlo/shared';
 
 abstract class PromoCodeStateBase extends ValueRecord {
   protected abstract get variant(): string;

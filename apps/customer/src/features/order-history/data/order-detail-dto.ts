@@ -1,7 +1,7 @@
+import { ValueRecord } from '@dexlo/shared';
 import { z } from 'zod';
 
 import type { DeliveryAddressFields, OrderDetailWireFields, OrderItemFields } from '../domain/order-detail';
-import { ValueRecord } from '../domain/value-record';
 import { flag, integer, isoTime, listOf, optional, readWith, requiredInteger, textOr } from './wire-reading';
 
 const iso = (time: Date | null): string | null => time?.toISOString() ?? null;

@@ -1,8 +1,8 @@
+import { ValueRecord } from '@dexlo/shared';
 import { z } from 'zod';
 
 import { OrderGroupFeesDto } from '../../checkout';
 import type { OrderGroupDetailWireFields } from '../domain/order-group-detail';
-import { ValueRecord } from '../domain/value-record';
 import { OrderDetailDto } from './order-detail-dto';
 import { integer, isoTime, listOf, optional, optionalInteger, readWith } from './wire-reading';
 

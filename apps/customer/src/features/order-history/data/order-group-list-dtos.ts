@@ -1,7 +1,7 @@
+import { ValueRecord } from '@dexlo/shared';
 import { z } from 'zod';
 
 import type { OrderGroupListItemFields, OrderGroupListStoreFields } from '../domain/order-group-summary';
-import { ValueRecord } from '../domain/value-record';
 import { integer, isoTime, listOf, optional, readWith, textOr } from './wire-reading';
 
 const listStoreSchema = z

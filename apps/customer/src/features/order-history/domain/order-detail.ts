@@ -1,6 +1,5 @@
 import { type LatLng, OrderStatus, OrderType } from '@dexlo/shared';
-
-import { ValueRecord } from './value-record';
+import { ValueRecord } from '@dexlo/shared';
 
 export interface OrderItemFields {
   readonly id: string;

@@ -1,7 +1,8 @@
+import { ValueRecord } from '@dexlo/shared';
+
 import { OrderGroupFees } from '../../checkout';
 import { OrderDetail, type OrderDetailWireFields } from './order-detail';
 import { OrderGroupStatus } from './order-group-status';
-import { ValueRecord } from './value-record';
 
 /** What a group detail carries on the wire (`OrderGroupDetailDto`). */
 export interface OrderGroupDetailWireFields {

@@ -1,7 +1,7 @@
 import { pesosFromCentavos } from '@dexlo/shared';
+import { ValueRecord } from '@dexlo/shared';
 
 import { OrderGroupStatus } from './order-group-status';
-import { ValueRecord } from './value-record';
 
 /** What a listed stop carries on the wire (`OrderGroupListStoreDto`). */
 export interface OrderGroupListStoreFields {

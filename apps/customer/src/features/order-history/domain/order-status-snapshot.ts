@@ -1,6 +1,5 @@
 import { type LatLng, OrderStatus, type RealtimeDocument } from '@dexlo/shared';
-
-import { ValueRecord } from './value-record';
+import { ValueRecord } from '@dexlo/shared';
 
 /** The furthest instant a date can hold, in milliseconds either side of the epoch. */
 const maxEpochMillis = 8_640_000_000_000_000;

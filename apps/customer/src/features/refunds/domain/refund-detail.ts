@@ -1,5 +1,6 @@
+import { ValueRecord } from '@dexlo/shared';
+
 import { RefundReason, RefundStatus } from './refund-status';
-import { ValueRecord } from './value-record';
 
 /** What a listed refund request carries on the wire (`RefundRequestDto`). */
 export interface RefundRequestFields {

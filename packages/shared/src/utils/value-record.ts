@@ -1,15 +1,16 @@
-import { deepEqual, deepHash } from '@dexlo/shared';
+import { deepEqual, deepHash } from './deep-equal';
 
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (value instanceof Date) return value.toISOString();
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (value instanceof Set) return `{${[...value].map(valueText).join(', ')}}`;
   return String(value);
 }
 
-/** A form the shared deep equality compares fully: it sees no fields on a `Date`. */
+/** Dates by their instant (a `Date` has no own keys to compare), nested records by their fields. */
 function comparable(value: unknown): unknown {
-  if (value instanceof Date) return { time: value.getTime() };
+  if (value instanceof Date) return { instant: value.getTime() };
   if (Array.isArray(value)) return value.map(comparable);
   if (value instanceof ValueRecord) return value.fields();
   return value;
@@ -29,7 +30,11 @@ export abstract class ValueRecord {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ValueRecord && deepEqual(this.fields(), other.fields());
+    return (
+      other instanceof ValueRecord &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      deepEqual(this.fields(), other.fields())
+    );
   }
 
   hashCode(): number {
