@@ -1,4 +1,5 @@
 export * from './bottom-sheet-host';
 export * from './dexlo-overlay-hosts';
 export * from './dialog-host';
+export * from './full-screen-page-host';
 export * from './snack-bar-host';
