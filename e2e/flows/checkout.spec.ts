@@ -1,8 +1,9 @@
 import path from 'node:path';
 
 import { seedCart, type SeedLine } from '../support/cart';
+import { freshCustomer } from '../support/fresh-customer';
 import { artifactsDir, snap, waitForReady } from '../support/screens';
-import { otpCode, signInAsCustomer } from '../support/session';
+import { signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
 type Json = Record<string, unknown>;
@@ -54,49 +55,6 @@ const lines: SeedLine[] = [
   },
 ];
 
-/** A fresh onboarded account with one saved Quezon City address, so seeded customers stay as they are. */
-async function freshCustomer(request: APIRequestContext) {
-  const digits = String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
-  const phoneNumber = `+63917${digits}`;
-  const sent = (await (
-    await request.post('/identity/phone/send-code', { data: { phoneNumber } })
-  ).json()) as Json;
-  const session = (await (
-    await request.post('/identity/phone/verify', {
-      data: { verificationId: sent['verificationId'], code: otpCode },
-    })
-  ).json()) as { idToken: string; user: { uid: string } };
-  const headers = { authorization: `Bearer ${session.idToken}` };
-  const onboarded = await request.post('/api/customer/onboard', {
-    headers,
-    data: {
-      FirebaseUid: session.user.uid,
-      Name: 'Checkout Flow',
-      Phone: phoneNumber,
-      Email: null,
-      Address: null,
-    },
-  });
-  expect(onboarded.status()).toBe(200);
-  const saved = await request.post('/api/customer/addresses', {
-    headers,
-    data: {
-      label: 'Home',
-      street: '12 Maginhawa St',
-      barangay: 'Teachers Village East',
-      city: 'Quezon City',
-      province: 'Metro Manila',
-      lat: 14.6437,
-      lng: 121.0614,
-      isDefault: true,
-      recipientName: null,
-      recipientPhone: null,
-    },
-  });
-  expect(saved.status()).toBe(201);
-  return { uid: session.user.uid, typed: `0917 ${digits.slice(0, 3)} ${digits.slice(3)}` };
-}
-
 async function groupsOf(request: APIRequestContext, uid: string) {
   const reply = await request.get(`/control/customers/${uid}/order-groups`);
   expect(reply.status()).toBe(200);
@@ -124,7 +82,7 @@ test('scheduled checkout with a run and a promo code pays once on the GCash page
   page,
   request,
 }) => {
-  const customer = await freshCustomer(request);
+  const customer = await freshCustomer(request, 'Checkout Flow');
   await seedCart(page, lines);
   await signInAsCustomer(page, customer.typed);
   await openCheckout(page);
@@ -177,7 +135,7 @@ test('scheduled checkout with a run and a promo code pays once on the GCash page
 });
 
 test('a failed payment leaves the cart, and checking out again pays', async ({ page, request }) => {
-  const customer = await freshCustomer(request);
+  const customer = await freshCustomer(request, 'Checkout Flow');
   await seedCart(page, lines);
   await signInAsCustomer(page, customer.typed);
   await openCheckout(page);

@@ -1,56 +1,11 @@
 import { checkA11y } from '../support/a11y';
-import { otpCode } from '../support/session';
+import { freshCustomer } from '../support/fresh-customer';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
 type Json = Record<string, unknown>;
 
-/**
- * A fresh account with one saved Quezon City address, made through the backend's own endpoints, so
- * the seeded customers' history stays as the other flows expect it.
- */
-async function freshCustomer(request: APIRequestContext) {
-  const phoneNumber = `+63917${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  const sent = (await (
-    await request.post('/identity/phone/send-code', { data: { phoneNumber } })
-  ).json()) as Json;
-  const session = (await (
-    await request.post('/identity/phone/verify', {
-      data: { verificationId: sent['verificationId'], code: otpCode },
-    })
-  ).json()) as { idToken: string; user: { uid: string } };
-  const headers = { authorization: `Bearer ${session.idToken}` };
-  const onboarded = await request.post('/api/customer/onboard', {
-    headers,
-    data: {
-      FirebaseUid: session.user.uid,
-      Name: 'Payment Flow',
-      Phone: phoneNumber,
-      Email: null,
-      Address: null,
-    },
-  });
-  expect(onboarded.status()).toBe(200);
-  const saved = await request.post('/api/customer/addresses', {
-    headers,
-    data: {
-      label: 'Home',
-      street: '12 Maginhawa St',
-      barangay: 'Teachers Village East',
-      city: 'Quezon City',
-      province: 'Metro Manila',
-      lat: 14.6437,
-      lng: 121.0614,
-      isDefault: true,
-      recipientName: null,
-      recipientPhone: null,
-    },
-  });
-  expect(saved.status()).toBe(201);
-  return { headers, addressId: ((await saved.json()) as { Data: Json }).Data['Id'] as string };
-}
-
 async function placeOrder(request: APIRequestContext) {
-  const { headers, addressId } = await freshCustomer(request);
+  const { headers, addressId } = await freshCustomer(request, 'Payment Flow');
   const created = await request.post('/api/customer/orders', {
     headers: { ...headers, 'Idempotency-Key': crypto.randomUUID() },
     data: {
