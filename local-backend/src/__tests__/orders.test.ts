@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { orderSeedStores } from '../seed/orders';
 import { buildServer } from '../server';
+import { anaGroupBase, anaHomeAddress } from './support/order-fixtures';
 import { authHeaders } from './support/sign-in';
 
 const list = '/api/customer/orders';
@@ -33,28 +34,8 @@ describe('orders', () => {
   /** A fresh group of Ana's, so a test that changes it leaves the seeded history alone. */
   const placeGroup = (over: Json = {}) =>
     app.orders.createGroup({
-      ownerUid: 'uid-customer-ana',
-      customer: {
-        id: 'cust-0001',
-        name: 'Ana Reyes',
-        phone: '+639171234567',
-        joinedAt: '2026-01-01T00:00:00.000Z',
-      },
-      serviceAreaId: 'sa-qc',
-      serviceAreaName: 'Quezon City Hub',
-      deliveryType: 'express',
-      paymentMethod: 'gcash',
-      paymentStatus: 'paid',
-      address: {
-        id: 'addr-1',
-        label: 'Home',
-        street: '12 Maginhawa St',
-        barangay: 'Teachers Village East',
-        city: 'Quezon City',
-        province: 'Metro Manila',
-        lat: 14.6437,
-        lng: 121.0614,
-      },
+      ...anaGroupBase,
+      address: anaHomeAddress,
       stops: [
         {
           store: orderSeedStores.silogan,

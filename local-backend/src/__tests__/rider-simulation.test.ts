@@ -13,6 +13,7 @@ import {
   routeBetween,
   simulatedRiders,
 } from '../state/rider-simulation';
+import { anaGroupBase, anaHomeAddress } from './support/order-fixtures';
 import { authHeaders } from './support/sign-in';
 
 type Json = Record<string, unknown>;
@@ -56,27 +57,8 @@ describe('rider simulation', () => {
 
   const placeGroup = (over: Partial<NewOrderGroup> = {}) =>
     app.orders.createGroup({
-      ownerUid: 'uid-customer-ana',
-      customer: {
-        id: 'cust-0001',
-        name: 'Ana Reyes',
-        phone: '+639171234567',
-        joinedAt: '2026-01-01T00:00:00.000Z',
-      },
-      serviceAreaId: 'sa-qc',
-      serviceAreaName: 'Quezon City Hub',
-      deliveryType: 'express',
-      paymentMethod: 'gcash',
-      paymentStatus: 'paid',
-      address: {
-        id: 'addr-1',
-        label: 'Home',
-        street: '12 Maginhawa St',
-        barangay: 'Teachers Village East',
-        city: 'Quezon City',
-        province: 'Metro Manila',
-        ...home,
-      },
+      ...anaGroupBase,
+      address: { ...anaHomeAddress, ...home },
       stops: [
         { store: orderSeedStores.gulayStall, orderType: 'wet_market', items: [] },
         { store: orderSeedStores.lutongBahay, orderType: 'food_delivery', items: [] },
