@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../../src/app/route-placeholder';
+import { NotFoundPage } from '../../../../src/app/not-found-page';
 import { OrderConfirmationRoute, tryReadRoute } from '../../../../src/app/routes';
 import { OrderConfirmationScreen } from '../../../../src/features/checkout';
 
 export default function Page() {
   const params = useLocalSearchParams();
   const route = tryReadRoute(() => OrderConfirmationRoute.fromParams(params));
-  return route ? <OrderConfirmationScreen values={route} /> : <RoutePlaceholder name="Page not found" />;
+  return route ? <OrderConfirmationScreen values={route} /> : <NotFoundPage />;
 }
