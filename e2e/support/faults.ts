@@ -1,0 +1,190 @@
+import type { Page, Request, Route } from '@playwright/test';
+
+/**
+ * What flaky mobile data does to one call of the app, played in the browser with `page.route`:
+ * the connection dropped, an answer that never comes, a storm of 401s, a server error, a body
+ * that is not JSON, JSON of the wrong shape, and the right answer arriving after the app gave up.
+ */
+export const faultKinds = [
+  'dropped',
+  'hang',
+  'unauthorized-storm',
+  'server-error',
+  'malformed-json',
+  'wrong-shape',
+  'late-answer',
+] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+/** One call of the app: its method and the path of its address (the query is not matched). */
+export interface Call {
+  readonly method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  readonly path: RegExp;
+}
+
+export interface FaultOptions {
+  /**
+   * How many requests of the call get the fault; later ones reach the backend untouched. A 401
+   * storm answers every request until `stop()` unless this is given.
+   */
+  readonly times?: number;
+  /** The body of a wrong-shape answer (a JSON value the call does not expect). */
+  readonly wrongShape?: unknown;
+}
+
+export interface InjectedFault {
+  readonly kind: FaultKind;
+  /** Every request of the call seen while the fault was on, faulted or let through. */
+  readonly requests: readonly Request[];
+  /** How many requests the fault has answered (or is holding). */
+  readonly hits: () => number;
+  /** Resolves once the fault has taken `count` requests (default 1). */
+  waitForHits(count?: number, timeoutMs?: number): Promise<void>;
+  /**
+   * For a hang or a late answer: moves the page's clock past the app's limit for an answer, so
+   * it gives up now rather than in 20 s, then lets the held requests go (a late answer is
+   * delivered, to nobody; a hang is dropped). Needs `installClock` before the page loaded.
+   */
+  outlast(page: Page): Promise<void>;
+  /** Lets every later request through, and lets go of held ones. */
+  stop(): Promise<void>;
+}
+
+/** Longer than the app waits for an answer (20 s) plus its connect limit. */
+export const pastAnswerLimitMs = 31_000;
+
+/**
+ * Installs Playwright's clock in the page before it loads. Time keeps running as usual; a hang
+ * only needs `fault.outlast(page)` to jump it, instead of the flow waiting for real.
+ */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install();
+}
+
+const serverErrorBody = { Message: 'Something went wrong on our side.' };
+const unauthorizedBody = { Message: 'Unauthorized' };
+const defaultWrongShape = { Success: true, Data: 42, Unexpected: ['not', 'what', 'was', 'asked'] };
+
+const matches = (call: Call, request: Request): boolean =>
+  request.method() === call.method && call.path.test(new URL(request.url()).pathname);
+
+const json = (status: number, body: unknown) => ({
+  status,
+  contentType: 'application/json; charset=utf-8',
+  body: JSON.stringify(body),
+});
+
+/**
+ * Puts `kind` on the next requests of `call`. Add it after the steps that must not see it (the
+ * route matches every later request of the call in this page).
+ */
+export async function injectFault(
+  page: Page,
+  call: Call,
+  kind: FaultKind,
+  options: FaultOptions = {},
+): Promise<InjectedFault> {
+  const times = options.times ?? (kind === 'unauthorized-storm' ? Infinity : 1);
+  const requests: Request[] = [];
+  const held: { route: Route; answer: (() => Promise<void>) | null }[] = [];
+  const hitWaiters: { count: number; resolve: () => void }[] = [];
+  let hits = 0;
+  let released = 0;
+  let on = true;
+
+  const release = async () => {
+    const waiting = held.splice(0);
+    released += waiting.length;
+    await Promise.all(
+      waiting.map(async ({ route, answer }) => {
+        // The app has dropped these requests by now, so answering them can fail: that is the point.
+        await (answer ? answer() : route.abort('timedout')).catch(() => undefined);
+      }),
+    );
+  };
+
+  const handler = async (route: Route) => {
+    const request = route.request();
+    if (!matches(call, request)) return route.fallback();
+    requests.push(request);
+    if (!on || hits >= times) return route.fallback();
+    hits += 1;
+    for (const waiter of hitWaiters.filter((w) => hits >= w.count)) waiter.resolve();
+    switch (kind) {
+      case 'dropped':
+        return route.abort('connectionreset');
+      case 'hang':
+        held.push({ route, answer: null });
+        return;
+      case 'unauthorized-storm':
+        return route.fulfill(json(401, unauthorizedBody));
+      case 'server-error':
+        return route.fulfill(json(500, serverErrorBody));
+      case 'malformed-json':
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          body: '{"Success":true,"Data":[{"Id":',
+        });
+      case 'wrong-shape':
+        return route.fulfill(json(200, options.wrongShape ?? defaultWrongShape));
+      case 'late-answer': {
+        // The backend does the work now; only its answer comes too late.
+        const response = await route.fetch({ maxRedirects: 0 });
+        const body = await response.body();
+        held.push({ route, answer: () => route.fulfill({ response, body }) });
+        return;
+      }
+    }
+  };
+
+  await page.route('**/*', handler);
+
+  const waitForHits = (count = 1, timeoutMs = 30_000): Promise<void> => {
+    if (hits >= count) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`the ${kind} fault took ${hits} of ${count} requests`)),
+        timeoutMs,
+      );
+      hitWaiters.push({
+        count,
+        resolve: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      });
+    });
+  };
+
+  return {
+    kind,
+    requests,
+    hits: () => hits,
+    waitForHits,
+    async outlast(target: Page) {
+      await waitForHits(1);
+      // A late answer holds its route only once the backend has answered it.
+      const deadline = Date.now() + 10_000;
+      while (held.length + released < hits && Date.now() < deadline)
+        await new Promise((r) => setTimeout(r, 50));
+      await target.clock.fastForward(pastAnswerLimitMs);
+      await release();
+    },
+    async stop() {
+      on = false;
+      await page.unroute('**/*', handler);
+      await release();
+    },
+  };
+}
+
+// Texts that only a programming error or a raw transport failure would put on screen.
+const programmingText =
+  /TypeError|ReferenceError|SyntaxError|RangeError|Unexpected token|is not a function|Cannot read prop|undefined|\bnull\b|\bNaN\b|\[object |JSON|answered \d{3}|status code \d{3}|AxiosError|ECONN|ERR_/;
+
+/** Every piece of text on the page that reads like a programming error's or a transport's own. */
+export async function programmingTexts(page: Page): Promise<string[]> {
+  const text = await page.locator('body').innerText();
+  return text.split('\n').filter((line) => programmingText.test(line));
+}
