@@ -11,6 +11,7 @@ import prettier from 'prettier';
 
 import { measureCartOperations } from './cart-operations';
 import { measureCatalogRead } from './catalog-read';
+import { measureMemory, mebibytes } from './memory';
 import { type KeystrokeFigures, measureSearchKeystroke } from './search-keystroke';
 import { measureStartUp } from './start-up';
 import { exportWebApps, measureWebBundle, megabytes, type WebExports } from './web-bundle';
@@ -95,6 +96,18 @@ async function startUpRow(exports: WebExports): Promise<Row> {
   };
 }
 
+async function memoryRow(exports: WebExports): Promise<Row> {
+  const f = await measureMemory(exports);
+  const first = f.afterVisitBytes[0]!;
+  const last = f.afterVisitBytes[f.afterVisitBytes.length - 1]!;
+  return {
+    row: `7. Memory, headless Chromium 390x844: JS heap after a forced collection, after browsing ${f.markets} markets (${f.stalls} open stalls) and ${f.restaurants} restaurants, then after each of ${f.afterVisitBytes.length} checkout visits`,
+    figure: `after browsing ${mebibytes(f.afterBrowsingBytes)}; first visit ${mebibytes(first)}, last ${mebibytes(last)}; growth ${f.growthPercent.toFixed(1)} %`,
+    budget: 'no growth over 10 % from the first to the tenth visit',
+    holds: holds(f.growthPercent <= 10),
+  };
+}
+
 const notYet = (row: string, budget: string): Row => ({
   row,
   figure: '—',
@@ -154,12 +167,15 @@ async function main(): Promise<void> {
   try {
     const bundleBudget = 'before home at most 1.5× the baseline';
     const startBudget = 'at most 1.5× the baseline';
+    const memoryBudget = 'no growth over 10 % from the first to the tenth visit';
     if (exports) {
       const built = exports;
       await add('4. Web bundle', bundleBudget, () => bundleRow(built));
       await add('5. Start-up', startBudget, () => startUpRow(built));
+      await add('7. Memory', memoryBudget, () => memoryRow(built));
     } else {
       rows.push(unexported('4. Web bundle', bundleBudget), unexported('5. Start-up', startBudget));
+      rows.push(unexported('7. Memory', memoryBudget));
     }
   } finally {
     exports?.remove();
@@ -169,11 +185,9 @@ async function main(): Promise<void> {
       '6. Long lists: first render and scroll of a 500-product stall and a 60-stall market',
       'no frame over 50 ms, at most 5 % over 16 ms',
     ),
-    notYet(
-      '7. Memory: JS heap after browsing every market and restaurant, and over ten checkout visits',
-      'no growth over 10 % from the first to the tenth visit',
-    ),
   );
+  // Rows that need the web export run while it exists, whatever their place in the table.
+  rows.sort((a, b) => parseInt(a.row, 10) - parseInt(b.row, 10));
 
   console.log('');
   console.table(rows.map((r) => ({ row: r.row, figure: r.figure, budget: r.budget, 'holds?': r.holds })));

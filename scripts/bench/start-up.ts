@@ -32,7 +32,7 @@ interface Server {
   stop(): Promise<void>;
 }
 
-async function serve(webDir: string, port: number): Promise<Server> {
+export async function serve(webDir: string, port: number): Promise<Server> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'local-backend'),
     env: {
@@ -83,7 +83,7 @@ const beaconWatch = `
 `;
 
 /** The signed-in customer's stored session, from one sign-in through the welcome and sign-in screens. */
-async function signIn(browser: Browser, origin: string) {
+export async function signIn(browser: Browser, origin: string) {
   const context = await browser.newContext({ viewport, baseURL: origin });
   const page = await context.newPage();
   await page.goto('/');

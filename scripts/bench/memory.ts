@@ -1,0 +1,277 @@
+/**
+ * Whether the app lets go of what a screen held: in headless Chromium at 390x844 on the web export,
+ * the signed-in customer browses every market of her area (each stall list and each open stall) and
+ * every restaurant (each menu) through the screens and returns home; then, with a line in her cart,
+ * she opens checkout ten times (its beacon, her address and the estimated total each time) and goes
+ * back. The JS heap is read after a forced collection, once after browsing and after each visit; a leak
+ * shows as growth from the first visit to the tenth. `measureMemory` is what other runners call.
+ *
+ *   npm run bench:memory
+ */
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../../e2e/support/chromium';
+import { serve, signIn } from './start-up';
+import { exportWebApps, type WebExports } from './web-bundle';
+
+const port = 8941;
+const viewport = { width: 390, height: 844 };
+// Ana's home in the Quezon City hub, the area with the biggest seeded catalog.
+const quezonCity = { latitude: 14.6437, longitude: 121.0614 };
+const anaPhone = '+639171234567';
+const otpCode = '123456';
+
+export interface MemoryFigures {
+  /** Bytes of JS heap in use after a forced collection. */
+  readonly afterBrowsingBytes: number;
+  /** After each checkout visit, in order. */
+  readonly afterVisitBytes: readonly number[];
+  /** From the first visit to the last, in per cent of the first. */
+  readonly growthPercent: number;
+  readonly markets: number;
+  readonly stalls: number;
+  readonly restaurants: number;
+}
+
+type Json = Record<string, unknown>;
+
+async function post(origin: string, path: string, body: Json, token?: string): Promise<Json> {
+  const reply = await fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`POST ${path} answered ${reply.status}: ${await reply.text()}`);
+  return (await reply.json()) as Json;
+}
+
+/**
+ * The seeded customers keep an empty address book (the address flows start from it), and checkout
+ * prices only to a saved address: this run's own backend gives Ana one.
+ */
+async function saveAnaAddress(origin: string): Promise<void> {
+  const sent = await post(origin, '/identity/phone/send-code', { phoneNumber: anaPhone });
+  const session = await post(origin, '/identity/phone/verify', {
+    verificationId: sent['verificationId'],
+    code: otpCode,
+  });
+  await post(
+    origin,
+    '/api/customer/addresses',
+    {
+      label: 'Home',
+      street: '12 Maginhawa St',
+      barangay: 'Teachers Village East',
+      city: 'Quezon City',
+      province: 'Metro Manila',
+      lat: quezonCity.latitude,
+      lng: quezonCity.longitude,
+      isDefault: true,
+      recipientName: null,
+      recipientPhone: null,
+    },
+    String(session['idToken']),
+  );
+}
+
+// Stacked screens stay in the page under the one on top: only the shown copy is the one to press.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function ready(page: Page, id: string): Promise<void> {
+  await page.getByTestId(`ready-${id}`).waitFor({ state: 'attached', timeout: 30_000 });
+}
+
+// Page scripts are strings, as the runner's compiler would wrap a function's inner helpers.
+const scrollShownListToEnd = `(() => {
+  const lists = [...document.querySelectorAll('div')].filter((el) => {
+    const style = getComputedStyle(el);
+    return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight && el.offsetParent !== null;
+  });
+  const list = lists.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+  if (!list) return true;
+  list.scrollTop += list.clientHeight;
+  return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+})()`;
+
+/** Scrolls the screen's list to its end a page at a time, so every row of it renders once. */
+async function scrollThrough(page: Page): Promise<void> {
+  for (let step = 0; step < 200; step += 1) {
+    const atEnd = await page.evaluate<boolean>(scrollShownListToEnd);
+    await page.waitForTimeout(50);
+    if (atEnd) return;
+  }
+}
+
+/**
+ * Opens each enabled card of the shown list in turn, runs `visit` on the screen it opens and comes
+ * back with `back`; returns how many it opened.
+ */
+async function eachCard(
+  page: Page,
+  cards: Locator,
+  visit: () => Promise<void>,
+  back: () => Promise<void>,
+): Promise<number> {
+  await cards.first().waitFor({ timeout: 30_000 });
+  const total = await cards.count();
+  let opened = 0;
+  for (let i = 0; i < total; i += 1) {
+    const card = cards.nth(i);
+    await card.scrollIntoViewIfNeeded();
+    if ((await card.getAttribute('aria-disabled')) === 'true') continue;
+    const url = page.url();
+    await card.click();
+    await page.waitForURL((next) => next.href !== url);
+    await visit();
+    await back();
+    await page.waitForURL(url);
+    opened += 1;
+  }
+  return opened;
+}
+
+async function browseMarkets(page: Page): Promise<{ markets: number; stalls: number }> {
+  let stalls = 0;
+  let cartFilled = false;
+  await shown(page, 'pillar-wet-market').click();
+  await ready(page, 'wet-market');
+  const markets = await eachCard(
+    page,
+    shown(page, 'market-card'),
+    async () => {
+      await ready(page, 'wet-market-detail');
+      await scrollThrough(page);
+      stalls += await eachCard(
+        page,
+        shown(page, 'stall-card'),
+        async () => {
+          await ready(page, 'wet-market-stall');
+          if (!cartFilled) {
+            // Checkout needs something in the cart: the first product of the first open stall.
+            await shown(page, 'wm-quick-add').first().click();
+            await shown(page, 'view-cart-bar').waitFor();
+            cartFilled = true;
+          }
+          await scrollThrough(page);
+        },
+        () => shown(page, 'stall-back').click(),
+      );
+    },
+    () => shown(page, 'market-back').click(),
+  );
+  await shown(page, 'wet-market-back').click();
+  await ready(page, 'home');
+  return { markets, stalls };
+}
+
+async function browseRestaurants(page: Page): Promise<number> {
+  await shown(page, 'pillar-food').click();
+  await ready(page, 'food');
+  const restaurants = await eachCard(
+    page,
+    page.locator('[data-testid^="restaurant-card-"]').filter({ visible: true }),
+    async () => {
+      await ready(page, 'restaurant');
+      await scrollThrough(page);
+    },
+    () => shown(page, 'restaurant-back').first().click(),
+  );
+  await shown(page, 'food-back').click();
+  await ready(page, 'home');
+  return restaurants;
+}
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  // Twice: the first pass can leave what only its own finalisers freed.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** From the cart: checkout with its address and estimated total, then back to the cart. */
+async function visitCheckout(page: Page): Promise<void> {
+  await shown(page, 'proceed-to-checkout-button').click();
+  await page.waitForURL(/\/cart\/checkout$/);
+  await ready(page, 'checkout');
+  await shown(page, 'checkout-address-label').waitFor();
+  await shown(page, 'place-order-button')
+    .filter({ hasText: /^Place Order · ₱/ })
+    .waitFor();
+  await shown(page, 'checkout-back').click();
+  await page.waitForURL(/\/cart$/);
+  await ready(page, 'cart');
+}
+
+export async function measureMemory(exports: WebExports, checkoutVisits = 10): Promise<MemoryFigures> {
+  const server = await serve(exports.appDir, port);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    await saveAnaAddress(server.origin);
+    const session = await signIn(browser, server.origin);
+    const context = await browser.newContext({
+      viewport,
+      baseURL: server.origin,
+      storageState: session,
+      permissions: ['geolocation'],
+      geolocation: quezonCity,
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await ready(page, 'home');
+
+    const { markets, stalls } = await browseMarkets(page);
+    const restaurants = await browseRestaurants(page);
+    const afterBrowsingBytes = await heapAfterCollection(cdp);
+
+    await shown(page, 'nav-cart').click();
+    await ready(page, 'cart');
+    const afterVisitBytes: number[] = [];
+    for (let visit = 0; visit < checkoutVisits; visit += 1) {
+      await visitCheckout(page);
+      afterVisitBytes.push(await heapAfterCollection(cdp));
+    }
+    const first = afterVisitBytes[0]!;
+    const last = afterVisitBytes[afterVisitBytes.length - 1]!;
+    return {
+      afterBrowsingBytes,
+      afterVisitBytes,
+      growthPercent: ((last - first) / first) * 100,
+      markets,
+      stalls,
+      restaurants,
+    };
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+export const mebibytes = (bytes: number): string => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
+
+async function main(): Promise<void> {
+  const exports = exportWebApps();
+  try {
+    const f = await measureMemory(exports);
+    console.log(
+      `browsed ${f.markets} markets, ${f.stalls} open stalls and ${f.restaurants} restaurants, then home`,
+    );
+    console.log(`JS heap after browsing     ${mebibytes(f.afterBrowsingBytes)}`);
+    f.afterVisitBytes.forEach((bytes, i) =>
+      console.log(`after checkout visit ${String(i + 1).padStart(2)}    ${mebibytes(bytes)}`),
+    );
+    console.log(`growth, first to tenth visit ${f.growthPercent.toFixed(1)} %`);
+  } finally {
+    exports.remove();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
