@@ -1,3 +1,4 @@
+import { genericFailureMessage, timeoutMessage, unreachableMessage } from '../api/api-exception';
 import {
   IdentityError,
   type IdentityPort,
@@ -38,8 +39,8 @@ export const localSessionKey = 'identity.local.session.v1';
 const sessionEndingCodes = new Set(['user-token-expired', 'user-not-found', 'user-disabled']);
 /** A token this close to its expiry is refreshed before use. */
 const refreshMarginMs = 30_000;
-const networkErrorMessage =
-  'A network error (such as timeout, interrupted connection or unreachable host) has occurred.';
+/** Like the app's own HTTP calls, an identity call that has no answer after 20 s has failed. */
+export const identityAnswerLimitMs = 20_000;
 
 /** The claims part of a JWT, without checking its signature (the backend does that). */
 export function decodeJwtClaims(token: string): Record<string, unknown> {
@@ -61,6 +62,21 @@ export function decodeJwtClaims(token: string): Record<string, unknown> {
 function isAccountWire(value: unknown): value is AccountWire {
   const v = value as Partial<AccountWire> | null;
   return typeof v?.uid === 'string';
+}
+
+/** The service answered, but not with what the call asks for: the customer may try again. */
+const unusableAnswer = () => new IdentityError('internal-error', genericFailureMessage);
+
+function verificationIdOf(answer: unknown): string {
+  const id = (answer as { verificationId?: unknown } | null | undefined)?.verificationId;
+  if (typeof id !== 'string' || id.length === 0) throw unusableAnswer();
+  return id;
+}
+
+function accountOf(answer: unknown): AccountWire {
+  const user = (answer as { user?: unknown } | null | undefined)?.user;
+  if (!isAccountWire(user)) throw unusableAnswer();
+  return user;
 }
 
 function isSession(value: unknown): value is Session {
@@ -161,13 +177,13 @@ export class LocalIdentity implements IdentityPort {
 
   async verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
     // Like the hosted service, the outcome arrives after the start has returned.
-    void this.call<{ verificationId: string }>('POST', 'phone/send-code', { phoneNumber }).then(
-      (answer) => callbacks.codeSent(answer.verificationId),
-      (error: unknown) =>
-        callbacks.verificationFailed(
-          error instanceof IdentityError ? error : new IdentityError('internal-error', String(error)),
-        ),
-    );
+    void this.call('POST', 'phone/send-code', { phoneNumber })
+      .then(verificationIdOf)
+      .then(
+        (verificationId) => callbacks.codeSent(verificationId),
+        (error: unknown) =>
+          callbacks.verificationFailed(error instanceof IdentityError ? error : unusableAnswer()),
+      );
   }
 
   phoneCredential(verificationId: string, smsCode: string): PhoneCredential {
@@ -176,7 +192,7 @@ export class LocalIdentity implements IdentityPort {
 
   async signInWithCredential(credential: PhoneCredential): Promise<IdentityUser> {
     await this.restored;
-    const answer = await this.call<SessionAnswer>('POST', 'phone/verify', {
+    const answer = await this.call('POST', 'phone/verify', {
       verificationId: credential.verificationId,
       code: credential.smsCode,
     });
@@ -205,15 +221,15 @@ export class LocalIdentity implements IdentityPort {
   /** @internal for LocalIdentityUser */
   async reloadAccount(uid: string): Promise<void> {
     const session = await this.freshSession(false, await this.sessionOf(uid));
-    const answer = await this.call<{ user: AccountWire }>('GET', 'user', undefined, session.idToken);
-    await this.replaceAccount(uid, answer.user);
+    const answer = await this.call('GET', 'user', undefined, session.idToken);
+    await this.replaceAccount(uid, accountOf(answer));
   }
 
   /** @internal for LocalIdentityUser */
   async updateAccount(uid: string, method: string, path: string, body: unknown): Promise<void> {
     const session = await this.freshSession(false, await this.sessionOf(uid));
-    const answer = await this.call<{ user: AccountWire }>(method, path, body, session.idToken);
-    await this.replaceAccount(uid, answer.user);
+    const answer = await this.call(method, path, body, session.idToken);
+    await this.replaceAccount(uid, accountOf(answer));
   }
 
   private async sessionOf(uid: string): Promise<Session> {
@@ -235,7 +251,7 @@ export class LocalIdentity implements IdentityPort {
     if (!force && session.expiresAt - refreshMarginMs > this.now()) return session;
     if (!this.refreshing) {
       const refreshToken = session.refreshToken;
-      this.refreshing = this.call<SessionAnswer>('POST', 'token', { refreshToken })
+      this.refreshing = this.call('POST', 'token', { refreshToken })
         .then(async (answer) => {
           const next = this.sessionFrom(answer);
           // A sign-out or another sign-in while refreshing wins.
@@ -255,15 +271,23 @@ export class LocalIdentity implements IdentityPort {
     return this.refreshing;
   }
 
-  private sessionFrom(answer: SessionAnswer): Session {
-    if (typeof answer?.idToken !== 'string' || !isAccountWire(answer.user)) {
-      throw new IdentityError('internal-error', 'The identity service answered with no session.');
+  private sessionFrom(answer: unknown): Session {
+    const a = answer as Partial<SessionAnswer> | null | undefined;
+    if (
+      typeof a?.idToken !== 'string' ||
+      a.idToken.length === 0 ||
+      typeof a.refreshToken !== 'string' ||
+      typeof a.expiresIn !== 'number' ||
+      !Number.isFinite(a.expiresIn) ||
+      !isAccountWire(a.user)
+    ) {
+      throw unusableAnswer();
     }
     return {
-      idToken: answer.idToken,
-      refreshToken: answer.refreshToken,
-      expiresAt: this.now() + answer.expiresIn * 1000,
-      account: answer.user,
+      idToken: a.idToken,
+      refreshToken: a.refreshToken,
+      expiresAt: this.now() + a.expiresIn * 1000,
+      account: a.user,
     };
   }
 
@@ -299,38 +323,55 @@ export class LocalIdentity implements IdentityPort {
     this.notify();
   }
 
-  private async call<T>(method: string, path: string, body?: unknown, idToken?: string): Promise<T> {
-    let response: Response;
+  /**
+   * One request to the identity endpoints: the parsed body of a success (undefined when empty),
+   * else an IdentityError whose message the sign-in screen can show as it stands.
+   */
+  private async call(method: string, path: string, body?: unknown, idToken?: string): Promise<unknown> {
+    const abort = new AbortController();
+    let outlasted = false;
+    const limit = setTimeout(() => {
+      outlasted = true;
+      abort.abort();
+    }, identityAnswerLimitMs);
+    const lost = () =>
+      new IdentityError('network-request-failed', outlasted ? timeoutMessage : unreachableMessage);
     try {
-      response = await this.fetchFn(`${this.baseUrl}${path}`, {
-        method,
-        headers: {
-          Accept: 'application/json',
-          ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-          ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
-        },
-        body: body !== undefined ? JSON.stringify(body) : undefined,
-      });
-    } catch {
-      throw new IdentityError('network-request-failed', networkErrorMessage);
+      let response: Response;
+      let text: string;
+      try {
+        response = await this.fetchFn(`${this.baseUrl}${path}`, {
+          method,
+          headers: {
+            Accept: 'application/json',
+            ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+            ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+          },
+          body: body !== undefined ? JSON.stringify(body) : undefined,
+          signal: abort.signal,
+        });
+        text = await response.text();
+      } catch {
+        throw lost();
+      }
+      let parsed: unknown = undefined;
+      let readable = true;
+      try {
+        parsed = text ? JSON.parse(text) : undefined;
+      } catch {
+        readable = false;
+      }
+      if (!response.ok) {
+        const error = (parsed as { error?: { code?: unknown; message?: unknown } } | undefined)?.error;
+        const code = typeof error?.code === 'string' ? error.code : 'internal-error';
+        const message = typeof error?.message === 'string' ? error.message : genericFailureMessage;
+        throw new IdentityError(code, message);
+      }
+      if (!readable) throw unusableAnswer();
+      return parsed;
+    } finally {
+      clearTimeout(limit);
     }
-    const text = await response.text().catch(() => '');
-    let parsed: unknown = undefined;
-    try {
-      parsed = text ? JSON.parse(text) : undefined;
-    } catch {
-      parsed = undefined;
-    }
-    if (!response.ok) {
-      const error = (parsed as { error?: { code?: unknown; message?: unknown } } | undefined)?.error;
-      throw new IdentityError(
-        typeof error?.code === 'string' ? error.code : 'internal-error',
-        typeof error?.message === 'string'
-          ? error.message
-          : `The identity service answered ${response.status}.`,
-      );
-    }
-    return parsed as T;
   }
 }
 
