@@ -49,9 +49,9 @@ function memoryKeyValueStore(): KeyValueStore {
   };
 }
 
-function identityWith(fetch: typeof fetch) {
+function identityWith(fetchFn: typeof fetch) {
   const storage = memoryKeyValueStore();
-  return { identity: new LocalIdentity({ baseUrl: 'http://x/identity', storage, fetch }), storage };
+  return { identity: new LocalIdentity({ baseUrl: 'http://x/identity', storage, fetch: fetchFn }), storage };
 }
 
 /** Starts a verification and settles with the id it sent or the error it failed with. */
