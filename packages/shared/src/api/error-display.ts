@@ -1,5 +1,11 @@
 import { DexloTelemetry } from '../telemetry/dexlo-telemetry';
-import { ApiTimeoutException, genericFailureMessage, isApiException, timeoutMessage } from './api-exception';
+import {
+  ApiTimeoutException,
+  ApiUnknownException,
+  genericFailureMessage,
+  isApiException,
+  timeoutMessage,
+} from './api-exception';
 
 /**
  * A failure the app raises with a sentence written for the customer ("Camera access is needed to
@@ -27,10 +33,16 @@ function reportOnce(error: unknown): void {
  * The one place that turns any error into the text a customer sees: an ApiException's message (a
  * time-out always the fixed sentence), a `CustomerFacingError`'s message, and for anything else
  * the caller's fallback or the generic sentence. A programming error's text ("TypeError: …") is
- * never shown; it is recorded as non-fatal instead.
+ * never shown; it is recorded as non-fatal instead. Nor is the text of an unknown failure that no
+ * answer of the service carried ("Unexpected order payload shape: …", a body of the wrong shape):
+ * it is written for a developer, so it is handled like a programming error.
  */
 export function errorDisplayText(error: unknown, fallback: string = genericFailureMessage): string {
   if (error instanceof ApiTimeoutException) return timeoutMessage;
+  if (error instanceof ApiUnknownException && error.cause === undefined) {
+    reportOnce(error);
+    return fallback;
+  }
   if (isApiException(error)) return error.message;
   if (error instanceof CustomerFacingError) return error.message;
   reportOnce(error);

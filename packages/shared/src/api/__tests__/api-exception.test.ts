@@ -243,6 +243,16 @@ describe('errorDisplayText', () => {
       genericFailureMessage,
     ],
     ['a thrown string by the generic text', 'boom', genericFailureMessage],
+    [
+      "a wrong-shaped body's developer text by the generic text",
+      new ApiUnknownException('Unexpected order payload shape: a number'),
+      genericFailureMessage,
+    ],
+    [
+      'an unknown failure the service answered by its message',
+      new ApiUnknownException('Try later.', { kind: 'badResponse' }),
+      'Try later.',
+    ],
   ])('shows %s', (_, error, text) => {
     expect(errorDisplayText(error)).toBe(text);
   });

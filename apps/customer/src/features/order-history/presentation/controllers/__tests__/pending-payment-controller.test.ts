@@ -2,7 +2,6 @@ import {
   ApiConflictException,
   ApiServerException,
   ApiTimeoutException,
-  ApiUnknownException,
   type LiveStreamListener,
   type RealtimeDocument,
 } from '@dexlo/shared';
@@ -251,7 +250,7 @@ describe('PendingPaymentController.cancelGroup', () => {
     },
     {
       name: 'the first of several failures is the message',
-      answers: [new ApiUnknownException('first'), failure],
+      answers: [new ApiServerException('first', 500), failure],
       state: PendingPaymentActionState.error('first'),
     },
     {
