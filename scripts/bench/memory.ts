@@ -1,7 +1,7 @@
 /**
  * Whether the app lets go of what a screen held: in headless Chromium at 390x844 on the web export,
  * the signed-in customer browses every market of her area (each stall list and each open stall) and
- * every restaurant (each menu) through the screens and returns home; then, with a line in her cart,
+ * every restaurant (each section of its menu) through the screens and returns home; then, with a line in her cart,
  * she opens checkout ten times (its beacon, her address and the estimated total each time) and goes
  * back. The JS heap is read after a forced collection, once after browsing and after each visit; a leak
  * shows as growth from the first visit to the tenth. `measureMemory` is what other runners call.
@@ -83,23 +83,28 @@ async function ready(page: Page, id: string): Promise<void> {
 }
 
 // Page scripts are strings, as the runner's compiler would wrap a function's inner helpers.
-const scrollShownListToEnd = `(() => {
+const scrollShownListDown = `(() => {
   const lists = [...document.querySelectorAll('div')].filter((el) => {
     const style = getComputedStyle(el);
     return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight && el.offsetParent !== null;
   });
   const list = lists.sort((a, b) => b.clientHeight - a.clientHeight)[0];
-  if (!list) return true;
+  if (!list) return { atEnd: true, height: 0 };
   list.scrollTop += list.clientHeight;
-  return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+  return { atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1, height: list.scrollHeight };
 })()`;
 
-/** Scrolls the screen's list to its end a page at a time, so every row of it renders once. */
+/**
+ * Scrolls the screen's list down a page at a time until its end stays put: a list renders its
+ * further rows only once scrolled near them, so an end reached before they come is not the end.
+ */
 async function scrollThrough(page: Page): Promise<void> {
-  for (let step = 0; step < 200; step += 1) {
-    const atEnd = await page.evaluate<boolean>(scrollShownListToEnd);
-    await page.waitForTimeout(50);
-    if (atEnd) return;
+  let lastHeight = -1;
+  for (let step = 0; step < 300; step += 1) {
+    const { atEnd, height } = await page.evaluate<{ atEnd: boolean; height: number }>(scrollShownListDown);
+    if (atEnd && height === lastHeight) return;
+    lastHeight = height;
+    await page.waitForTimeout(100);
   }
 }
 
@@ -173,7 +178,13 @@ async function browseRestaurants(page: Page): Promise<number> {
     page.locator('[data-testid^="restaurant-card-"]').filter({ visible: true }),
     async () => {
       await ready(page, 'restaurant');
-      await scrollThrough(page);
+      // The menu lists one section at a time.
+      const tabs = page.locator('[data-testid^="section-tab-"]').filter({ visible: true });
+      const sections = await tabs.count();
+      for (let i = 0; i < Math.max(1, sections); i += 1) {
+        if (sections > 0) await tabs.nth(i).click();
+        await scrollThrough(page);
+      }
     },
     () => shown(page, 'restaurant-back').first().click(),
   );
