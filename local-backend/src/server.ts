@@ -19,6 +19,8 @@ export interface ServerOptions {
    * by default the address it listens on. A request's Host header never decides it.
    */
   publicOrigin?: string;
+  /** Told of every route as it is registered (the bad-input table checks it has a row for each). */
+  onRoute?: (route: { method: string | string[]; url: string }) => void;
 }
 
 declare module 'fastify' {
@@ -91,6 +93,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   });
   const log = options.log;
+  const onRoute = options.onRoute;
+  if (onRoute) app.addHook('onRoute', (route) => onRoute({ method: route.method, url: route.url }));
   const configuredOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : undefined;
   const configuredPort = configuredOrigin ? effectivePort(new URL(configuredOrigin)) : undefined;
   const listeningPort = (): number | undefined => {

@@ -265,6 +265,7 @@ function routes(anaAddress: string, benAddress: string): Route[] {
     },
     { method: 'GET', path: '/local-gcash/checkout/:sessionId', ids: { sessionId: 'none' } },
     { method: 'POST', path: '/local-gcash/checkout/:sessionId/pay', ids: { sessionId: 'none' } },
+    { method: 'POST', path: '/local-gcash/checkout/:sessionId/fail', ids: { sessionId: 'none' } },
     { method: 'GET', path: '/payment/callback', query: { status: 'paid' } },
     // Test and demo controls.
     {
@@ -313,12 +314,28 @@ function routes(anaAddress: string, benAddress: string): Route[] {
       body: { status: 'picked_up' },
       loose: ['status'],
     },
+    { method: 'GET', path: '/control/customers/:uid/order-groups', ids: { uid: ana.uid } },
     { method: 'POST', path: '/control/orders/:orderId/advance', ids: { orderId: 'ord-ana-multi-1' } },
     { method: 'POST', path: '/control/order-groups/:groupId/advance', ids: { groupId: 'og-ana-multi' } },
     { method: 'PUT', path: '/control/promos/:code', ids: { code: 'SAVE10' }, body: { remaining: 1 } },
     { method: 'POST', path: '/control/refunds/:id', ids: { id: 'rf-none' }, body: { status: 'processing' } },
   ];
 }
+
+/**
+ * Routes that take no input a request could get wrong (no body, query or path id), so they have
+ * no row above; the live socket's messages have their own table below. Every other route the
+ * backend registers must have a row.
+ */
+const withoutInput: readonly string[] = [
+  'GET /health',
+  'GET /live',
+  'GET /control/catalog',
+  'DELETE /control/catalog',
+  'GET /control/payments',
+  'DELETE /control/payments',
+  'POST /control/delivery-slots/reset',
+];
 
 const tenMegabytes = JSON.stringify({ blob: 'x'.repeat(10 * 1024 * 1024) });
 const deepArrays = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
@@ -390,9 +407,14 @@ describe('bad input on every route', () => {
   let app: FastifyInstance;
   let table: Route[];
   const tokens: Record<string, string> = {};
+  const registered: string[] = [];
 
   before(async () => {
-    app = await buildServer();
+    app = await buildServer({
+      onRoute: ({ method, url }) => {
+        for (const m of [method].flat()) registered.push(`${m} ${url}`);
+      },
+    });
     const anaSession = await signIn(app, ana.phone);
     const benSession = await signIn(app, ben.phone);
     tokens.ben = benSession.idToken;
@@ -476,6 +498,21 @@ describe('bad input on every route', () => {
   const raw = (route: Route, payload: string, contentType = 'application/json') =>
     send(route, { payload, contentType });
   const label = (route: Route, what: string) => `${route.method} ${route.path} ${what}`;
+
+  it('has a row for every route the backend registers', () => {
+    const listed = new Set([...table.map((r) => `${r.method} ${r.path}`), ...withoutInput]);
+    const gets = new Set(registered.filter((r) => r.startsWith('GET ')).map((r) => r.slice(4)));
+    const unlisted = registered.filter((route) => {
+      const [method, url] = [route.slice(0, route.indexOf(' ')), route.slice(route.indexOf(' ') + 1)];
+      // fastify answers HEAD for each GET, and the CORS plugin answers every preflight itself.
+      if (method === 'HEAD' && gets.has(url)) return false;
+      if (method === 'OPTIONS' && url === '*') return false;
+      return !listed.has(route);
+    });
+    assert.deepEqual(unlisted, [], `routes without a row in the bad-input table: ${unlisted.join(', ')}`);
+    const stale = [...listed].filter((route) => !registered.includes(route));
+    assert.deepEqual(stale, [], `rows for routes the backend does not register: ${stale.join(', ')}`);
+  });
 
   it('refuses malformed, mistyped, incomplete, oversized and deeply nested bodies', async () => {
     for (const route of table.filter((r) => r.body !== undefined)) {

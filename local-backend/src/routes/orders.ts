@@ -345,8 +345,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Lets tests count what a checkout created (a double tap must make one group).
-  app.get<{ Params: { uid: string } }>('/control/customers/:uid/order-groups', async (request) =>
-    ok(
+  app.get<{ Params: { uid: string } }>('/control/customers/:uid/order-groups', async (request) => {
+    // An unknown uid is a test's mistake, not a customer without orders.
+    if (!app.identity.account(request.params.uid)) throw notFound('No such customer.');
+    return ok(
       orders.groupsOf(request.params.uid).map((g) => ({
         Id: g.id,
         PaymentStatus: g.paymentStatus,
@@ -356,8 +358,8 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         OrderIds: g.orders.map((o) => o.id),
         CreatedAt: new Date(g.createdAt).toISOString(),
       })),
-    ),
-  );
+    );
+  });
 
   app.post<{ Params: { id: string } }>('/control/orders/:id', async (request) => {
     const patch = readOrderPatch(request.body);
