@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { maxWatchesPerConnection } from '../routes/live';
 import { buildServer } from '../server';
 import { connect, type Message, on } from './support/live-client';
 import { signIn } from './support/sign-in';
@@ -119,6 +120,48 @@ describe('live documents over /live', () => {
     const client = await connect(url);
     client.send({ type: 'watch-query', channel: 'bad', query: { collection: 'x', limit: 0 } });
     assert.equal((await client.next(on('bad')))['code'], 'invalid-argument');
+    client.close();
+  });
+
+  it('refuses each watch past the cap of a connection and keeps serving the others', async () => {
+    const client = await connect(url);
+    client.send({ type: 'auth', token: null });
+    const watch = (channel: string, id: string) =>
+      client.send({ type: 'watch-doc', channel, collection: 'orderStatus', id });
+    for (let i = 0; i < maxWatchesPerConnection - 1; i++) watch(`w${i}`, `cap-${i}`);
+    // A query counts as a watch too.
+    client.send({ type: 'watch-query', channel: 'q', query: { collection: 'orderStatus' } });
+    await client.next(on('q'));
+    assert.equal(client.received.filter((m) => m['type'] === 'snapshot').length, maxWatchesPerConnection);
+
+    watch('over', 'cap-over');
+    client.send({ type: 'watch-query', channel: 'over-q', query: { collection: 'orderStatus' } });
+    for (const channel of ['over', 'over-q']) {
+      const refused = await client.next(on(channel));
+      assert.equal(refused['type'], 'error');
+      assert.equal(refused['code'], 'resource-exhausted');
+    }
+    // Watching a held channel again replaces it; the refused one hears nothing of its document.
+    watch('w0', 'cap-0-again');
+    const again = await client.next(
+      (m) => on('w0')(m) && (m['doc'] as { id?: string })?.id === 'cap-0-again',
+    );
+    assert.deepEqual(again['doc'], { id: 'cap-0-again', data: null });
+    app.live.store.set('orderStatus', 'cap-over', { status: 'paid' });
+    const last = `cap-${maxWatchesPerConnection - 2}`;
+    app.live.store.set('orderStatus', last, { status: 'paid' });
+    const changed = (m: Message) => on(`w${maxWatchesPerConnection - 2}`)(m) && m['doc'] !== undefined;
+    await client.next(changed);
+    assert.deepEqual((await client.next(changed))['doc'], {
+      id: last,
+      data: { status: 'paid' },
+    });
+    assert.equal(client.received.filter(on('over')).length, 1);
+
+    // A closed watch frees its place.
+    client.send({ type: 'close', channel: 'w1' });
+    watch('after-close', 'cap-after');
+    assert.deepEqual((await client.next(on('after-close')))['doc'], { id: 'cap-after', data: null });
     client.close();
   });
 });

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { maxWatchesPerConnection } from '../routes/live';
 import { buildServer } from '../server';
 import { connect, on } from './support/live-client';
 import { signIn } from './support/sign-in';
@@ -160,5 +161,21 @@ describe('device tokens and pushes', () => {
       payload: { token: 'a', topic: 'b' },
     });
     assert.equal(res.statusCode, 400);
+  });
+
+  it('refuses listening channels past the cap of one connection', async () => {
+    const socket = await connect(url);
+    for (let i = 0; i < maxWatchesPerConnection; i++) {
+      socket.send({ type: 'push-listen', channel: `p${i}`, token: 'device-cap' });
+    }
+    socket.send({ type: 'push-listen', channel: 'p0', token: 'device-cap' });
+    socket.send({ type: 'push-listen', channel: 'over', token: 'device-cap' });
+    assert.equal((await socket.next(on('over')))['code'], 'resource-exhausted');
+    // Listening again on a held channel is no new channel: only the one past the cap was refused.
+    assert.deepEqual(
+      socket.received.filter((m) => m['type'] === 'error').map((m) => m['channel']),
+      ['over'],
+    );
+    socket.close();
   });
 });

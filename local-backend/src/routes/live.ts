@@ -54,6 +54,13 @@ declare module 'fastify' {
 
 const maxLimit = 500;
 
+/**
+ * Watches one connection may hold. The app holds a handful at once (an order group's orders, at most
+ * 20, its payment, a slot list, a refund); a socket asking for more is refused each extra watch, so
+ * a loop of fresh channels cannot grow the backend's memory or its work per change.
+ */
+export const maxWatchesPerConnection = 64;
+
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 && value.length <= 200 ? value : undefined;
 }
@@ -168,6 +175,7 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
         const collection = text(message['collection']);
         const id = text(message['id']);
         if (!channel || !collection || !id) return invalid(connection, channel);
+        if (overCap(connection, channel)) return refuseOverCap(connection, channel);
         const watch: Watch = { kind: 'doc', collection, id, last: null };
         connection.watches.set(channel, watch);
         return refresh(connection, channel, watch);
@@ -175,6 +183,7 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
       case 'watch-query': {
         const query = readQuery(message['query']);
         if (!channel || !query) return invalid(connection, channel);
+        if (overCap(connection, channel)) return refuseOverCap(connection, channel);
         const watch: Watch = { kind: 'query', query, last: null };
         connection.watches.set(channel, watch);
         return refresh(connection, channel, watch);
@@ -242,6 +251,20 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
     const { collection, id } = docParams(request.params);
     if (!store.remove(collection, id)) throw notFound('No such document.');
     return reply.status(204).send();
+  });
+}
+
+/** A new channel past the cap; a channel already held may be watched again (a replaced watch). */
+function overCap(connection: LiveConnection, channel: string): boolean {
+  return !connection.watches.has(channel) && connection.watches.size >= maxWatchesPerConnection;
+}
+
+function refuseOverCap(connection: LiveConnection, channel: string): void {
+  connection.send({
+    type: 'error',
+    channel,
+    code: 'resource-exhausted',
+    message: `A connection may watch at most ${maxWatchesPerConnection} documents or queries at once.`,
   });
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { objectBody, validationFailed } from '../http/envelope';
-import type { LiveConnection } from './live';
+import { type LiveConnection, maxWatchesPerConnection } from './live';
 
 interface Device {
   /** The listening channels of each connection that holds this token. */
@@ -38,9 +38,23 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     if (!channel || !token) return;
     const d = device(token);
     const channels = d.listeners.get(connection) ?? new Set<string>();
+    // Bounded as watches are: a loop of fresh channels on one socket cannot grow without end.
+    if (!channels.has(channel) && channels.size >= maxWatchesPerConnection) {
+      connection.send({
+        type: 'error',
+        channel,
+        code: 'resource-exhausted',
+        message: `A connection may listen on at most ${maxWatchesPerConnection} channels per device.`,
+      });
+      return;
+    }
     if (!d.listeners.has(connection)) {
       d.listeners.set(connection, channels);
-      connection.onClose(() => d.listeners.delete(connection));
+      connection.onClose(() => {
+        d.listeners.delete(connection);
+        // A token nobody listens on and with no topics holds nothing worth keeping.
+        if (d.listeners.size === 0 && d.topics.size === 0 && devices.get(token) === d) devices.delete(token);
+      });
     }
     channels.add(channel);
   });
