@@ -11,6 +11,7 @@ export default defineConfig({
   testDir: './flows',
   // Starts the run's accessibility report and prints it at the end.
   globalSetup: './support/a11y-report.ts',
+  globalTeardown: './support/backend-log.ts',
   outputDir: `./test-results/${port}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -40,7 +41,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node ../scripts/serve.mjs --port ${port} --reuse-build --out .tsbuild/web-e2e-${port}`,
+    command: `node ../scripts/serve.mjs --port ${port} --reuse-build --out .tsbuild/web-e2e-${port} --log-file test-results/backend-${port}.log`,
     url: `${baseURL}/health`,
     timeout: 240_000,
     reuseExistingServer: false,

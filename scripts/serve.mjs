@@ -79,11 +79,26 @@ if (reuseBuild && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === has
   console.log(`web build exported in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
+// The end-to-end run keeps the backend's output in a file too, and checks it for secrets at its end.
+const logFile = option('log-file', null);
 const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: path.join(root, 'local-backend'),
   env: { ...process.env, PORT: String(port), HOST: host, WEB_DIR: distDir },
-  stdio: 'inherit',
+  stdio: logFile ? ['ignore', 'pipe', 'pipe'] : 'inherit',
 });
+if (logFile) {
+  const file = path.resolve(logFile);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const log = fs.createWriteStream(file, { flags: 'w' });
+  backend.stdout.on('data', (chunk) => {
+    process.stdout.write(chunk);
+    log.write(chunk);
+  });
+  backend.stderr.on('data', (chunk) => {
+    process.stderr.write(chunk);
+    log.write(chunk);
+  });
+}
 const stop = () => backend.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

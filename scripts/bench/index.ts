@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import prettier from 'prettier';
 
+import { loadSectionOf } from '../load/section';
 import { measureCartOperations } from './cart-operations';
 import { measureCatalogRead } from './catalog-read';
 import { measureMemory, mebibytes } from './memory';
@@ -194,7 +195,10 @@ async function main(): Promise<void> {
   const file = path.resolve(__dirname, '../../docs/performance.md');
   // Formatted as the repository formats its files, so the format check passes on the written table.
   const options = (await prettier.resolveConfig(file)) ?? {};
-  fs.writeFileSync(file, await prettier.format(markdown(rows, ranAt), { ...options, filepath: file }));
+  // The load run's section is written by `npm run load`; this run keeps it as it stands.
+  const kept = fs.existsSync(file) ? loadSectionOf(fs.readFileSync(file, 'utf8')) : '';
+  const text = kept === '' ? markdown(rows, ranAt) : `${markdown(rows, ranAt)}\n${kept}\n`;
+  fs.writeFileSync(file, await prettier.format(text, { ...options, filepath: file }));
   console.log(`\nwritten to ${path.relative(process.cwd(), file)}`);
 }
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { decodeJwt } from 'jose';
 
 import { buildServer } from '../server';
-import { type IdentitySettings, IdentityState } from '../state/identity';
+import { type IdentitySettings, identitySettingsFrom, IdentityState } from '../state/identity';
 import { signIn } from './support/sign-in';
 
 function settings(overrides: Partial<IdentitySettings> = {}): IdentitySettings {
@@ -39,7 +39,11 @@ describe('phone sign-in endpoints', () => {
     const sent = await post('/identity/phone/send-code', { phoneNumber: '+639191234567' });
     const { verificationId } = sent.json();
     const code = /(\d{6})$/.exec(printed[0] ?? '')?.[1];
-    assert.match(printed[0] ?? '', /\+639191234567/);
+    // The number is masked: the code line goes to the backend's console, and so to its log.
+    assert.equal(
+      printed[0]?.replace(/\d{6}$/, 'CODE'),
+      '[local identity] one-time code for +63 9•• ••• 4567: CODE',
+    );
     const verified = await post('/identity/phone/verify', { verificationId, code });
     assert.equal(verified.statusCode, 200);
     const body = verified.json();
@@ -179,5 +183,16 @@ describe('identity state', () => {
     );
     assert.equal(identitySettingsFrom({ LOCAL_TOKEN_TTL_SECONDS: '30' }).tokenTtlSeconds, 30);
     assert.equal(identitySettingsFrom({ LOCAL_OTP_CODE: '123456' }).fixedOtpCode, '123456');
+  });
+
+  it('prints a random code on the console, and a fixed one nowhere', (t) => {
+    const logged = t.mock.method(console, 'log', () => undefined);
+    const random = new IdentityState(identitySettingsFrom({}));
+    random.sendCode('+639171234567');
+    const fixed = new IdentityState(identitySettingsFrom({ LOCAL_OTP_CODE: '123456' }));
+    fixed.sendCode('+639171234567');
+    const lines = logged.mock.calls.map((call) => String(call.arguments[0]));
+    assert.equal(lines.length, 1);
+    assert.match(lines[0]!, /^\[local identity\] one-time code for \+63 9•• ••• 4567: \d{6}$/);
   });
 });

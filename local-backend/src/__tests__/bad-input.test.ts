@@ -315,6 +315,7 @@ function routes(anaAddress: string, benAddress: string): Route[] {
       loose: ['status'],
     },
     { method: 'GET', path: '/control/customers/:uid/order-groups', ids: { uid: ana.uid } },
+    { method: 'GET', path: '/control/memory', query: { gc: '1' } },
     { method: 'POST', path: '/control/orders/:orderId/advance', ids: { orderId: 'ord-ana-multi-1' } },
     { method: 'POST', path: '/control/order-groups/:groupId/advance', ids: { groupId: 'og-ana-multi' } },
     { method: 'PUT', path: '/control/promos/:code', ids: { code: 'SAVE10' }, body: { remaining: 1 } },

@@ -9,6 +9,7 @@ import { deliverySlotRoutes } from './delivery-slots';
 import { fcmTokenRoutes } from './fcm-tokens';
 import { liveRoutes } from './live';
 import { localGcashRoutes } from './local-gcash';
+import { memoryRoutes } from './memory';
 import { onboardingRoutes } from './onboarding';
 import { orderRoutes } from './orders';
 import { profileRoutes } from './profile';
@@ -53,4 +54,5 @@ export const featureRoutes: readonly FeatureRoutes[] = [
   // After orders, slots and promotions: creation and payment use all three.
   checkoutOrderRoutes,
   localGcashRoutes,
+  memoryRoutes,
 ];

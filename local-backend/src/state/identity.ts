@@ -45,7 +45,11 @@ export interface IdentitySettings {
   /** Codes one number may be sent within `sendWindowSeconds` (default 5 in 10 minutes). */
   sendLimit?: number;
   sendWindowSeconds?: number;
-  /** Where the one-time code is shown; it is never written to the request log. */
+  /**
+   * Where the one-time code is shown (the local stand-in for the SMS), with the number masked; it is
+   * never written to the request log. By default the console, and nowhere when every code is the
+   * fixed one: whoever set it knows it, and the backend's log stays free of codes.
+   */
   printCode: (line: string) => void;
 }
 
@@ -57,8 +61,9 @@ export function identitySettingsFrom(env: NodeJS.ProcessEnv): IdentitySettings {
   const ttl = Number(env.LOCAL_TOKEN_TTL_SECONDS);
   const fixed = env.LOCAL_OTP_CODE?.trim();
   const sendLimit = Number(env.LOCAL_OTP_SEND_LIMIT);
+  const fixedOtpCode = fixed && /^\d{6}$/.test(fixed) ? fixed : undefined;
   return {
-    fixedOtpCode: fixed && /^\d{6}$/.test(fixed) ? fixed : undefined,
+    fixedOtpCode,
     // A per-process secret unless one is configured: tokens do not outlive the process.
     tokenSecret: env.LOCAL_TOKEN_SECRET
       ? new TextEncoder().encode(env.LOCAL_TOKEN_SECRET)
@@ -67,7 +72,7 @@ export function identitySettingsFrom(env: NodeJS.ProcessEnv): IdentitySettings {
     codeTtlSeconds: 300,
     sendLimit: Number.isInteger(sendLimit) && sendLimit > 0 ? sendLimit : defaultSendLimit,
     sendWindowSeconds: defaultSendWindowSeconds,
-    printCode: (line) => console.log(line),
+    printCode: fixedOtpCode ? () => undefined : (line) => console.log(line),
   };
 }
 
@@ -101,6 +106,11 @@ export interface IssuedSession {
 }
 
 export const phPhonePattern = /^\+63\d{10}$/;
+
+/** "+639171234567" → "+63 9•• ••• 4567": enough to tell one's own phone, never the whole number. */
+export function maskedNumber(phoneNumber: string): string {
+  return `+63 9•• ••• ${phoneNumber.slice(-4)}`;
+}
 
 /** Demo accounts of several roles; any other number signs up as a new account (role unknown). */
 const seededAccounts: readonly {
@@ -258,7 +268,7 @@ export class IdentityState {
       expiresAt: now + this.settings.codeTtlSeconds * 1000,
       attempts: 0,
     });
-    this.settings.printCode(`[local identity] one-time code for ${phoneNumber}: ${code}`);
+    this.settings.printCode(`[local identity] one-time code for ${maskedNumber(phoneNumber)}: ${code}`);
     return verificationId;
   }
 
