@@ -2,12 +2,13 @@
  * One customer of the load: a new number signs in with its one-time code and sets up its account,
  * then, until the run ends, browses the catalog as the app does (every page of markets and of
  * restaurants, a market's stalls), saves an address, asks the estimate, places the order with its
- * idempotency key and lists its orders, through the endpoints the app calls.
+ * idempotency key, follows it on "/live" and lists its orders, through the endpoints the app calls.
  */
 import { randomUUID } from 'node:crypto';
 
 import { otpCode } from './backend';
 import type { LoadClient } from './http';
+import type { LiveSocket } from './live';
 
 type Json = Record<string, unknown>;
 
@@ -143,8 +144,14 @@ export async function estimate(client: LoadClient, token: string, addressId: str
   });
 }
 
-export async function placeOrder(client: LoadClient, customer: SignedIn, addressId: string, dish: Dish) {
-  await client.call('place order', 'POST', '/api/customer/orders', {
+/** Places the order as the checkout does; answers the id of its (one) order. */
+export async function placeOrder(
+  client: LoadClient,
+  customer: SignedIn,
+  addressId: string,
+  dish: Dish,
+): Promise<string> {
+  const placed = await client.call('place order', 'POST', '/api/customer/orders', {
     token: customer.token,
     idempotencyKey: randomUUID(),
     expect: 201,
@@ -178,17 +185,27 @@ export async function placeOrder(client: LoadClient, customer: SignedIn, address
     },
   });
   customer.records.orders += 1;
+  return String(((data(placed) as Json)['OrderIds'] as unknown[])[0]);
 }
 
 export async function listOrders(client: LoadClient, token: string) {
   await client.call('list orders', 'GET', '/api/customer/orders?page=1&pageSize=10', { token });
 }
 
-/** One visit of the app: browse, save an address, check out and look at the orders. */
-export async function visit(client: LoadClient, customer: SignedIn, turn: number): Promise<void> {
+/**
+ * One visit of the app: browse, save an address, check out, follow the order on the live socket
+ * (when the customer holds one) and look at the orders.
+ */
+export async function visit(
+  client: LoadClient,
+  customer: SignedIn,
+  turn: number,
+  live: LiveSocket | null = null,
+): Promise<void> {
   const dish = await browse(client, customer.token, turn);
   const addressId = await saveAddress(client, customer);
   await estimate(client, customer.token, addressId, dish);
-  await placeOrder(client, customer, addressId, dish);
+  const orderId = await placeOrder(client, customer, addressId, dish);
+  await live?.watchOrder(client, orderId, turn);
   await listOrders(client, customer.token);
 }

@@ -58,19 +58,24 @@ export class LoadClient {
   }
 
   async call(label: string, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
-    const started = performance.now();
-    let status: number | null = null;
-    try {
+    return this.measure(label, async () => {
       const answer = await this.send(method, path, options);
-      status = answer.status;
       if (answer.status !== (options.expect ?? 200)) {
         throw new CallFailure(label, answer.status, JSON.stringify(answer.body).slice(0, 200));
       }
       return answer;
+    });
+  }
+
+  /** Counts `work` as one call of `label`: its time, and a failure when it throws. */
+  async measure<T>(label: string, work: () => Promise<T>): Promise<T> {
+    const started = performance.now();
+    try {
+      return await work();
     } catch (error) {
       this.errors += 1;
       const failure =
-        error instanceof CallFailure ? error : new CallFailure(label, status, (error as Error).message);
+        error instanceof CallFailure ? error : new CallFailure(label, null, (error as Error).message);
       const kind = `${label} → ${failure.status ?? 'no answer'}`;
       const seen = this.failures.get(kind);
       if (seen) seen.count += 1;

@@ -29,6 +29,7 @@ import {
   visit,
 } from './customer';
 import { isLoopbackOrigin, LoadClient, percentile } from './http';
+import { LiveSocket } from './live';
 import { withLoadSection } from './section';
 
 const caps = { customers: 500, duration: 120, idle: 60, connections: 256 };
@@ -81,9 +82,11 @@ const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** A first customer's two visits, so that start and reference are read of a process that has run every path. */
-async function warmUp(client: LoadClient, run: number): Promise<Records> {
+async function warmUp(client: LoadClient, origin: URL, run: number): Promise<Records> {
   const customer = await signUp(client, phoneOf(run, 9_000_000), 'Warm Up');
-  for (let turn = 0; turn < 2; turn++) await visit(client, customer, turn);
+  const live = await LiveSocket.open(origin, customer.token);
+  for (let turn = 0; turn < 2; turn++) await visit(client, customer, turn, live);
+  live.close();
   return customer.records;
 }
 
@@ -121,16 +124,20 @@ async function load(client: LoadClient, origin: URL, settings: Settings, run: nu
   await Promise.all(
     Array.from({ length: settings.customers }, async (_, index) => {
       let customer: SignedIn | null = null;
+      let live: LiveSocket | null = null;
       let turn = 0;
       while (Date.now() < deadline) {
         try {
           customer ??= await signUp(client, phoneOf(run, index), `Load Customer ${index + 1}`);
-          await visit(client, customer, turn++);
+          const token = customer.token;
+          live ??= await client.measure('live connect', () => LiveSocket.open(origin, token));
+          await visit(client, customer, turn++, live);
         } catch {
           // Counted by the client; the customer tries its next visit after a breath.
           await sleep(100);
         }
       }
+      live?.close();
       if (customer) customers.push(customer.records);
     }),
   );
@@ -145,7 +152,7 @@ async function referenceOf(settings: Settings, run: number, records: readonly Re
   const backend = await startBackend(settings.referencePort);
   const client = new LoadClient(backend.origin, 8);
   try {
-    await warmUp(client, run);
+    await warmUp(client, backend.origin, run);
     const start = await readMemory(backend.origin, true);
     let next = 0;
     await Promise.all(
@@ -210,7 +217,8 @@ function summary(report: Report): string {
       `(${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}: ` +
       `${settings.customers} customers at once for ${settings.durationS} s over ${settings.connections} ` +
       `connections, each signing in with a new number, then browsing every catalog page, a market's ` +
-      `stalls, saving an address, asking the estimate, placing the order and listing orders.`,
+      `stalls, saving an address, asking the estimate, placing the order, watching it on its live ` +
+      `socket and listing orders.`,
     '',
     '| Requests | Errors | Per second | p50 | p99 |',
     '| --- | --- | --- | --- | --- |',
@@ -269,7 +277,7 @@ async function main(): Promise<void> {
   const client = new LoadClient(origin, settings.connections);
   let report: Report;
   try {
-    const warm = await warmUp(client, run);
+    const warm = await warmUp(client, origin, run);
     const start = await readMemory(origin, true);
     if (!start.collected) console.warn('the backend runs without --expose-gc: readings include garbage');
     console.log(`${settings.customers} customers for ${settings.durationS} s…`);
