@@ -180,6 +180,7 @@ async function referenceOf(settings: Settings, run: number, records: readonly Re
 interface Report {
   settings: Settings;
   ranAt: Date;
+  loadAverage: number;
   client: LoadClient;
   figures: LoadFigures;
   start: Memory;
@@ -214,7 +215,8 @@ function summary(report: Report): string {
     'The last run of `npm run load` (written by it; see docs/architecture.md, Load).',
     '',
     `Run on ${report.ranAt.toISOString()}, ${os.availableParallelism()} cores ` +
-      `(${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}: ` +
+      `(${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}; load average ${report.loadAverage.toFixed(1)} ` +
+      `at the start, other work included), Node ${process.version}: ` +
       `${settings.customers} customers at once for ${settings.durationS} s over ${settings.connections} ` +
       `connections, each signing in with a new number, then browsing every catalog page, a market's ` +
       `stalls, saving an address, asking the estimate, placing the order, watching it on its live ` +
@@ -267,6 +269,7 @@ async function main(): Promise<void> {
   const settings = settingsFrom(process.argv.slice(2));
   const run = Math.floor(Math.random() * 1_000_000);
   const ranAt = new Date();
+  const loadAverage = os.loadavg()[0] ?? 0;
   let own: Backend | null = null;
   let origin = settings.target;
   if (origin === null) {
@@ -301,7 +304,7 @@ async function main(): Promise<void> {
       console.error('the quiet backend failed:', error);
       return null;
     });
-    report = { settings, ranAt, client, figures, start, afterIdle, peakRss, reference, records };
+    report = { settings, ranAt, loadAverage, client, figures, start, afterIdle, peakRss, reference, records };
   } finally {
     client.close();
     await own?.stop();
