@@ -1,5 +1,5 @@
 import { DeliveryType, formatPeso } from '@dexlo/shared';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { OrderDetail } from '../domain/order-detail';
 import type { OrderGroupSummary } from '../domain/order-group-summary';

@@ -1,5 +1,5 @@
 import { centavosFromDecimalText, formatPeso, pesosFromCentavos } from '@dexlo/shared';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { RefundDetail } from '../domain/refund-detail';
 import { type RefundReason, RefundStatus } from '../domain/refund-status';
