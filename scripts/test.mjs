@@ -40,7 +40,11 @@ function readJson(file) {
   }
 }
 
-if (wants('typecheck')) run('type check', 'npx', ['tsc', '-b']);
+if (wants('typecheck')) {
+  run('type check', 'npx', ['tsc', '-b']);
+  // The benchmarks run on tsx with their own module map, outside the workspaces' projects.
+  run('type check (benchmarks)', 'npx', ['tsc', '-p', 'scripts/bench/tsconfig.check.json']);
+}
 if (wants('lint')) {
   run('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
   run('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);

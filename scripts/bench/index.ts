@@ -64,8 +64,8 @@ async function cartRow(): Promise<Row> {
   };
 }
 
-function bundleRow(exports: WebExports): Row {
-  const { app, baseline, baselineError } = measureWebBundle(exports);
+async function bundleRow(exports: WebExports): Promise<Row> {
+  const { app, baseline, baselineError } = await measureWebBundle(exports);
   const appPart =
     `app: before home ${megabytes(app.beforeHomeBytes)} (gzip ${megabytes(app.beforeHomeGzipBytes)}), ` +
     `whole export ${megabytes(app.wholeExportBytes)} (scripts ${megabytes(app.allScriptBytes)})`;

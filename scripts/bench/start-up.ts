@@ -12,13 +12,16 @@ import path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
-import { exportWebApps, type WebExports } from './web-bundle';
+import { exportWebApps, type WebExports } from './web-export';
 
 const root = path.resolve(__dirname, '../..');
 const host = '127.0.0.1';
 const otpCode = '123456';
 const customerNumber = '0917 123 4567';
 const viewport = { width: 390, height: 844 };
+// The app's server and the baseline's; BENCH_PORT moves both (the baseline's is the next one).
+const appPort = Number(process.env.BENCH_PORT ?? 8841);
+const baselinePort = appPort + 1;
 
 export interface StartUpFigures {
   /** Milliseconds from navigation to the beacon, median over the runs. */
@@ -43,6 +46,7 @@ export async function serve(webDir: string, port: number): Promise<Server> {
       WEB_DIR: webDir,
       LOCAL_OTP_CODE: otpCode,
       LOCAL_OTP_SEND_LIMIT: '1000',
+      NODE_ENV: process.env.NODE_ENV,
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -71,16 +75,26 @@ export async function serve(webDir: string, port: number): Promise<Server> {
   throw new Error(`the local backend on port ${port} did not answer within 30 s`);
 }
 
-// Stamps the moment the beacon enters the page, on the page's own clock (0 is navigation start).
+// Stamps the moment the beacon enters the page, on the page's own clock (0 is navigation start),
+// and keeps the paths of the scripts fetched by then (the page's and every chunk loaded so far).
 // A string, as the runner's compiler would wrap a function's inner helpers in its own calls.
 const beaconWatch = `
   new MutationObserver((_, observer) => {
     if (document.querySelector('[data-testid="ready-home"]')) {
       window.beaconAt = performance.now();
       observer.disconnect();
+      window.beaconScripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => pathname.endsWith('.js'));
     }
   }).observe(document, { childList: true, subtree: true });
 `;
+
+interface BeaconWindow {
+  beaconAt?: number;
+  beaconScripts?: string[];
+}
 
 /** The signed-in customer's stored session, from one sign-in through the welcome and sign-in screens. */
 export async function signIn(browser: Browser, origin: string) {
@@ -97,22 +111,59 @@ export async function signIn(browser: Browser, origin: string) {
   return state;
 }
 
-async function timeToBeacon(
+async function visitToBeacon(
   browser: Browser,
   origin: string,
   storageState?: Awaited<ReturnType<typeof signIn>>,
-): Promise<number> {
+): Promise<{ readonly ms: number; readonly scripts: string[] }> {
   const context = await browser.newContext({ viewport, baseURL: origin, storageState });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: beaconWatch });
     await page.goto('/');
-    await page.waitForFunction(() => (window as unknown as { beaconAt?: number }).beaconAt, null, {
-      timeout: 60_000,
+    await page.waitForFunction(() => (window as BeaconWindow).beaconScripts, null, { timeout: 60_000 });
+    return await page.evaluate(() => {
+      const w = window as BeaconWindow;
+      return { ms: w.beaconAt!, scripts: w.beaconScripts! };
     });
-    return await page.evaluate(() => (window as unknown as { beaconAt: number }).beaconAt);
   } finally {
     await context.close();
+  }
+}
+
+async function timeToBeacon(
+  browser: Browser,
+  origin: string,
+  storageState?: Awaited<ReturnType<typeof signIn>>,
+): Promise<number> {
+  return (await visitToBeacon(browser, origin, storageState)).ms;
+}
+
+/**
+ * The scripts each side's page had fetched when home's beacon appeared (the app's for the
+ * signed-in customer), by path in the export; null for a baseline that did not export.
+ */
+export async function scriptsBeforeBeacon(
+  exports: WebExports,
+): Promise<{ readonly app: string[]; readonly baseline: string[] | null }> {
+  const app = await serve(exports.appDir, appPort);
+  const baseline =
+    exports.baselineDir === null
+      ? null
+      : await serve(exports.baselineDir, baselinePort).catch(async (error: unknown) => {
+          await app.stop();
+          throw error;
+        });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const session = await signIn(browser, app.origin);
+    return {
+      app: (await visitToBeacon(browser, app.origin, session)).scripts,
+      baseline: baseline && (await visitToBeacon(browser, baseline.origin)).scripts,
+    };
+  } finally {
+    await browser.close();
+    await Promise.all([app.stop(), baseline?.stop()]);
   }
 }
 
@@ -124,8 +175,8 @@ function median(values: readonly number[]): number {
 
 export async function measureStartUp(exports: WebExports, runs = 7): Promise<StartUpFigures> {
   if (exports.baselineDir === null) throw new Error(`no baseline export: ${exports.baselineError}`);
-  const app = await serve(exports.appDir, 8841);
-  const baseline = await serve(exports.baselineDir, 8842).catch(async (error: unknown) => {
+  const app = await serve(exports.appDir, appPort);
+  const baseline = await serve(exports.baselineDir, baselinePort).catch(async (error: unknown) => {
     await app.stop();
     throw error;
   });

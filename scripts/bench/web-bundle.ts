@@ -1,22 +1,24 @@
 /**
  * How many bytes of script the browser fetches before it can show home, and how big the whole web
  * export is, for the customer app and for a bare app on the same libraries (bench/baseline), both
- * exported in the same run the same way. What loads before home is every script the exported page
- * names; anything else is only fetched when a screen needs it. `measureWebBundle` is what other
- * benchmark runners call.
+ * exported in the same run the same way. What loads before home is every script the browser has
+ * fetched when the home beacon appears (the page's own scripts and every chunk loaded by then, from
+ * Chromium's resource timing); the other chunks are fetched when a screen needs them.
+ * `measureWebBundle` is what other benchmark runners call.
  *
  *   npm run bench:bundle
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const root = path.resolve(__dirname, '../..');
+import { scriptsBeforeBeacon } from './start-up';
+import { exportWebApps, type WebExports } from './web-export';
+
+export { exportWebApps, type WebExports } from './web-export';
 
 export interface ExportFigures {
-  /** Bytes of the scripts the page names, as served and gzipped. */
+  /** Bytes of the scripts fetched before the home beacon, as served and gzipped. */
   readonly beforeHomeBytes: number;
   readonly beforeHomeGzipBytes: number;
   /** Every script in the export, and every file. */
@@ -31,30 +33,18 @@ export interface WebBundleFigures {
   readonly baselineError: string | null;
 }
 
-function exportWeb(projectDir: string, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND: 'local', EXPO_NO_TELEMETRY: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0) {
-    const tail = `${result.stdout ?? ''}\n${result.stderr ?? ''}`.trim().split('\n').slice(-15).join('\n');
-    throw new Error(`web export of ${path.relative(root, projectDir)} failed:\n${tail}`);
-  }
-}
-
 function filesUnder(dir: string): string[] {
   return fs
     .readdirSync(dir, { withFileTypes: true, recursive: true })
     .flatMap((entry) => (entry.isFile() ? [path.join(entry.parentPath, entry.name)] : []));
 }
 
-function measureExport(outDir: string): ExportFigures {
-  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
-  if (named.length === 0) throw new Error(`${outDir}/index.html names no script.`);
-  const scripts = named.map((src) => fs.readFileSync(path.join(outDir, decodeURI(src.replace(/^\//, '')))));
+/** `beforeHome`: the paths of the scripts the browser fetched before the beacon. */
+function measureExport(outDir: string, beforeHome: readonly string[]): ExportFigures {
+  if (beforeHome.length === 0) throw new Error(`no script of ${outDir} was fetched before the beacon.`);
+  const scripts = beforeHome.map((src) =>
+    fs.readFileSync(path.join(outDir, decodeURI(src.replace(/^\//, '')))),
+  );
   const files = filesUnder(outDir);
   const size = (file: string) => fs.statSync(file).size;
   return {
@@ -65,49 +55,25 @@ function measureExport(outDir: string): ExportFigures {
   };
 }
 
-/** The app's and the baseline's web exports of one run, in a temp dir that `remove` deletes. */
-export interface WebExports {
-  readonly appDir: string;
-  readonly baselineDir: string | null;
-  readonly baselineError: string | null;
-  remove(): void;
-}
-
-export function exportWebApps(): WebExports {
-  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
-  const remove = () => fs.rmSync(temp, { recursive: true, force: true });
-  try {
-    const appDir = path.join(temp, 'app');
-    exportWeb(path.join(root, 'apps/customer'), appDir);
-    try {
-      const baselineDir = path.join(temp, 'baseline');
-      exportWeb(path.join(root, 'bench/baseline'), baselineDir);
-      return { appDir, baselineDir, baselineError: null, remove };
-    } catch (error) {
-      const baselineError = error instanceof Error ? error.message : String(error);
-      return { appDir, baselineDir: null, baselineError, remove };
-    }
-  } catch (error) {
-    remove();
-    throw error;
-  }
-}
-
-export function measureWebBundle(exports: WebExports): WebBundleFigures {
+export async function measureWebBundle(exports: WebExports): Promise<WebBundleFigures> {
+  const loaded = await scriptsBeforeBeacon(exports);
   return {
-    app: measureExport(exports.appDir),
-    baseline: exports.baselineDir === null ? null : measureExport(exports.baselineDir),
+    app: measureExport(exports.appDir, loaded.app),
+    baseline:
+      exports.baselineDir === null || loaded.baseline === null
+        ? null
+        : measureExport(exports.baselineDir, loaded.baseline),
     baselineError: exports.baselineError,
   };
 }
 
 export const megabytes = (bytes: number): string => `${(bytes / 1_000_000).toFixed(2)} MB`;
 
-function main(): void {
+async function main(): Promise<void> {
   const exports = exportWebApps();
   let figures: WebBundleFigures;
   try {
-    figures = measureWebBundle(exports);
+    figures = await measureWebBundle(exports);
   } finally {
     exports.remove();
   }
@@ -127,5 +93,8 @@ function main(): void {
 }
 
 if (require.main === module) {
-  main();
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }
