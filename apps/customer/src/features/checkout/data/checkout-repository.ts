@@ -39,7 +39,12 @@ export class CheckoutRepository {
     const body = await guardApiCall(() =>
       this.client.post('customer/pricing/estimate', request.toJsonText(), { headers: jsonText }),
     );
-    return PriceBreakdownDto.fromJson(objectBody(body, checkoutPayloadMessages.estimatePricing));
+    const json = objectBody(body, checkoutPayloadMessages.estimatePricing);
+    // The reader gives 0 for a missing amount; an answer without its grand total would put a
+    // ₱0.00 total on the order button, so it counts as no estimate at all.
+    if (typeof json['TotalGrandCentavos'] !== 'number')
+      throw new ApiUnknownException(checkoutPayloadMessages.estimatePricing);
+    return PriceBreakdownDto.fromJson(json);
   }
 
   /** A repeated submit sends the same key, so the service creates the group once. */

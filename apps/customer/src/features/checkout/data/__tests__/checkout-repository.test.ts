@@ -14,6 +14,7 @@ import { CheckoutFormatError } from '../wire-reading';
 import { checkoutTestScope, testBaseUrl } from './test-scope';
 
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
+const priced = { TotalGrandCentavos: 17_000 };
 const estimate = new PricingEstimateRequestDto({
   serviceAreaId: 'sa-qc',
   deliveryType: 'express',
@@ -38,7 +39,7 @@ function repository() {
 }
 
 const calls: readonly [string, (r: Repo) => Promise<unknown>, string, string, unknown][] = [
-  ['estimatePricing', (r) => r.estimatePricing(estimate), 'POST', 'customer/pricing/estimate', {}],
+  ['estimatePricing', (r) => r.estimatePricing(estimate), 'POST', 'customer/pricing/estimate', priced],
   ['createOrderGroup', (r) => r.createOrderGroup(order, 'key-1'), 'POST', 'customer/orders', created],
   [
     'createGroupPaymentIntent',
@@ -75,9 +76,27 @@ describe('CheckoutRepository', () => {
     });
   });
 
+  it.each([
+    ['no amounts at all', {}],
+    ['amounts under other names', { Total: 170, Currency: 'PHP' }],
+    ['a grand total that is not a number', { TotalGrandCentavos: '17000', SubtotalCentavos: 12_000 }],
+  ])('takes an estimate with %s for no estimate', async (_case, body) => {
+    const repo = repository();
+    repo.transport.reply(ok(body));
+    await expect(repo.estimatePricing(estimate)).rejects.toEqual(
+      new ApiUnknownException(checkoutPayloadMessages.estimatePricing),
+    );
+  });
+
+  it('reads a grand total of zero as the price it is', async () => {
+    const repo = repository();
+    repo.transport.reply(ok({ TotalGrandCentavos: 0, PromoDiscountCentavos: 17_000 }));
+    await expect(repo.estimatePricing(estimate)).resolves.toMatchObject({ totalGrandCentavos: 0 });
+  });
+
   it('sends the order with its idempotency key and the estimate as JSON text', async () => {
     const repo = repository();
-    repo.transport.reply(ok({}), ok(created));
+    repo.transport.reply(ok(priced), ok(created));
     await repo.estimatePricing(estimate);
     await repo.createOrderGroup(order, 'key-1');
     const [sentEstimate, sentOrder] = repo.transport.requests;

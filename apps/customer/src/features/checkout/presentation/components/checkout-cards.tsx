@@ -25,7 +25,11 @@ import { CheckoutFees } from '../../domain/checkout-fees';
 import type { DeliverySlot } from '../../domain/delivery-slot';
 import { dateSummariesFromSlots } from '../../domain/slot-dates';
 import { deliveryCardParts, isFitAddress } from '../checkout-screen-rules';
-import { deliverySlotDatesProvider, useOpenDeliverySlots } from '../controllers/delivery-slot-providers';
+import {
+  deliverySlotDatesProvider,
+  openDeliverySlotsProvider,
+  useOpenDeliverySlots,
+} from '../controllers/delivery-slot-providers';
 import type { PromoCodeController } from '../controllers/promo-code-controller';
 import { DeliveryTypePicker, type SlotChoice, SlotPicker, StandardIneligibleBanner } from './slot-picker';
 
@@ -132,10 +136,24 @@ function SlotListSection(props: {
     return () => cancelAnimationFrame(frame);
   });
   if (slots.status === 'error') {
+    // A failure that is not the service's shows the general sentence, never its own text; the
+    // runs can be asked for again without leaving checkout.
     return (
-      <DexloText style={styles.error} accessibilityRole="alert">
-        {errorDisplayText(slots.error, String(slots.error))}
-      </DexloText>
+      <View style={styles.slotError} testID="slot-list-error">
+        <DexloText style={styles.error} accessibilityRole="alert">
+          {errorDisplayText(slots.error)}
+        </DexloText>
+        <DexloButton
+          label="Try again"
+          variant={DexloButtonVariant.secondary}
+          size={DexloButtonSize.medium}
+          onPress={() => {
+            openDeliverySlotsProvider.invalidate(scope, props.areaId);
+            void dates.refetch();
+          }}
+          testID="slot-list-retry"
+        />
+      </View>
     );
   }
   if (slots.status === 'loading' && summaries.length === 0) {
@@ -630,6 +648,7 @@ const styles = StyleSheet.create({
   body: { color: DexloBrandColors.textDark, fontSize: 14 },
   strong: { color: DexloBrandColors.textStrongest, fontSize: 14 },
   error: { color: DexloBrandColors.errorRed, fontSize: 13 },
+  slotError: { gap: 8, alignItems: 'flex-start' },
   divider: { marginVertical: 4 },
   spinner: { marginVertical: 12 },
   radioList: { gap: 8 },
