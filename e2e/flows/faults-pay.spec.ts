@@ -1,3 +1,5 @@
+import type { Locator } from '@playwright/test';
+
 import { cartKey, seedCart, type SeedLine } from '../support/cart';
 import {
   type Call,
@@ -66,6 +68,11 @@ async function openCheckout(page: Page) {
   await expect(page.getByTestId('checkout-address-label')).toHaveText('Home');
 }
 
+/** Keeps what the customer was shown with the run's results. */
+async function note(shown: Locator) {
+  test.info().annotations.push({ type: 'customer sees', description: await shown.innerText() });
+}
+
 const placeOrderButton = (page: Page) => page.getByTestId('place-order-button');
 const payFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view"]');
 
@@ -95,6 +102,7 @@ test.describe('the estimate', () => {
         await fault.outlast(page);
       }
       await expect(placeOrderButton(page)).toContainText('Tap to retry total');
+      await note(placeOrderButton(page));
       await noProgrammingText(page);
       // Tapping the bar asks again; it never places an order on a total the service did not give.
       const asked = fault.hits();
@@ -124,6 +132,7 @@ test.describe('the scheduled runs', () => {
       if (heldKinds.includes(kind)) await fault.outlast(page);
       const failed = page.getByTestId('slot-list-error');
       await expect(failed).toBeVisible({ timeout: 15_000 });
+      await note(failed.getByRole('alert'));
       await noProgrammingText(page);
       await expect(placeOrderButton(page)).toBeDisabled();
 
@@ -154,6 +163,7 @@ test.describe('placing the order', () => {
       const failure = page.getByTestId('checkout-failure-card');
       await expect(failure).toBeVisible();
       await expect(failure.getByRole('alert')).not.toHaveText('');
+      await note(failure.getByRole('alert'));
       await noProgrammingText(page);
       await expect(page.getByTestId('payment-page')).toHaveCount(0);
       // A late answer was the service's: its group stands, and the retry must find it again.

@@ -2,6 +2,14 @@ import { createElement, useEffect, useRef } from 'react';
 
 import type { PaymentFrameProps } from './payment-frame-props';
 
+function isSameOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The provider's page in an iframe. A browser gives a page no say over where its iframe goes, so
  * the page is checked before it is loaded and the callback is recognised once it has loaded: the
@@ -18,6 +26,7 @@ export function PaymentFrame({
   onMainFrameError,
 }: PaymentFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const loaded = useRef<{ url: string; attempt: number } | null>(null);
   const decision = decide(url);
 
   useEffect(() => {
@@ -40,11 +49,21 @@ export function PaymentFrame({
     'data-testid': 'payment-web-view',
     style: { border: 0, flex: 1, width: '100%', height: '100%' },
     onLoad: () => {
+      const first = loaded.current?.url !== url || loaded.current.attempt !== attempt;
+      loaded.current = { url, attempt };
       let href: string | undefined;
+      let unreadable = false;
       try {
         href = frame.current?.contentWindow?.location.href;
       } catch {
         // Another origin's page: still the provider's, not the callback.
+        unreadable = true;
+      }
+      // A page of this origin that cannot be read on its first load is the browser's own error
+      // page (the connection failed): the only load error an iframe lets the page see.
+      if (first && unreadable && isSameOrigin(url)) {
+        onMainFrameError();
+        return;
       }
       if (href !== undefined && href !== 'about:blank' && decide(href) === 'return') {
         onReturn();

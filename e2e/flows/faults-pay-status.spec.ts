@@ -1,0 +1,350 @@
+import type { Locator, WebSocketRoute } from '@playwright/test';
+
+import { cartKey, seedCart, type SeedLine } from '../support/cart';
+import {
+  type Call,
+  type FaultKind,
+  faultKinds,
+  injectFault,
+  installClock,
+  programmingTexts,
+} from '../support/faults';
+import { freshCustomer } from '../support/fresh-customer';
+import { waitForReady } from '../support/screens';
+import { signInAsCustomer } from '../support/session';
+import { type APIRequestContext, expect, type Page, test } from '../support/test';
+
+// What the customer is told about a payment when its status call, its live document or its page
+// fail, and paying again from My Orders under the same faults. Every run is a fresh customer.
+
+type Json = Record<string, unknown>;
+
+const adobo: SeedLine = {
+  localId: 'adobo-1',
+  kind: 'foodDelivery',
+  storeId: 'rs-qc-aling-nena',
+  storeName: "Aling Nena's Carinderia",
+  name: 'Pork Adobo',
+  unitPrice: 120,
+  unit: 'per order',
+  quantity: 1,
+  emoji: '🍲',
+  serviceAreaId: 'sa-qc',
+  serviceAreaName: 'Quezon City Hub',
+};
+
+const statusCall: Call = { method: 'GET', path: /^\/api\/customer\/orders\/[^/]+\/payment\/status$/ };
+const intentCall: Call = { method: 'POST', path: /^\/api\/customer\/order-groups\/[^/]+\/payment\/intent$/ };
+const checkoutPageCall: Call = { method: 'GET', path: /^\/local-gcash\/checkout\/[^/]+$/ };
+const liveUrl = /\/live$/;
+
+const heldKinds: readonly FaultKind[] = ['hang', 'late-answer'];
+
+const texts = {
+  paymentFailed: 'Payment failed. Please try again with GCash.',
+  stillConfirming: 'Payment is still being confirmed. Check your order history in a few minutes.',
+  pageFailed: "We couldn't load the payment page. Check your connection and try again.",
+  paid: 'Payment confirmed! ✅',
+};
+
+async function groupsOf(request: APIRequestContext, uid: string) {
+  const reply = await request.get(`/control/customers/${uid}/order-groups`);
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { Data: Json[] }).Data;
+}
+
+async function storedCart(page: Page): Promise<Json[]> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), cartKey);
+  return text === null ? [] : (JSON.parse(text) as Json[]);
+}
+
+async function noProgrammingText(page: Page) {
+  expect(await programmingTexts(page)).toEqual([]);
+}
+
+/** Keeps what the customer was shown with the run's results. */
+async function note(shown: Locator) {
+  test.info().annotations.push({ type: 'customer sees', description: await shown.innerText() });
+}
+
+const payFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view"]');
+const failureCard = (page: Page) => page.getByTestId('checkout-failure-card');
+
+/** The live socket with no answers at all: open, and silent. */
+async function silenceLive(page: Page) {
+  await page.routeWebSocket(liveUrl, () => undefined);
+}
+
+/** A fresh customer at the payment page of a placed order, the page clock ready to be jumped. */
+async function atPaymentPage(page: Page, request: APIRequestContext, beforeSignIn?: () => Promise<void>) {
+  const customer = await freshCustomer(request, 'Fault Payment');
+  await seedCart(page, [adobo]);
+  await installClock(page);
+  await beforeSignIn?.();
+  await signInAsCustomer(page, customer.typed);
+  await page.getByTestId('nav-cart').click();
+  await waitForReady(page, 'cart');
+  await page.getByTestId('proceed-to-checkout-button').click();
+  await waitForReady(page, 'checkout');
+  await expect(page.getByTestId('place-order-button')).toContainText('Place Order · ₱');
+  await page.getByTestId('place-order-button').click();
+  await expect(page.getByTestId('payment-page')).toBeVisible();
+  return customer;
+}
+
+/** The payment page sent to the app's return address without paying: only the backend knows. */
+async function returnWithoutPaying(page: Page) {
+  const frame = page.frames().find((f) => f.url().includes('/local-gcash/checkout/'));
+  expect(frame).toBeDefined();
+  await frame!.goto(new URL('/payment/callback?status=paid', page.url()).toString());
+}
+
+/** From a failed checkout back to the cart, and checking out again pays. */
+async function checkOutAgain(page: Page) {
+  await page.getByTestId('checkout-back').click();
+  await waitForReady(page, 'cart');
+  await page.getByTestId('proceed-to-checkout-button').click();
+  await waitForReady(page, 'checkout');
+  await expect(page.getByTestId('place-order-button')).toContainText('Place Order · ₱');
+  await page.getByTestId('place-order-button').click();
+  await payFrame(page).getByTestId('gcash-pay').click();
+  await waitForReady(page, 'order-confirmation');
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 14.6437, longitude: 121.0614 });
+});
+
+test.describe('the payment status', () => {
+  for (const kind of faultKinds) {
+    test(`${kind}: a failed payment never reads as paid, the cart stays, and paying again works`, async ({
+      page,
+      request,
+    }) => {
+      // Without the live document the status call is the app's only word on the payment.
+      const customer = await atPaymentPage(page, request, () => silenceLive(page));
+      const fault = await injectFault(page, statusCall, kind);
+      await payFrame(page).getByTestId('gcash-fail').click();
+      await fault.waitForHits();
+      if (heldKinds.includes(kind)) await fault.outlast(page);
+      // A 401 storm fails every read: the app's limit for confirming runs out.
+      if (kind === 'unauthorized-storm') await page.clock.fastForward(13_000);
+
+      const card = failureCard(page);
+      await expect(card).toContainText(
+        heldKinds.includes(kind) || kind === 'unauthorized-storm'
+          ? texts.stillConfirming
+          : texts.paymentFailed,
+      );
+      await expect(card).toContainText('do not place the order again');
+      await note(card.getByRole('alert'));
+      await expect(page.getByText('Order Placed!')).toHaveCount(0);
+      await noProgrammingText(page);
+      expect(await storedCart(page)).toHaveLength(1);
+      expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['failed']);
+
+      await fault.stop();
+      await checkOutAgain(page);
+      const groups = await groupsOf(request, customer.uid);
+      expect(groups.map((g) => g['PaymentStatus']).sort()).toEqual(['failed', 'paid']);
+      expect(await storedCart(page)).toHaveLength(0);
+    });
+  }
+});
+
+/** The live socket's own faults, played between the app and the backend. */
+const liveFaults: Record<string, (ws: WebSocketRoute) => void> = {
+  dropped: (ws) => void ws.close(),
+  silent: () => undefined,
+  'malformed message': (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((message) => {
+      const text = String(message);
+      ws.send(text.includes('"snapshot"') ? text.slice(0, Math.floor(text.length / 2)) : text);
+    });
+  },
+  'wrong-shaped document': (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((message) => {
+      const parsed = JSON.parse(String(message)) as Json;
+      if (parsed['type'] !== 'snapshot') return ws.send(String(message));
+      const doc = parsed['doc'] as Json | null;
+      ws.send(
+        JSON.stringify({ ...parsed, doc: { id: doc?.['id'], data: { paymentStatus: { is: 'paid' } } } }),
+      );
+    });
+  },
+  'late document': (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((message) => void setTimeout(() => ws.send(message), 15_000));
+  },
+};
+
+test.describe('the live document', () => {
+  for (const [fault, play] of Object.entries(liveFaults)) {
+    test(`${fault}: a return without paying is never paid, and My Orders pays it`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await atPaymentPage(page, request, () => page.routeWebSocket(liveUrl, play));
+      await returnWithoutPaying(page);
+      await expect(page.getByTestId('payment-page')).toHaveCount(0);
+      // Past the app's limit for confirming (the status calls keep saying "pending").
+      await page.clock.fastForward(13_000);
+      await expect(failureCard(page)).toContainText(texts.stillConfirming);
+      await note(failureCard(page).getByRole('alert'));
+      await expect(page.getByText('Order Placed!')).toHaveCount(0);
+      await noProgrammingText(page);
+      expect(await storedCart(page)).toHaveLength(1);
+      const [group] = await groupsOf(request, customer.uid);
+      expect(group).toMatchObject({ PaymentStatus: 'pending' });
+
+      // The way to check again: the unpaid group waits under To Pay, and paying it there works.
+      await page.getByTestId('checkout-back').click();
+      await waitForReady(page, 'cart');
+      await page.getByTestId('cart-back').click();
+      await page.getByTestId('nav-orders').filter({ visible: true }).click();
+      await waitForReady(page, 'orders-active');
+      await page.getByTestId('orders-tab-toPay').click();
+      await waitForReady(page, 'orders-to-pay');
+      const card = page.getByTestId(`pending-payment-card-${group!['Id'] as string}`);
+      await card.getByTestId('pending-payment-pay-button').click();
+      await payFrame(page).getByTestId('gcash-pay').click();
+      // Past the wait for the live document; the status call then says how it went.
+      await page.clock.fastForward(11_000);
+      await expect(page.getByText(texts.paid)).toBeVisible();
+      expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['paid']);
+    });
+  }
+});
+
+test.describe('the payment page', () => {
+  // The page is the provider's: a body it serves with an error status is its own to show, as a
+  // phone's web view shows it; a connection that fails is the app's to say.
+  for (const kind of ['dropped'] as const) {
+    test(`${kind}: the page says it could not load, and trying again pays`, async ({ page, request }) => {
+      const customer = await freshCustomer(request, 'Fault Payment');
+      await seedCart(page, [adobo]);
+      await signInAsCustomer(page, customer.typed);
+      const fault = await injectFault(page, checkoutPageCall, kind);
+      await page.getByTestId('nav-cart').click();
+      await waitForReady(page, 'cart');
+      await page.getByTestId('proceed-to-checkout-button').click();
+      await waitForReady(page, 'checkout');
+      await expect(page.getByTestId('place-order-button')).toContainText('Place Order · ₱');
+      await page.getByTestId('place-order-button').click();
+      await fault.waitForHits();
+      await expect(page.getByTestId('payment-load-error')).toContainText(texts.pageFailed);
+      await note(page.getByTestId('payment-load-error'));
+      await noProgrammingText(page);
+
+      await fault.stop();
+      await page.getByTestId('payment-retry-button').click();
+      await payFrame(page).getByTestId('gcash-pay').click();
+      await waitForReady(page, 'order-confirmation');
+      expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['paid']);
+    });
+  }
+
+  test('hang: the page can be closed, the group is let go and the cart is unchanged', async ({
+    page,
+    request,
+  }) => {
+    const customer = await freshCustomer(request, 'Fault Payment');
+    await seedCart(page, [adobo]);
+    await signInAsCustomer(page, customer.typed);
+    const fault = await injectFault(page, checkoutPageCall, 'hang');
+    await page.getByTestId('nav-cart').click();
+    await waitForReady(page, 'cart');
+    await page.getByTestId('proceed-to-checkout-button').click();
+    await waitForReady(page, 'checkout');
+    await expect(page.getByTestId('place-order-button')).toContainText('Place Order · ₱');
+    await page.getByTestId('place-order-button').click();
+    await fault.waitForHits();
+    await expect(page.getByTestId('payment-progress')).toBeVisible();
+    await page.getByTestId('payment-close-button').click();
+    await expect(page.getByText('Checkout cancelled. Your cart is unchanged.')).toBeVisible();
+    await waitForReady(page, 'cart');
+    await fault.stop();
+    expect(await storedCart(page)).toHaveLength(1);
+    expect(await groupsOf(request, customer.uid)).toHaveLength(1);
+  });
+});
+
+/** A fresh customer's unpaid group, placed straight on the backend. */
+async function unpaidGroup(request: APIRequestContext) {
+  const customer = await freshCustomer(request, 'Fault Pay Again');
+  const created = await request.post('/api/customer/orders', {
+    headers: { ...customer.headers, 'Idempotency-Key': crypto.randomUUID() },
+    data: {
+      DeliveryType: 'express',
+      DeliveryAddressId: customer.addressId,
+      PaymentMethod: 'gcash',
+      PreferredChannel: 'gcash',
+      PromoCode: null,
+      SlotId: null,
+      Stops: [
+        {
+          StoreId: 'rs-qc-aling-nena',
+          OrderType: 'food_delivery',
+          Items: [
+            { Name: 'Adobo', Quantity: 1, Unit: 'plate', UnitPrice: 120, ProductId: null, Notes: null },
+          ],
+          DeliveryAddressId: null,
+          Notes: null,
+          ErrandDescription: null,
+          ErrandBudget: null,
+        },
+      ],
+    },
+  });
+  expect(created.status()).toBe(201);
+  const groupId = ((await created.json()) as { Data: Json }).Data['OrderGroupId'] as string;
+  return { ...customer, groupId };
+}
+
+test.describe('paying again', () => {
+  for (const kind of faultKinds) {
+    test(`${kind}: one payment attempt per tap, a clear word, and the next tap pays`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await unpaidGroup(request);
+      await installClock(page);
+      await signInAsCustomer(page, customer.typed);
+      await page.getByTestId('nav-orders').filter({ visible: true }).click();
+      await waitForReady(page, 'orders-active');
+      await page.getByTestId('orders-tab-toPay').click();
+      await waitForReady(page, 'orders-to-pay');
+      const card = page.getByTestId(`pending-payment-card-${customer.groupId}`);
+      const pay = card.getByTestId('pending-payment-pay-button');
+      let attempts = 0;
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && intentCall.path.test(new URL(r.url()).pathname)) attempts += 1;
+      });
+
+      const fault = await injectFault(page, intentCall, kind);
+      await pay.dblclick();
+      await fault.waitForHits();
+      if (heldKinds.includes(kind)) await fault.outlast(page);
+      const banner = card.getByTestId('pending-payment-banner');
+      await expect(card.getByTestId('pending-payment-pay-button')).toBeEnabled();
+      await expect(card).not.toContainText('Confirming payment…');
+      await expect(page.getByTestId('payment-page')).toHaveCount(0);
+      await expect(banner).toBeVisible();
+      await noProgrammingText(page);
+      await note(banner);
+      // After a 401 the app repeats the call once with a fresh token; the service refused both.
+      expect(attempts).toBe(kind === 'unauthorized-storm' ? 2 : 1);
+      expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['pending']);
+
+      await fault.stop();
+      await pay.dblclick();
+      await payFrame(page).getByTestId('gcash-pay').click();
+      await expect(page.getByText(texts.paid)).toBeVisible();
+      expect(attempts).toBe(kind === 'unauthorized-storm' ? 3 : 2);
+      expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['paid']);
+    });
+  }
+});
