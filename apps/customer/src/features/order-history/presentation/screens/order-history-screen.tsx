@@ -267,7 +267,15 @@ function PendingList({ onRefunds }: { onRefunds: RefundsSettled }) {
       }
     >
       {(groups) =>
-        groups.map((group) => <PendingPaymentCard key={group.id} group={group} onRefunds={onRefunds} />)
+        // Each reload makes new cards, so a group the service still lists unpaid (a cancel whose
+        // answer said done when it was not) can be paid or cancelled again.
+        groups.map((group) => (
+          <PendingPaymentCard
+            key={`${group.id}@${query.dataUpdatedAt}`}
+            group={group}
+            onRefunds={onRefunds}
+          />
+        ))
       }
     </ListFrame>
   );
