@@ -1,4 +1,4 @@
-import { jsonReply, type LiveValue } from '@dexlo/shared';
+import { failedTransfer, jsonReply, type LiveValue } from '@dexlo/shared';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { queryClientProvider } from '../../../../../app/query-client';
@@ -193,5 +193,105 @@ describe('RefundCreateController', () => {
     gone.dispose();
     await expect(pending).rejects.toThrow();
     expect(gone.getState().status).toBe('loading');
+  });
+});
+
+describe('RefundCreateController after an answer that never came', () => {
+  type Case = {
+    name: string;
+    first: Parameters<ReturnType<typeof refundTestScope>['transport']['reply']>[0];
+    /** The group's requests the retry finds, as made relative to the first send (ms). */
+    listed: { id: string; at: number; over?: Json }[] | 'fails';
+    reopened?: boolean;
+    /** The wire calls of the retry, and the refund it answers (null: it failed). */
+    retry: { calls: string[]; refundId: string | null };
+  };
+  const cases: Case[] = [
+    {
+      name: 'a time-out whose request the service holds is answered from the list, not sent again',
+      first: failedTransfer('receiveTimeout'),
+      listed: [{ id: 'rf-made', at: 1_000 }],
+      retry: { calls: ['GET'], refundId: 'rf-made' },
+    },
+    {
+      name: 'so is a server error, from a sheet opened again',
+      first: jsonReply(500, { Message: 'Down.' }),
+      listed: [{ id: 'rf-made', at: 1_000 }],
+      reopened: true,
+      retry: { calls: ['GET'], refundId: 'rf-made' },
+    },
+    {
+      name: 'a time-out whose request never arrived is sent again',
+      first: failedTransfer('receiveTimeout'),
+      listed: [],
+      retry: { calls: ['GET', 'POST'], refundId: 'rf-new' },
+    },
+    {
+      name: 'an older request of the same words, or one of another amount or note, is not taken',
+      first: failedTransfer('connectionError'),
+      listed: [
+        { id: 'rf-old', at: -6 * 60_000 },
+        { id: 'rf-other-amount', at: 1_000, over: { AmountCentavos: 102 } },
+        { id: 'rf-other-note', at: 1_000, over: { CustomerNote: 'Something else' } },
+      ],
+      retry: { calls: ['GET', 'POST'], refundId: 'rf-new' },
+    },
+    {
+      name: 'a refusal is final: the retry is sent without a look',
+      first: jsonReply(422, { Message: 'The amount exceeds the refundable balance of ₱5.00.' }),
+      listed: [{ id: 'rf-made', at: 1_000 }],
+      retry: { calls: ['POST'], refundId: 'rf-new' },
+    },
+    {
+      name: 'a look that fails sends nothing',
+      first: failedTransfer('receiveTimeout'),
+      listed: 'fails',
+      retry: { calls: ['GET'], refundId: null },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ first, listed, reopened, retry }) => {
+    const { scope, transport } = refundTestScope();
+    const input = {
+      orderGroupId: `og-${crypto.randomUUID()}`,
+      reason: 'item_missing',
+      amountCentavos: 101,
+      note: 'Cold.',
+    };
+    const sentAt = Date.now();
+    transport.reply(first);
+    const controller = new RefundCreateController(scope);
+    await expect(controller.submit(input)).rejects.toThrow();
+
+    const calls = transport.requests.length;
+    // A refusal never looks: its retry finds only the create's answer queued.
+    if (retry.calls[0] !== 'GET') transport.reply(ok({ RefundId: 'rf-new', Status: 'requested' }));
+    else if (listed === 'fails') transport.reply(jsonReply(500, { Message: 'Down.' }));
+    else
+      transport.reply(
+        ok(
+          listed.map(({ id, at, over }) =>
+            refundJson({
+              Id: id,
+              OrderGroupId: input.orderGroupId,
+              Reason: input.reason,
+              AmountCentavos: input.amountCentavos,
+              CustomerNote: ' Cold.',
+              RequestedAt: new Date(sentAt + at).toISOString(),
+              ...over,
+            }),
+          ),
+        ),
+      );
+    transport.reply(ok({ RefundId: 'rf-new', Status: 'requested' }));
+    const again = reopened ? new RefundCreateController(scope) : controller;
+    const answer = await again.submit(input).then(
+      (created) => created.refundId,
+      () => null,
+    );
+    expect({
+      calls: transport.requests.slice(calls).map((r) => r.method),
+      refundId: answer,
+    }).toEqual(retry);
   });
 });
