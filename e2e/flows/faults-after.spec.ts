@@ -1,0 +1,288 @@
+import {
+  type Call,
+  type FaultKind,
+  faultKinds,
+  type InjectedFault,
+  injectFault,
+  installClock,
+  programmingTexts,
+} from '../support/faults';
+import { freshCustomer } from '../support/fresh-customer';
+import { signInAsCustomer } from '../support/session';
+import { type APIRequestContext, expect, type Page, test } from '../support/test';
+
+// What flaky data does after an order is placed: cancelling an unpaid group, asking for a refund,
+// and the reads those screens start from. Every run uses a fresh customer and its own orders.
+
+type Json = Record<string, unknown>;
+type Customer = Awaited<ReturnType<typeof freshCustomer>>;
+
+const cancelCall: Call = { method: 'POST', path: /^\/api\/customer\/orders\/[^/]+\/cancel$/ };
+const refundCreateCall: Call = {
+  method: 'POST',
+  path: /^\/api\/customer\/orders\/[^/]+\/refund-requests$/,
+};
+const orderListCall: Call = { method: 'GET', path: /^\/api\/customer\/orders$/ };
+const groupCall: Call = { method: 'GET', path: /^\/api\/customer\/order-groups\/[^/]+$/ };
+const refundListCall: Call = { method: 'GET', path: /^\/api\/customer\/refund-requests$/ };
+
+const generic = 'Something went wrong. Please try again.';
+
+/**
+ * What the customer reads after each fault: the app's own sentences (the server's message for a
+ * 500). A 401 storm shows the service's refusal, whose words the shared mapping owns: any clear
+ * sentence passes.
+ */
+const seen: Record<FaultKind, string | RegExp> = {
+  dropped: 'Unable to reach the server. Check your connection.',
+  hang: 'The request timed out. Check your connection.',
+  'unauthorized-storm': /\w/,
+  'server-error': 'Something went wrong on our side.',
+  'malformed-json': generic,
+  'wrong-shape': generic,
+  'late-answer': 'The request timed out. Check your connection.',
+};
+
+const held = (kind: FaultKind) => kind === 'hang' || kind === 'late-answer';
+
+/** One unpaid GCash group of one stop, placed through the backend as checkout does. */
+async function placeGroup(request: APIRequestContext, customer: Customer) {
+  const created = await request.post('/api/customer/orders', {
+    headers: { ...customer.headers, 'Idempotency-Key': crypto.randomUUID() },
+    data: {
+      DeliveryType: 'express',
+      DeliveryAddressId: customer.addressId,
+      PaymentMethod: 'gcash',
+      PreferredChannel: 'gcash',
+      PromoCode: null,
+      SlotId: null,
+      Stops: [
+        {
+          StoreId: 'rs-qc-aling-nena',
+          OrderType: 'food_delivery',
+          Items: [
+            { Name: 'Adobo', Quantity: 1, Unit: 'plate', UnitPrice: 180, ProductId: null, Notes: null },
+          ],
+          DeliveryAddressId: null,
+          Notes: null,
+          ErrandDescription: null,
+          ErrandBudget: null,
+        },
+      ],
+    },
+  });
+  expect(created.status()).toBe(201);
+  const data = ((await created.json()) as { Data: Json }).Data;
+  return { id: data['OrderGroupId'] as string, orderIds: data['OrderIds'] as string[] };
+}
+
+/** A group paid and delivered just now, so a refund may be asked for it. */
+async function deliveredGroup(request: APIRequestContext, customer: Customer) {
+  const group = await placeGroup(request, customer);
+  const [orderId] = group.orderIds;
+  const paid = await request.post(`/control/orders/${orderId}`, { data: { paymentStatus: 'paid' } });
+  expect(paid.ok()).toBe(true);
+  let status = '';
+  for (let i = 0; i < 15 && status !== 'delivered'; i += 1) {
+    const moved = await request.post(`/control/orders/${orderId}/advance`);
+    expect(moved.ok()).toBe(true);
+    const body = (await moved.json()) as { Data?: { Status?: string }; Status?: string };
+    status = body.Data?.Status ?? body.Status ?? '';
+  }
+  expect(status).toBe('delivered');
+  return group;
+}
+
+async function groupOnBackend(request: APIRequestContext, customer: Customer, groupId: string) {
+  const reply = await request.get(`/api/customer/order-groups/${groupId}`, { headers: customer.headers });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { Data: Json }).Data;
+}
+
+async function refundsOnBackend(request: APIRequestContext, customer: Customer) {
+  const reply = await request.get('/api/customer/refund-requests', { headers: customer.headers });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { Data: Json[] }).Data;
+}
+
+const ready = (page: Page, id: string) => page.getByTestId(`ready-${id}`).waitFor({ state: 'attached' });
+
+async function signIn(page: Page, customer: Customer) {
+  await installClock(page);
+  await signInAsCustomer(page, customer.typed);
+}
+
+async function openOrders(page: Page) {
+  await page.getByTestId('nav-orders').filter({ visible: true }).click();
+}
+
+async function noProgrammingText(page: Page) {
+  expect(await programmingTexts(page)).toEqual([]);
+}
+
+/** For a hang or a late answer, lets the app give up now instead of in 20 s. */
+async function giveUp(page: Page, fault: InjectedFault) {
+  if (held(fault.kind)) await fault.outlast(page);
+  else await fault.waitForHits(1);
+}
+
+/** The backend's answers to the cancel calls the app sends from now on. */
+function cancelAnswers(page: Page): number[] {
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.method() === 'POST' && cancelCall.path.test(new URL(request.url()).pathname))
+      statuses.push(response.status());
+  });
+  return statuses;
+}
+
+test.describe('faults-after: cancelling an unpaid group', () => {
+  for (const kind of faultKinds) {
+    test(`faults-cancel: ${kind} gives a clear word, and cancelling again ends cancelled once`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await freshCustomer(request, 'Cancel Faults');
+      const group = await placeGroup(request, customer);
+      await signIn(page, customer);
+      await openOrders(page);
+      await ready(page, 'orders-active');
+      await page.getByTestId('orders-tab-toPay').click();
+      await ready(page, 'orders-to-pay');
+      const card = page.getByTestId(`pending-payment-card-${group.id}`);
+      const cancel = async () => {
+        await card.getByTestId('pending-payment-cancel-button').click();
+        await page.getByTestId('cancel-group-confirm').click();
+      };
+
+      const fault = await injectFault(page, cancelCall, kind);
+      await cancel();
+      await giveUp(page, fault);
+      if (kind === 'wrong-shape') {
+        // A 200 is the service's word that it cancelled; the reload then shows what it holds.
+        await expect(page.getByText('Order cancelled.', { exact: true })).toBeVisible();
+        await expect(card).toBeVisible();
+      } else {
+        await expect(card.getByTestId('pending-payment-banner')).toContainText(seen[kind]);
+        await expect(card.getByTestId('pending-payment-cancel-button')).toBeEnabled();
+      }
+      await noProgrammingText(page);
+      // A late answer reached the backend: the work was done, only the app was not told.
+      const afterFault = await groupOnBackend(request, customer, group.id);
+      expect(afterFault['Status']).toBe(kind === 'late-answer' ? 'cancelled' : 'pending_payment');
+      await fault.stop();
+
+      const answers = cancelAnswers(page);
+      await cancel();
+      await expect(page.getByText('Order cancelled.', { exact: true })).toBeVisible();
+      await expect(card).toHaveCount(0);
+      await expect(page.getByTestId('orders-empty-to-pay')).toBeVisible();
+      await noProgrammingText(page);
+      // The retry of a cancel the backend already made is refused as done, not made twice.
+      expect(answers).toEqual([kind === 'late-answer' ? 409 : 200]);
+      const settled = await groupOnBackend(request, customer, group.id);
+      expect(settled['Status']).toBe('cancelled');
+      expect(settled['PaymentStatus']).not.toBe('paid');
+      expect(await refundsOnBackend(request, customer)).toEqual([]);
+    });
+  }
+});
+
+test.describe('faults-after: asking for a refund', () => {
+  for (const kind of faultKinds) {
+    test(`faults-refund-create: ${kind} keeps the form and makes one refund request`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await freshCustomer(request, 'Refund Faults');
+      const group = await deliveredGroup(request, customer);
+      await signIn(page, customer);
+      await openOrders(page);
+      await ready(page, 'orders-active');
+      await page.getByTestId('orders-tab-past').click();
+      await ready(page, 'orders-past');
+      await page.getByTestId(`order-group-card-${group.id}`).click();
+      await ready(page, 'order-detail');
+      await page.getByTestId('request-refund-button').click();
+      const sheet = page.getByTestId('refund-request-sheet');
+      await expect(sheet.getByTestId('refund-amount-limit')).toHaveText(/^Max: ₱[\d,.]+$/);
+      await sheet.getByTestId('refund-reason-field').click();
+      await sheet.getByTestId('refund-reason-item_damaged').click();
+      await sheet.getByTestId('refund-amount-field').fill('40.25');
+      await sheet.getByTestId('refund-note-field').fill('The adobo box was crushed.');
+
+      const fault = await injectFault(page, refundCreateCall, kind);
+      await sheet.getByTestId('refund-submit-button').click();
+      await giveUp(page, fault);
+      if (typeof seen[kind] === 'string') {
+        await expect(page.getByText(seen[kind], { exact: true })).toBeVisible();
+      }
+      // The sheet stays with everything picked and typed, ready to send again.
+      await expect(sheet.getByTestId('refund-reason-field')).toContainText('Damaged item');
+      await expect(sheet.getByTestId('refund-amount-field')).toHaveValue('40.25');
+      await expect(sheet.getByTestId('refund-note-field')).toHaveValue('The adobo box was crushed.');
+      await expect(sheet.getByTestId('refund-submit-button')).toBeEnabled();
+      await noProgrammingText(page);
+      expect(await refundsOnBackend(request, customer)).toHaveLength(kind === 'late-answer' ? 1 : 0);
+      await fault.stop();
+
+      await sheet.getByTestId('refund-submit-button').click();
+      await expect(page).toHaveURL(/\/profile\/refunds\/rf-[^/?]+\?order-group-id=/);
+      await expect(page.getByLabel('Bottom Sheet')).toHaveCount(0);
+      await ready(page, 'refund-detail');
+      await expect(page.getByTestId('refund-detail-amount')).toHaveText('₱40.25');
+      await noProgrammingText(page);
+      const refundId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+      const stored = await refundsOnBackend(request, customer);
+      expect(stored.map((r) => [r['Id'], r['OrderGroupId'], r['AmountCentavos'], r['CustomerNote']])).toEqual(
+        [[refundId, group.id, 4025, 'The adobo box was crushed.']],
+      );
+    });
+  }
+});
+
+/** The read's error view: the clear word and "Try again", which then loads the screen. */
+async function failsThenLoads(page: Page, fault: InjectedFault, errorView: string, beacon: string) {
+  await giveUp(page, fault);
+  const view = page.getByTestId(errorView);
+  await expect(view).toContainText('Something went wrong');
+  await expect(view).toContainText(seen[fault.kind]);
+  await noProgrammingText(page);
+  await fault.stop();
+  await view.getByRole('button', { name: 'Try again' }).click();
+  await ready(page, beacon);
+}
+
+test.describe('faults-after: the reads of My Orders, the order detail and My Refunds', () => {
+  for (const kind of faultKinds) {
+    test(`faults-order-reads: ${kind} gives a clear word with "Try again" that then works`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await freshCustomer(request, 'Read Faults');
+      const group = await deliveredGroup(request, customer);
+      await signIn(page, customer);
+
+      // Three, as the app repeats a read twice after a dropped connection.
+      const list = await injectFault(page, orderListCall, kind, { times: 3 });
+      await openOrders(page);
+      await failsThenLoads(page, list, 'orders-list-active-error', 'orders-active');
+      await expect(page.getByTestId('orders-empty-active')).toBeVisible();
+
+      await page.getByTestId('orders-tab-past').click();
+      await ready(page, 'orders-past');
+      const detail = await injectFault(page, groupCall, kind, { times: 3 });
+      await page.getByTestId(`order-group-card-${group.id}`).click();
+      await failsThenLoads(page, detail, 'order-detail-error', 'order-detail');
+      await expect(page.getByText('Grand total')).toBeVisible();
+      await page.getByTestId('order-detail-back').click();
+
+      const refunds = await injectFault(page, refundListCall, kind, { times: 3 });
+      await page.getByTestId('nav-profile').filter({ visible: true }).click();
+      await page.getByTestId('menu-my-refunds').filter({ visible: true }).click();
+      await failsThenLoads(page, refunds, 'refund-history-error', 'refunds');
+      await expect(page.getByTestId('refund-history-empty')).toBeVisible();
+    });
+  }
+});
