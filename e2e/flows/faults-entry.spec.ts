@@ -182,3 +182,51 @@ test.describe('start-up: the signed-in customer\'s record ("auth/me")', () => {
     });
   }
 });
+
+const refreshToken: Call = { method: 'POST', path: /^\/identity\/token$/ };
+
+/** Makes the stored ID token look expired, so the next start refreshes it first. */
+async function expireStoredToken(page: Page) {
+  await page.evaluate(() => {
+    const key = 'identity.local.session.v1';
+    const session = JSON.parse(window.localStorage.getItem(key) ?? '{}') as { expiresAt?: number };
+    window.localStorage.setItem(key, JSON.stringify({ ...session, expiresAt: 0 }));
+  });
+}
+
+const refreshText: Record<FaultKind, string> = {
+  dropped: offlineWords,
+  hang: offlineWords,
+  'unauthorized-storm': serverWords,
+  'server-error': serverWords,
+  'malformed-json': serverWords,
+  'wrong-shape': serverWords,
+  'late-answer': offlineWords,
+};
+
+test.describe('start-up: the refresh of an expired session', () => {
+  for (const kind of faultKinds) {
+    test(`${kind}: the customer stays signed in, reads what happened, and Retry brings them home`, async ({
+      page,
+    }) => {
+      await installClock(page);
+      await signInAsCustomer(page);
+      await expect(page.getByTestId('nav-profile').filter({ visible: true })).toBeVisible();
+      await expireStoredToken(page);
+
+      const fault = await injectFault(page, refreshToken, kind);
+      await page.reload();
+      if (outlasts(kind)) await fault.outlast(page);
+
+      await expect(page.getByTestId('splash-error')).toHaveText(refreshText[kind], { timeout: 25_000 });
+      await expect(page.getByTestId('splash-landing')).toHaveCount(0);
+      await expectNoProgrammingText(page);
+      expect(await signedIn(page)).toBe(true);
+
+      await fault.stop();
+      await page.getByTestId('splash-retry-button').click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByTestId('nav-profile').filter({ visible: true })).toBeVisible();
+    });
+  }
+});

@@ -139,6 +139,15 @@ export class AuthController {
     await this.identity.getIdToken(true);
   }
 
+  /**
+   * After a failed session (the signed-in user's token could not be read, say offline at start):
+   * reads the identity service's user again; completes once that value is published.
+   */
+  retry(): Promise<void> {
+    this.onIdentityEvent(this.identity.currentUser());
+    return this.mappingQueue;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.unsubscribe?.();

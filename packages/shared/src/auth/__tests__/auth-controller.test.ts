@@ -63,6 +63,21 @@ describe('AuthController session', () => {
     expect(identity.signOuts).toBe(0);
   });
 
+  it('reads the user again on retry after a failed token read, and signs in once it works', async () => {
+    const { identity, controller } = setup();
+    const user = fakeUser('u1', { claims: { role: 'customer' } });
+    user.tokenResultError = new IdentityError('network-request-failed');
+    identity.emit(user);
+    await settle();
+    expect(controller.getState()).toMatchObject({ status: 'error', hasValue: false, user: null });
+    await controller.retry();
+    expect(controller.getState().status).toBe('error');
+    user.tokenResultError = undefined;
+    await controller.retry();
+    expect(userOf(controller.getState())?.uid).toBe('u1');
+    expect(identity.signOuts).toBe(0);
+  });
+
   it('never lets a slow mapping overwrite a newer user', async () => {
     const { identity, controller } = setup();
     let release!: () => void;

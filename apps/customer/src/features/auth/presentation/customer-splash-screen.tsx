@@ -11,6 +11,7 @@ import {
   useScreenContext,
   white,
 } from '@dexlo/shared';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,11 +29,17 @@ export function CustomerSplashScreen() {
   const customerMe = useCustomerMe();
   const auth = useProvider(authControllerProvider);
   const face = splashFaceOf(session, customerMe.value);
+  // A session read again publishes nothing until it is done: the block says it is connecting.
+  const [rereading, setRereading] = useState(false);
   if (face.kind === 'pending') {
+    const retrySession = () => {
+      setRereading(true);
+      void auth.retry().finally(() => setRereading(false));
+    };
     return (
       <PendingState
-        block={face.block}
-        onRetry={() => void customerMe.refresh()}
+        block={face.session && rereading ? 'connecting' : face.block}
+        onRetry={face.session ? retrySession : () => void customerMe.refresh()}
         // A failed sign-out leaves the session, and this face, as they were.
         onSignOut={() => void auth.signOut().catch(() => undefined)}
       />

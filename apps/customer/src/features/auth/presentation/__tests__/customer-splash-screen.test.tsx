@@ -2,6 +2,7 @@ import {
   ApiServerException,
   ApiTimeoutException,
   authMeRepositoryProvider,
+  IdentityError,
   MeDto,
   overrideWithValue,
 } from '@dexlo/shared';
@@ -77,6 +78,25 @@ describe('CustomerSplashScreen', () => {
     expect(repository.bootstrap).toHaveBeenCalledTimes(2);
     await act(async () => release());
     await settle();
+    expect(screen.getByTestId('splash-landing')).toBeTruthy();
+  });
+
+  it('keeps a customer whose session could not be refreshed on the error block, and Retry reads it again', async () => {
+    const { identity, repository } = mount(async () => me);
+    const user = userWithRole('customer');
+    user.tokenResultError = new IdentityError('network-request-failed');
+    await act(async () => identity.emit(user));
+    await settle();
+    expect(screen.queryByTestId('splash-landing')).toBeNull();
+    expect(screen.getByTestId('splash-error').props.children).toBe(
+      'No internet connection.\nConnect to WiFi or mobile data and try again.',
+    );
+    user.tokenResultError = undefined;
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(repository.bootstrap).toHaveBeenCalledTimes(1);
+    expect(identity.signOuts).toBe(0);
+    // Signed in with the profile loaded: the redirect takes the customer home from here.
     expect(screen.getByTestId('splash-landing')).toBeTruthy();
   });
 

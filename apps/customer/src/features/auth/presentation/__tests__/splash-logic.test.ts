@@ -6,6 +6,7 @@ import {
   type AuthSessionValue,
   DexloRole,
   DexloUser,
+  IdentityError,
 } from '@dexlo/shared';
 
 import type { CustomerMeValue } from '../../../../app/customer-me-controller';
@@ -44,10 +45,22 @@ describe('splashFaceOf', () => {
     ['no user', { status: 'data', user: null }, loading, { kind: 'landing' }],
     ['identity still loading', { status: 'loading' }, loading, { kind: 'landing' }],
     [
-      'failed session',
-      { status: 'error', error: new Error('x'), hasValue: false, user: null },
+      'session not refreshed for a lost connection',
+      { status: 'error', error: new IdentityError('network-request-failed'), hasValue: false, user: null },
+      { status: 'data', me: null },
+      { kind: 'pending', block: 'offline', session: true },
+    ],
+    [
+      'session failed otherwise',
+      { status: 'error', error: new IdentityError('internal-error'), hasValue: false, user: null },
+      loading,
+      { kind: 'pending', block: 'server', session: true },
+    ],
+    [
+      'session failed by a programming error',
+      { status: 'error', error: new TypeError('x'), hasValue: true, user: null },
       failed(new ApiTimeoutException()),
-      { kind: 'landing' },
+      { kind: 'pending', block: 'server', session: true },
     ],
     ['loaded profile', signedIn, { status: 'data', me: null }, { kind: 'landing' }],
     [
