@@ -1,3 +1,4 @@
+import { cartKey, seedCart } from '../support/cart';
 import {
   type Call,
   type FaultKind,
@@ -51,6 +52,24 @@ async function openSignIn(page: Page) {
   await page.getByTestId('get-started-button').click();
   await expect(page).toHaveURL(/\/sign-in$/);
   await page.getByTestId('phone-field').fill(customerNumber);
+}
+
+/** A line in the cart on this device: no fault of the session may take it away. */
+const keptLine = {
+  localId: 'kept-adobo',
+  kind: 'foodDelivery',
+  storeId: 'resto-1',
+  storeName: 'Carinderia',
+  name: 'Pork adobo',
+  unitPrice: 120,
+  unit: 'order',
+  quantity: 1,
+  emoji: '🍲',
+} as const;
+
+async function cartLineIds(page: Page): Promise<string[]> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), cartKey);
+  return (JSON.parse(raw ?? '[]') as { localId: string }[]).map((line) => line.localId);
 }
 
 async function signedIn(page: Page): Promise<boolean> {
@@ -145,6 +164,7 @@ test.describe('start-up: the signed-in customer\'s record ("auth/me")', () => {
       page,
     }) => {
       await installClock(page);
+      await seedCart(page, [keptLine]);
       await signInAsCustomer(page);
       await expect(page.getByTestId('nav-profile').filter({ visible: true })).toBeVisible();
 
@@ -158,12 +178,15 @@ test.describe('start-up: the signed-in customer\'s record ("auth/me")', () => {
         await expect(page.getByTestId('splash-landing')).toBeVisible({ timeout: 25_000 });
         await expect.poll(() => signedIn(page)).toBe(false);
         await expectNoProgrammingText(page);
+        // Signing out ends the session only: the cart stays on the device.
+        expect(await cartLineIds(page)).toEqual([keptLine.localId]);
         await fault.stop();
         await page.getByTestId('get-started-button').click();
         await page.getByTestId('phone-field').fill(customerNumber);
         await page.getByTestId('send-otp-button').click();
         await page.getByTestId('otp-field').fill(otpCode);
         await expect(page).toHaveURL(/\/$/);
+        expect(await cartLineIds(page)).toEqual([keptLine.localId]);
         return;
       }
 
@@ -172,6 +195,7 @@ test.describe('start-up: the signed-in customer\'s record ("auth/me")', () => {
       await expect(page.getByTestId('splash-connecting')).toHaveCount(0);
       await expectNoProgrammingText(page);
       expect(await signedIn(page)).toBe(true);
+      expect(await cartLineIds(page)).toEqual([keptLine.localId]);
       if (kind === 'server-error') await snap(page, 'faults-start-up-server-error');
 
       await fault.stop();
@@ -179,6 +203,7 @@ test.describe('start-up: the signed-in customer\'s record ("auth/me")', () => {
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByTestId('nav-profile').filter({ visible: true })).toBeVisible();
       expect(await signedIn(page)).toBe(true);
+      expect(await cartLineIds(page)).toEqual([keptLine.localId]);
     });
   }
 });
@@ -210,6 +235,7 @@ test.describe('start-up: the refresh of an expired session', () => {
       page,
     }) => {
       await installClock(page);
+      await seedCart(page, [keptLine]);
       await signInAsCustomer(page);
       await expect(page.getByTestId('nav-profile').filter({ visible: true })).toBeVisible();
       await expireStoredToken(page);
@@ -222,11 +248,14 @@ test.describe('start-up: the refresh of an expired session', () => {
       await expect(page.getByTestId('splash-landing')).toHaveCount(0);
       await expectNoProgrammingText(page);
       expect(await signedIn(page)).toBe(true);
+      expect(await cartLineIds(page)).toEqual([keptLine.localId]);
+      if (kind === 'dropped') await snap(page, 'faults-session-refresh-dropped');
 
       await fault.stop();
       await page.getByTestId('splash-retry-button').click();
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByTestId('nav-profile').filter({ visible: true })).toBeVisible();
+      expect(await cartLineIds(page)).toEqual([keptLine.localId]);
     });
   }
 });
