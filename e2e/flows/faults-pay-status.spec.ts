@@ -211,6 +211,7 @@ test.describe('the live document', () => {
       const card = page.getByTestId(`pending-payment-card-${group!['Id'] as string}`);
       await card.getByTestId('pending-payment-pay-button').click();
       await payFrame(page).getByTestId('gcash-pay').click();
+      await expect(card.getByText('Confirming payment…').or(page.getByText(texts.paid))).toBeVisible();
       // Past the wait for the live document; the status call then says how it went.
       await page.clock.fastForward(11_000);
       await expect(page.getByText(texts.paid)).toBeVisible();
@@ -340,7 +341,7 @@ test.describe('paying again', () => {
       expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['pending']);
 
       await fault.stop();
-      await pay.dblclick();
+      await pay.click();
       await payFrame(page).getByTestId('gcash-pay').click();
       await expect(page.getByText(texts.paid)).toBeVisible();
       expect(attempts).toBe(kind === 'unauthorized-storm' ? 3 : 2);

@@ -36,6 +36,7 @@ const adobo: SeedLine = {
 const estimateCall: Call = { method: 'POST', path: /^\/api\/customer\/pricing\/estimate$/ };
 const placeOrderCall: Call = { method: 'POST', path: /^\/api\/customer\/orders$/ };
 const slotsCall: Call = { method: 'GET', path: /^\/api\/customer\/delivery-slots$/ };
+const autoApplyCall: Call = { method: 'GET', path: /^\/api\/customer\/promos\/auto-apply$/ };
 
 const heldKinds: readonly FaultKind[] = ['hang', 'late-answer'];
 
@@ -146,6 +147,39 @@ test.describe('the scheduled runs', () => {
   }
 });
 
+test.describe("the run's promotion", () => {
+  for (const kind of faultKinds) {
+    test(`${kind}: the service's estimate still prices the run, and the order goes through once`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await shopper(page, request);
+      await openCheckout(page);
+      await page.getByTestId('delivery-type-standard').click();
+      const fault = await injectFault(page, autoApplyCall, kind, {
+        wrongShape: { Success: true, Data: { Code: 'FREE', Label: 'Everything free' } },
+      });
+      const open = page.locator('[data-testid="slot-row"]:not([aria-disabled="true"])');
+      await open.first().click();
+      await fault.waitForHits();
+      if (heldKinds.includes(kind)) await fault.outlast(page);
+      await expect(placeOrderButton(page)).toContainText('Place Order · ₱');
+      await expect(placeOrderButton(page)).not.toContainText('₱0.00');
+      await expect(page.getByText('Everything free')).toHaveCount(0);
+      await noProgrammingText(page);
+
+      await fault.stop();
+      await placeOrderButton(page).click();
+      await expect(payFrame(page).getByTestId('gcash-pay')).toBeVisible();
+      const groups = await groupsOf(request, customer.uid);
+      expect(groups).toHaveLength(1);
+      expect(groups[0]).toMatchObject({ DeliveryType: 'standard', PaymentStatus: 'pending' });
+      await payFrame(page).getByTestId('gcash-pay').click();
+      await waitForReady(page, 'order-confirmation');
+    });
+  }
+});
+
 test.describe('placing the order', () => {
   for (const kind of faultKinds) {
     test(`${kind}: one order group, the cart kept until paid, and trying again pays`, async ({
@@ -155,7 +189,9 @@ test.describe('placing the order', () => {
       const customer = await shopper(page, request);
       await openCheckout(page);
       await expect(placeOrderButton(page)).toContainText('Place Order · ₱');
-      const fault = await injectFault(page, placeOrderCall, kind);
+      const fault = await injectFault(page, placeOrderCall, kind, {
+        wrongShape: { Success: true, Data: { OrderGroupId: 'og-elsewhere', Status: 'created' } },
+      });
       await placeOrderButton(page).click();
       await fault.waitForHits();
       if (heldKinds.includes(kind)) await fault.outlast(page);

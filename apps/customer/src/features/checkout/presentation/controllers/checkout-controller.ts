@@ -3,6 +3,7 @@ import {
   ApiException,
   ApiNotFoundException,
   DexloTelemetry,
+  errorDisplayText,
   type LiveSubscription,
   type RealtimeRepository,
   sleep,
@@ -79,10 +80,6 @@ function settledStatus(value: unknown): Settled | null {
 
 const isSlotConflict = (error: ApiConflictException) =>
   error.code === checkoutConflictCodes.slotClosed || error.message.startsWith('Slot closed');
-
-function textForm(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
-}
 
 /** The first "paymentStatus" of the order's live document that is "paid" or "failed". */
 function watchPayment(realtime: CheckoutDependencies['realtime'], orderId: string) {
@@ -360,7 +357,8 @@ export class CheckoutController {
         return this.fail(error.message, { isPromoCapRace: true });
       }
     }
-    this.fail(textForm(error));
+    // An answer that could not be read shows the general sentence, never the reader's own text.
+    this.fail(errorDisplayText(error));
   }
 
   private fail(message: string, flags: CheckoutFailureFlags = {}): void {

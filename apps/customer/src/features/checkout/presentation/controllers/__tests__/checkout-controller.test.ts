@@ -6,6 +6,7 @@ import {
   DeliveryType,
   DexloTelemetry,
   FakeLiveDocuments,
+  genericFailureMessage,
   inMemoryTelemetryPorts,
   RealtimeRepository,
 } from '@dexlo/shared';
@@ -184,13 +185,23 @@ describe('CheckoutController.submit', () => {
 
   it.each([
     ['a time-out', new ApiTimeoutException(), 'The request timed out. Check your connection.'],
-    ['a reading error', new CheckoutFormatError('OrderIds.0: expected string'), 'CheckoutFormatError'],
+    [
+      'an answer of the wrong shape',
+      new CheckoutFormatError('OrderIds.0: expected string'),
+      genericFailureMessage,
+    ],
+    [
+      'a programming error',
+      new TypeError("Cannot read properties of undefined (reading 'map')"),
+      genericFailureMessage,
+    ],
   ])('shows %s as a plain failure', async (_name, error, text) => {
     const t = setUp();
     t.repository.createOrderGroup.mockRejectedValueOnce(error);
     await t.submit();
     const state = t.controller.getState();
-    expect(state.kind === 'failure' && state.message).toContain(text);
+    expect(state.kind === 'failure' && state.message).toBe(text);
+    expect(state.kind === 'failure' && state.partialGroup).toBeNull();
   });
 });
 
