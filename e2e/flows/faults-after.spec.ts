@@ -23,6 +23,7 @@ const refundCreateCall: Call = {
   path: /^\/api\/customer\/orders\/[^/]+\/refund-requests$/,
 };
 const orderListCall: Call = { method: 'GET', path: /^\/api\/customer\/orders$/ };
+const orderCall: Call = { method: 'GET', path: /^\/api\/customer\/orders\/[^/]+$/ };
 const groupCall: Call = { method: 'GET', path: /^\/api\/customer\/order-groups\/[^/]+$/ };
 const refundListCall: Call = { method: 'GET', path: /^\/api\/customer\/refund-requests$/ };
 
@@ -254,7 +255,7 @@ async function failsThenLoads(page: Page, fault: InjectedFault, errorView: strin
   await ready(page, beacon);
 }
 
-test.describe('faults-after: the reads of My Orders, the order detail and My Refunds', () => {
+test.describe('faults-after: the reads of My Orders, tracking, the order detail and My Refunds', () => {
   for (const kind of faultKinds) {
     test(`faults-order-reads: ${kind} gives a clear word with "Try again" that then works`, async ({
       page,
@@ -262,13 +263,25 @@ test.describe('faults-after: the reads of My Orders, the order detail and My Ref
     }) => {
       const customer = await freshCustomer(request, 'Read Faults');
       const group = await deliveredGroup(request, customer);
+      const active = await placeGroup(request, customer);
+      const paid = await request.post(`/control/orders/${active.orderIds[0]}`, {
+        data: { paymentStatus: 'paid' },
+      });
+      expect(paid.ok()).toBe(true);
       await signIn(page, customer);
 
       // Three, as the app repeats a read twice after a dropped connection.
       const list = await injectFault(page, orderListCall, kind, { times: 3 });
       await openOrders(page);
       await failsThenLoads(page, list, 'orders-list-active-error', 'orders-active');
-      await expect(page.getByTestId('orders-empty-active')).toBeVisible();
+
+      // An active group opens its tracking, which reads the order first.
+      const order = await injectFault(page, orderCall, kind, { times: 3 });
+      await page.getByTestId(`order-group-card-${active.id}`).click();
+      await failsThenLoads(page, order, 'tracking-error', 'tracking');
+      await expect(page.getByTestId('tracking-header')).toContainText('#ORD-');
+      await page.getByTestId('tracking-back').click();
+      await ready(page, 'orders-active');
 
       await page.getByTestId('orders-tab-past').click();
       await ready(page, 'orders-past');

@@ -51,15 +51,25 @@ export async function confirmCancelGroup(): Promise<boolean> {
 /** One unpaid group of "To Pay" with pay again and cancel. */
 export function PendingPaymentCard({
   group,
+  listedAt,
   onRefunds,
 }: {
   group: OrderGroupSummary;
+  /** When the list holding the card was read; a new read that still lists the group reopens it. */
+  listedAt: number;
   onRefunds: RefundsSettled;
 }) {
   const { controller, state } = usePendingPaymentController(group.id);
   const card = useScreenContext();
   const queryClient = useQueryClient();
   const reacted = useRef<PendingPaymentActionState>(state);
+  const listed = useRef(listedAt);
+
+  useEffect(() => {
+    if (listed.current === listedAt) return;
+    listed.current = listedAt;
+    controller.reopen();
+  }, [listedAt, controller]);
 
   useEffect(() => {
     if (PendingPaymentActionState.equals(reacted.current, state)) return;

@@ -97,6 +97,16 @@ export class PendingPaymentController {
     return kind === 'idle' || kind === 'error';
   }
 
+  /**
+   * The list was read again and still holds the group: a cancel or payment that ended as done
+   * (an answer that said so when the service did not) gives way to idle, so both actions work
+   * again. A running action is left alone.
+   */
+  reopen(): void {
+    const kind = this.store.getState().kind;
+    if (kind === 'paid' || kind === 'cancelled') this.set(PendingPaymentActionState.idle);
+  }
+
   async retryPayment(context: ScreenContext, paymentMethod: string, orderId: string): Promise<void> {
     if (!this.canStart) return;
     this.set(PendingPaymentActionState.retrying);

@@ -267,12 +267,11 @@ function PendingList({ onRefunds }: { onRefunds: RefundsSettled }) {
       }
     >
       {(groups) =>
-        // Each reload makes new cards, so a group the service still lists unpaid (a cancel whose
-        // answer said done when it was not) can be paid or cancelled again.
         groups.map((group) => (
           <PendingPaymentCard
-            key={`${group.id}@${query.dataUpdatedAt}`}
+            key={group.id}
             group={group}
+            listedAt={query.dataUpdatedAt}
             onRefunds={onRefunds}
           />
         ))

@@ -303,6 +303,28 @@ describe('PendingPaymentController.cancelGroup', () => {
     expect(t.orders.cancel).toHaveBeenCalledTimes(1);
     expect(t.checkout.createGroupPaymentIntent).not.toHaveBeenCalled();
   });
+
+  it('reopens a settled outcome when the list still holds the group, never a running action', async () => {
+    jest.useFakeTimers();
+    const t = setUp();
+    await t.controller.cancelGroup(['a']);
+    t.controller.reopen();
+    expect(text(t.controller)).toBe('PendingPaymentActionState.idle()');
+    await t.controller.cancelGroup(['a']);
+    expect(t.orders.cancel).toHaveBeenCalledTimes(2);
+
+    const later = setUp();
+    let answer: (value: CancelOrderResult) => void = () => undefined;
+    later.orders.cancel.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const run = later.controller.cancelGroup(['a']);
+    await jest.advanceTimersByTimeAsync(0);
+    later.controller.reopen();
+    expect(text(later.controller)).toBe('PendingPaymentActionState.cancelling()');
+    answer(CancelOrderResult.empty);
+    await run;
+    expect(text(later.controller)).toMatch(/^PendingPaymentActionState\.cancelled/);
+    jest.useRealTimers();
+  });
 });
 
 describe('pendingPaymentControllerProvider', () => {
