@@ -1,4 +1,4 @@
-import { CustomerChangeServiceAreaScreen } from '../src/features/service-area';
+import { CustomerChangeServiceAreaScreen } from '../src/app/screens';
 
 export default function Page() {
   return <CustomerChangeServiceAreaScreen />;

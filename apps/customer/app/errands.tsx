@@ -1,4 +1,4 @@
-import { ErrandRequestScreen } from '../src/features/errands';
+import { ErrandRequestScreen } from '../src/app/screens';
 
 export default function Page() {
   return <ErrandRequestScreen />;

@@ -1,4 +1,4 @@
-import { CustomerOnboardingScreen } from '../src/features/onboarding';
+import { CustomerOnboardingScreen } from '../src/app/screens';
 
 export default function Page() {
   return <CustomerOnboardingScreen />;

@@ -1,4 +1,4 @@
-import { HomeSearchScreen } from '../src/features/search';
+import { HomeSearchScreen } from '../src/app/screens';
 
 export default function Page() {
   return <HomeSearchScreen />;

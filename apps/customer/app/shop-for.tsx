@@ -1,4 +1,4 @@
-import { AddressContextPickerScreen } from '../src/features/addresses';
+import { AddressContextPickerScreen } from '../src/app/screens';
 
 export default function Page() {
   return <AddressContextPickerScreen />;

@@ -1,4 +1,4 @@
-import { CustomerSignInScreen } from '../src/features/auth';
+import { CustomerSignInScreen } from '../src/app/screens';
 
 export default function Page() {
   return <CustomerSignInScreen />;

@@ -1,4 +1,4 @@
-import { CustomerSplashScreen } from '../src/features/auth';
+import { CustomerSplashScreen } from '../src/app/screens';
 
 export default function Page() {
   return <CustomerSplashScreen />;

@@ -1,4 +1,4 @@
-import { CartScreen } from '../../src/features/cart';
+import { CartScreen } from '../../src/app/screens';
 
 export default function Page() {
   return <CartScreen />;

@@ -1,4 +1,4 @@
-import { FoodBrowseScreen } from '../../src/features/food-delivery';
+import { FoodBrowseScreen } from '../../src/app/screens';
 
 export default function Page() {
   return <FoodBrowseScreen />;

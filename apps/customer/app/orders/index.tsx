@@ -1,4 +1,4 @@
-import { OrderHistoryScreen } from '../../src/features/order-history';
+import { OrderHistoryScreen } from '../../src/app/screens';
 
 export default function Page() {
   return <OrderHistoryScreen />;

@@ -1,4 +1,4 @@
-import { CustomerProfileEditScreen } from '../../src/features/profile';
+import { CustomerProfileEditScreen } from '../../src/app/screens';
 
 export default function Page() {
   return <CustomerProfileEditScreen />;

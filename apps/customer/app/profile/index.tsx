@@ -1,4 +1,4 @@
-import { CustomerProfileScreen } from '../../src/features/profile';
+import { CustomerProfileScreen } from '../../src/app/screens';
 
 export default function Page() {
   return <CustomerProfileScreen />;

@@ -1,4 +1,4 @@
-import { CustomerPhoneChangeScreen } from '../../src/features/profile';
+import { CustomerPhoneChangeScreen } from '../../src/app/screens';
 
 export default function Page() {
   return <CustomerPhoneChangeScreen />;

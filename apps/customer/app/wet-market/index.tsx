@@ -1,4 +1,4 @@
-import { WetMarketBrowseScreen } from '../../src/features/wet-market';
+import { WetMarketBrowseScreen } from '../../src/app/screens';
 
 export default function Page() {
   return <WetMarketBrowseScreen />;

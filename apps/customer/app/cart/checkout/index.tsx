@@ -1,4 +1,4 @@
-import { CheckoutScreen } from '../../../src/features/checkout';
+import { CheckoutScreen } from '../../../src/app/screens';
 
 export default function Page() {
   return <CheckoutScreen />;

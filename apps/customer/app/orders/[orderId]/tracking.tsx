@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { OrderTrackingRoute } from '../../../src/app/routes';
-import { OrderTrackingScreen } from '../../../src/features/order-tracking';
+import { OrderTrackingScreen } from '../../../src/app/screens';
 
 export default function Page() {
   const route = OrderTrackingRoute.fromParams(useLocalSearchParams());

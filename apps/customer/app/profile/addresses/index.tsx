@@ -1,4 +1,4 @@
-import { AddressListScreen } from '../../../src/features/addresses';
+import { AddressListScreen } from '../../../src/app/screens';
 
 export default function Page() {
   return <AddressListScreen />;

@@ -1,4 +1,4 @@
-import { AddressFormScreen } from '../../../src/features/addresses';
+import { AddressFormScreen } from '../../../src/app/screens';
 
 export default function Page() {
   return <AddressFormScreen />;

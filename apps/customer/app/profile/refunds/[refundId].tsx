@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage } from '../../../src/app/not-found-page';
 import { RefundDetailRoute, tryReadRoute } from '../../../src/app/routes';
-import { RefundDetailScreen } from '../../../src/features/refunds';
+import { RefundDetailScreen } from '../../../src/app/screens';
 
 export default function Page() {
   const params = useLocalSearchParams();

@@ -1,4 +1,4 @@
-import { RefundHistoryScreen } from '../../../src/features/refunds';
+import { RefundHistoryScreen } from '../../../src/app/screens';
 
 export default function Page() {
   return <RefundHistoryScreen />;

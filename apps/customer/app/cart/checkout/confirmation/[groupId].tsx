@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage } from '../../../../src/app/not-found-page';
 import { OrderConfirmationRoute, tryReadRoute } from '../../../../src/app/routes';
-import { OrderConfirmationScreen } from '../../../../src/features/checkout';
+import { OrderConfirmationScreen } from '../../../../src/app/screens';
 
 export default function Page() {
   const params = useLocalSearchParams();

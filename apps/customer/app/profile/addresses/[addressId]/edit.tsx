@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { AddressEditRoute } from '../../../../src/app/routes';
-import { AddressFormScreen } from '../../../../src/features/addresses';
+import { AddressFormScreen } from '../../../../src/app/screens';
 
 export default function Page() {
   const route = AddressEditRoute.fromParams(useLocalSearchParams());

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { WetMarketStallRoute } from '../../../../../src/app/routes';
-import { WetMarketStallScreen } from '../../../../../src/features/wet-market';
+import { WetMarketStallScreen } from '../../../../../src/app/screens';
 
 export default function Page() {
   const route = WetMarketStallRoute.fromParams(useLocalSearchParams());

@@ -1,0 +1,2 @@
+// A phone build has every screen in its one bundle; the web build loads them later (screens.web.tsx).
+export * from './screen-modules';
