@@ -1,4 +1,4 @@
-import { CustomerSignInScreen } from '../src/app/screens';
+import { CustomerSignInScreen } from '../src/features/auth';
 
 export default function Page() {
   return <CustomerSignInScreen />;

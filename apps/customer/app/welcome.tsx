@@ -1,4 +1,4 @@
-import { CustomerSplashScreen } from '../src/app/screens';
+import { CustomerSplashScreen } from '../src/features/auth';
 
 export default function Page() {
   return <CustomerSplashScreen />;

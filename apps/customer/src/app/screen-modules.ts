@@ -1,7 +1,7 @@
-// Every screen a route shows besides home. The web build loads them as one chunk once a route
-// first needs one (screens.web.ts); a phone build has them in its one bundle (screens.ts).
+// Every screen a route shows besides home and the welcome and sign-in pages (which a signed-in start
+// passes through). The web build loads them as one chunk once a route first shows one
+// (screens.web.ts); a phone build has them in its one bundle (screens.ts).
 export { AddressContextPickerScreen, AddressFormScreen, AddressListScreen } from '../features/addresses';
-export { CustomerSignInScreen, CustomerSplashScreen } from '../features/auth';
 export { CartScreen } from '../features/cart';
 export { CheckoutScreen, OrderConfirmationScreen } from '../features/checkout';
 export { ErrandRequestScreen } from '../features/errands';

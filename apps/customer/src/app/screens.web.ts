@@ -9,7 +9,19 @@ let loading: Promise<ScreenModules> | null = null;
 
 /** The one chunk of every screen besides home, fetched once, when a route first shows one. */
 function loadScreenModules(): Promise<ScreenModules> {
-  loading ??= import('./screen-modules');
+  if (loading) return loading;
+  // Expo's import() on the web first requires the module synchronously, in case the chunk is
+  // already on the page; Metro reports that miss to the global handler as a fatal crash before
+  // the chunk is fetched. Without the handler for that one synchronous step, the miss is only
+  // the error Expo catches.
+  const host = globalThis as { ErrorUtils?: unknown };
+  const errorUtils = host.ErrorUtils;
+  host.ErrorUtils = undefined;
+  try {
+    loading = import('./screen-modules');
+  } finally {
+    host.ErrorUtils = errorUtils;
+  }
   return loading;
 }
 
@@ -31,8 +43,6 @@ function lazyScreen<Name extends ScreenName>(name: Name): ScreenModules[Name] {
 export const AddressContextPickerScreen = lazyScreen('AddressContextPickerScreen');
 export const AddressFormScreen = lazyScreen('AddressFormScreen');
 export const AddressListScreen = lazyScreen('AddressListScreen');
-export const CustomerSignInScreen = lazyScreen('CustomerSignInScreen');
-export const CustomerSplashScreen = lazyScreen('CustomerSplashScreen');
 export const CartScreen = lazyScreen('CartScreen');
 export const CheckoutScreen = lazyScreen('CheckoutScreen');
 export const OrderConfirmationScreen = lazyScreen('OrderConfirmationScreen');
