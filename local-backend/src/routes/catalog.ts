@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError, notFound, ok, validationFailed } from '../http/envelope';
-import { catalogRows, marketChildren, type SeedCatalogRow, storeById } from '../seed/catalog';
+import { catalogSettingsFrom, type SeedCatalog, seedCatalog,type SeedCatalogRow } from '../seed/catalog';
 import { seedServiceAreas } from '../seed/service-areas';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The catalog this backend serves (the seeded one, or the large one when configured). */
+    catalog: SeedCatalog;
+  }
+}
 
 const catalogTypes = ['wet_market', 'restaurant'] as const;
 type CatalogType = (typeof catalogTypes)[number];
@@ -126,6 +133,8 @@ function readSwitches(body: unknown): CatalogSwitches {
  */
 export async function catalogRoutes(app: FastifyInstance): Promise<void> {
   let switches: CatalogSwitches = {};
+  const catalog = seedCatalog(catalogSettingsFrom(process.env));
+  app.decorate('catalog', catalog);
 
   app.get('/api/customer/catalog', async (request) => {
     const query = request.query as Record<string, unknown>;
@@ -147,7 +156,7 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
     if (!seedServiceAreas.some((hub) => hub.id === area)) throw notFound('No such service area.');
     if (matches(switches.failPage, area, type, page)) throw failure(switches.failPage!.status);
 
-    const all = catalogRows(area, type);
+    const all = catalog.rows(area, type);
     const pageCount = Math.max(1, Math.ceil(all.length / pageSize));
     let data: unknown[] = all.slice((page - 1) * pageSize, page * pageSize);
     if (matches(switches.malformedRow, area, type, page) && data.length > 0) {
@@ -171,8 +180,8 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/customer/stores/:id/children', async (request) => {
     const { id } = request.params as { id: string };
     if (switches.failChildren?.marketId === id) throw failure(switches.failChildren.status);
-    if (!storeById(id)) throw notFound('No such store.');
-    return ok(marketChildren(id) ?? []);
+    if (!catalog.store(id)) throw notFound('No such store.');
+    return ok(catalog.children(id) ?? []);
   });
 
   // Control endpoints for tests and the demo: the app never calls them.

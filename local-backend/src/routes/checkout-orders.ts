@@ -11,7 +11,7 @@ import {
   unauthorized,
   validationFailed,
 } from '../http/envelope';
-import { storeById } from '../seed/catalog';
+import type { SeedCatalog } from '../seed/catalog';
 import { seedServiceAreas } from '../seed/service-areas';
 import type { StoredAddress } from '../state/address-book';
 import {
@@ -215,14 +215,14 @@ export function readOrderRequest(raw: unknown): OrderRequest {
 const errandStore: OrderStoreInfo = { id: 'errand', name: 'Errand', lat: null, lng: null };
 
 /** The store of a stop, which must serve the stop's kind in the order's area. */
-function storeOf(stop: RequestedStop, index: number, areaId: string): OrderStoreInfo {
+function storeOf(catalog: SeedCatalog, stop: RequestedStop, index: number, areaId: string): OrderStoreInfo {
   if (stop.orderType === 'errand') {
     if (stop.storeId !== errandStore.id) {
       throw validationFailed({ [`Stops[${index}].StoreId`]: ['An errand stop has the StoreId "errand".'] });
     }
     return errandStore;
   }
-  const store = storeById(stop.storeId);
+  const store = catalog.store(stop.storeId);
   if (!store) throw notFound(`Store ${stop.storeId} not found.`);
   const kindFits =
     stop.orderType === 'food_delivery' ? store.type === 'restaurant' : store.type !== 'restaurant';
@@ -236,7 +236,7 @@ function storeOf(stop: RequestedStop, index: number, areaId: string): OrderStore
       [`Stops[${index}].StoreId`]: [`${store.name} does not deliver to this address.`],
     });
   }
-  const parent = store.parentStoreId ? storeById(store.parentStoreId) : undefined;
+  const parent = store.parentStoreId ? catalog.store(store.parentStoreId) : undefined;
   return {
     id: store.id,
     name: store.name,
@@ -346,7 +346,7 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
         ],
       });
     }
-    const stores = input.stops.map((stop, i) => storeOf(stop, i, hub.id));
+    const stores = input.stops.map((stop, i) => storeOf(app.catalog, stop, i, hub.id));
 
     const slot = input.slotId === null ? undefined : app.deliverySlots.get(input.slotId);
     if (input.slotId !== null) {

@@ -280,8 +280,15 @@ type SpecialtyKey = keyof typeof specialties;
 /** open: open and taking orders; paused: open but not taking orders; closed: not open now. */
 type StallStatus = 'open' | 'paused' | 'closed';
 
-// specialty, owner, status, and whether the stall reports its product count (else 0)
-type StallPlan = readonly [SpecialtyKey, owner: string, status?: StallStatus, reportsCount?: boolean];
+// specialty, owner, status, whether the stall reports its product count (else 0), and its own
+// range when it sells more than its specialty's usual products
+type StallPlan = readonly [
+  SpecialtyKey,
+  owner: string,
+  status?: StallStatus,
+  reportsCount?: boolean,
+  products?: readonly Product[],
+];
 
 interface MarketPlan {
   readonly slug: string;
@@ -771,130 +778,255 @@ function near(lat: number, lng: number, key: string, distanceKm: number) {
   return { latitude: Math.round((lat + dLat) * 1e6) / 1e6, longitude: Math.round((lng + dLng) * 1e6) / 1e6 };
 }
 
-const stores = new Map<string, SeedStore>();
-const rowsByArea = new Map<string, { wet_market: SeedCatalogRow[]; restaurant: SeedCatalogRow[] }>();
-const childrenByMarket = new Map<string, SeedChildStore[]>();
+/** One catalog as the backend serves it: its rows by area, the stalls of its markets and its stores. */
+export interface SeedCatalog {
+  /** The catalog rows of an area and store type in catalog order; empty for an unknown area. */
+  rows(serviceAreaId: string, type: 'wet_market' | 'restaurant'): readonly SeedCatalogRow[];
+  /** The stalls of a market in their fixed order; undefined when the id is not a market. */
+  children(marketId: string): readonly SeedChildStore[] | undefined;
+  /** A market, stall or restaurant with its name, type and position (orders and tracking use them). */
+  store(id: string): SeedStore | undefined;
+  stores(): readonly SeedStore[];
+}
 
-for (const hub of seedServiceAreas) {
-  const plan = areaPlans[hub.id] ?? { markets: [], restaurants: [] };
-  const area = hub.id.replace(/^sa-/, '');
-  const rows = { wet_market: [] as SeedCatalogRow[], restaurant: [] as SeedCatalogRow[] };
-  rowsByArea.set(hub.id, rows);
+function buildCatalog(plans: Readonly<Record<string, AreaPlan>>): SeedCatalog {
+  const stores = new Map<string, SeedStore>();
+  const rowsByArea = new Map<string, { wet_market: SeedCatalogRow[]; restaurant: SeedCatalogRow[] }>();
+  const childrenByMarket = new Map<string, SeedChildStore[]>();
 
-  plan.markets.forEach((market, index) => {
-    const marketId = `wm-${area}-${market.slug}`;
-    const where = near(hub.latitude, hub.longitude, marketId, Math.min(hub.radiusKm * 0.6, 1 + index));
-    stores.set(marketId, {
-      id: marketId,
-      name: market.name,
-      type: 'wet_market',
-      serviceAreaId: hub.id,
-      ...where,
-      parentStoreId: null,
-    });
-    const children: SeedChildStore[] = [];
-    childrenByMarket.set(marketId, children);
-    for (const [key, owner, status = 'open', reportsCount = true] of market.stalls) {
-      const specialty: Specialty = specialties[key];
-      const stallId = `${marketId}-${slug(specialty.shop)}-${slug(owner)}`;
-      const stallName = `${owner} ${specialty.shop}`;
-      stores.set(stallId, {
-        id: stallId,
-        name: stallName,
-        type: 'stall',
+  for (const hub of seedServiceAreas) {
+    const plan = plans[hub.id] ?? { markets: [], restaurants: [] };
+    const area = hub.id.replace(/^sa-/, '');
+    const rows = { wet_market: [] as SeedCatalogRow[], restaurant: [] as SeedCatalogRow[] };
+    rowsByArea.set(hub.id, rows);
+
+    plan.markets.forEach((market, index) => {
+      const marketId = `wm-${area}-${market.slug}`;
+      const where = near(hub.latitude, hub.longitude, marketId, Math.min(hub.radiusKm * 0.6, 1 + index));
+      stores.set(marketId, {
+        id: marketId,
+        name: market.name,
+        type: 'wet_market',
         serviceAreaId: hub.id,
-        ...near(where.latitude, where.longitude, stallId, 0.05),
-        parentStoreId: marketId,
+        ...where,
+        parentStoreId: null,
       });
-      for (const [name, saleUnit, price, minQty = 0, standardSlot = true] of specialty.products) {
-        rows.wet_market.push({
-          ProductId: `${stallId}-${slug(name)}`,
-          ProductName: name,
-          Price: stallPrice(price, `${stallId}/${name}`),
-          Unit: saleUnit,
-          MinQty: minQty,
-          Category: specialty.category,
-          StoreId: stallId,
-          StoreName: stallName,
-          StoreType: 'wet_market',
-          ImageUrl: null,
-          MarketSubtype: null,
+      const children: SeedChildStore[] = [];
+      childrenByMarket.set(marketId, children);
+      for (const [key, owner, status = 'open', reportsCount = true, range] of market.stalls) {
+        const specialty: Specialty = specialties[key];
+        const stallId = `${marketId}-${slug(specialty.shop)}-${slug(owner)}`;
+        const stallName = `${owner} ${specialty.shop}`;
+        stores.set(stallId, {
+          id: stallId,
+          name: stallName,
+          type: 'stall',
+          serviceAreaId: hub.id,
+          ...near(where.latitude, where.longitude, stallId, 0.05),
+          parentStoreId: marketId,
+        });
+        const products = range ?? specialty.products;
+        for (const [name, saleUnit, price, minQty = 0, standardSlot = true] of products) {
+          rows.wet_market.push({
+            ProductId: `${stallId}-${slug(name)}`,
+            ProductName: name,
+            Price: stallPrice(price, `${stallId}/${name}`),
+            Unit: saleUnit,
+            MinQty: minQty,
+            Category: specialty.category,
+            StoreId: stallId,
+            StoreName: stallName,
+            StoreType: 'wet_market',
+            ImageUrl: null,
+            MarketSubtype: null,
+            ParentStoreId: marketId,
+            ParentStoreName: market.name,
+            ParentStoreMarketSubtype: market.subtype,
+            Specialties: specialty.specialties,
+            AllowsStandardSlot: standardSlot,
+          });
+        }
+        children.push({
+          Id: stallId,
           ParentStoreId: marketId,
-          ParentStoreName: market.name,
-          ParentStoreMarketSubtype: market.subtype,
+          Name: stallName,
+          IsAcceptingOrders: status === 'open',
+          IsOpenNow: status !== 'closed',
+          ProductCount: reportsCount ? products.length : 0,
+          Description:
+            status === 'paused'
+              ? 'Not taking orders right now'
+              : `${specialty.category} from ${owner.replace(/'s$/, '')}`,
           Specialties: specialty.specialties,
-          AllowsStandardSlot: standardSlot,
         });
       }
-      children.push({
-        Id: stallId,
-        ParentStoreId: marketId,
-        Name: stallName,
-        IsAcceptingOrders: status === 'open',
-        IsOpenNow: status !== 'closed',
-        ProductCount: reportsCount ? specialty.products.length : 0,
-        Description:
-          status === 'paused'
-            ? 'Not taking orders right now'
-            : `${specialty.category} from ${owner.replace(/'s$/, '')}`,
-        Specialties: specialty.specialties,
-      });
-    }
-  });
-
-  for (const restaurant of plan.restaurants) {
-    const storeId = `rs-${area}-${restaurant.slug}`;
-    stores.set(storeId, {
-      id: storeId,
-      name: restaurant.name,
-      type: 'restaurant',
-      serviceAreaId: hub.id,
-      ...near(hub.latitude, hub.longitude, storeId, Math.min(hub.radiusKm * 0.5, 2)),
-      parentStoreId: null,
     });
-    for (const [category, dishes] of restaurant.menu) {
-      for (const [name, saleUnit, price, minQty = 0, standardSlot = true] of dishes) {
-        rows.restaurant.push({
-          ProductId: `${storeId}-${slug(name)}`,
-          ProductName: name,
-          Price: price,
-          Unit: saleUnit,
-          MinQty: minQty,
-          Category: category,
-          StoreId: storeId,
-          StoreName: restaurant.name,
-          StoreType: 'restaurant',
-          ImageUrl: null,
-          MarketSubtype: null,
-          ParentStoreId: null,
-          ParentStoreName: null,
-          ParentStoreMarketSubtype: null,
-          Specialties: [],
-          AllowsStandardSlot: standardSlot,
-        });
+
+    for (const restaurant of plan.restaurants) {
+      const storeId = `rs-${area}-${restaurant.slug}`;
+      stores.set(storeId, {
+        id: storeId,
+        name: restaurant.name,
+        type: 'restaurant',
+        serviceAreaId: hub.id,
+        ...near(hub.latitude, hub.longitude, storeId, Math.min(hub.radiusKm * 0.5, 2)),
+        parentStoreId: null,
+      });
+      for (const [category, dishes] of restaurant.menu) {
+        for (const [name, saleUnit, price, minQty = 0, standardSlot = true] of dishes) {
+          rows.restaurant.push({
+            ProductId: `${storeId}-${slug(name)}`,
+            ProductName: name,
+            Price: price,
+            Unit: saleUnit,
+            MinQty: minQty,
+            Category: category,
+            StoreId: storeId,
+            StoreName: restaurant.name,
+            StoreType: 'restaurant',
+            ImageUrl: null,
+            MarketSubtype: null,
+            ParentStoreId: null,
+            ParentStoreName: null,
+            ParentStoreMarketSubtype: null,
+            Specialties: [],
+            AllowsStandardSlot: standardSlot,
+          });
+        }
       }
     }
   }
+  return {
+    rows: (serviceAreaId, type) => rowsByArea.get(serviceAreaId)?.[type] ?? [],
+    children: (marketId) => childrenByMarket.get(marketId),
+    store: (id) => stores.get(id),
+    stores: () => [...stores.values()],
+  };
 }
 
-/** The catalog rows of an area and store type in catalog order; empty for an unknown area. */
+// The large market: 60 stalls named from these, cycling through the specialties; its last stall
+// sells every dry good from each of these places, 500 products in all.
+const honorifics = ['Aling', 'Mang', 'Ate', 'Kuya', 'Ka'] as const;
+const givenNames = [
+  'Adela',
+  'Berto',
+  'Caring',
+  'Dindo',
+  'Elsa',
+  'Fermin',
+  'Gloria',
+  'Hector',
+  'Isko',
+  'Juana',
+  'Lito',
+  'Mameng',
+] as const;
+const origins = [
+  'Abra',
+  'Aklan',
+  'Albay',
+  'Antique',
+  'Aurora',
+  'Bataan',
+  'Batanes',
+  'Batangas',
+  'Benguet',
+  'Bohol',
+  'Bukidnon',
+  'Bulacan',
+  'Cagayan',
+  'Camiguin',
+  'Capiz',
+  'Catanduanes',
+  'Cavite',
+  'Guimaras',
+  'Ifugao',
+  'Ilocos Norte',
+  'Ilocos Sur',
+  'Isabela',
+  'Kalinga',
+  'La Union',
+  'Laguna',
+  'Leyte',
+  'Marinduque',
+  'Masbate',
+  'Mindoro',
+  'Nueva Ecija',
+  'Nueva Vizcaya',
+  'Palawan',
+  'Pampanga',
+  'Pangasinan',
+  'Quezon',
+  'Quirino',
+  'Rizal',
+  'Romblon',
+  'Samar',
+  'Siquijor',
+] as const;
+export const largeMarketId = 'wm-qc-balintawak-bagsakan';
+export const largeMarketStallCount = 60;
+export const largeStallProductCount = 500;
+
+function withLargeMarket(base: Readonly<Record<string, AreaPlan>>): Readonly<Record<string, AreaPlan>> {
+  const keys = Object.keys(specialties) as SpecialtyKey[];
+  const owners = honorifics.flatMap((honorific) => givenNames.map((name) => `${honorific} ${name}'s`));
+  const range: Product[] = [];
+  for (const origin of origins) {
+    for (const [name, ...rest] of specialties.dryGoods.products as readonly Product[]) {
+      if (range.length < largeStallProductCount) range.push([`${name} from ${origin}`, ...rest]);
+    }
+  }
+  const stalls: StallPlan[] = owners
+    .slice(0, largeMarketStallCount - 1)
+    .map((owner, index): StallPlan => [keys[index % keys.length]!, owner]);
+  stalls.push(['dryGoods', owners[largeMarketStallCount - 1]!, 'open', true, range]);
+  const qc = base['sa-qc']!;
+  const market: MarketPlan = {
+    slug: 'balintawak-bagsakan',
+    name: 'Balintawak Bagsakan Market',
+    subtype: 'public_market',
+    stalls,
+  };
+  return { ...base, 'sa-qc': { ...qc, markets: [...qc.markets, market] } };
+}
+
+const standardCatalog = buildCatalog(areaPlans);
+let largeCatalog: SeedCatalog | undefined;
+
+/**
+ * Whether the backend serves the large catalog: the seeded one plus a market of 60 stalls, one of
+ * them selling 500 products, in the Quezon City hub (for the long-list benchmark). Off unless
+ * `LOCAL_CATALOG_LARGE` is "1".
+ */
+export function catalogSettingsFrom(env: NodeJS.ProcessEnv): { readonly large: boolean } {
+  return { large: env.LOCAL_CATALOG_LARGE?.trim() === '1' };
+}
+
+/** The seeded catalog, or the large one; each is built once, on first use. */
+export function seedCatalog(settings: { readonly large: boolean } = { large: false }): SeedCatalog {
+  if (!settings.large) return standardCatalog;
+  largeCatalog ??= buildCatalog(withLargeMarket(areaPlans));
+  return largeCatalog;
+}
+
+/** The catalog rows of an area and store type in the seeded catalog; empty for an unknown area. */
 export function catalogRows(
   serviceAreaId: string,
   type: 'wet_market' | 'restaurant',
 ): readonly SeedCatalogRow[] {
-  return rowsByArea.get(serviceAreaId)?.[type] ?? [];
+  return standardCatalog.rows(serviceAreaId, type);
 }
 
-/** The stalls of a market in their fixed order; undefined when the id is not a market. */
+/** The stalls of a seeded market in their fixed order; undefined when the id is not a market. */
 export function marketChildren(marketId: string): readonly SeedChildStore[] | undefined {
-  return childrenByMarket.get(marketId);
+  return standardCatalog.children(marketId);
 }
 
-/** A market, stall or restaurant of the seed with its name, type and position (orders and tracking use them). */
+/** A market, stall or restaurant of the seed with its name, type and position. */
 export function storeById(id: string): SeedStore | undefined {
-  return stores.get(id);
+  return standardCatalog.store(id);
 }
 
 export function seedStores(): readonly SeedStore[] {
-  return [...stores.values()];
+  return standardCatalog.stores();
 }
