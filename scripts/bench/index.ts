@@ -12,6 +12,7 @@ import prettier from 'prettier';
 import { loadSectionOf } from '../load/section';
 import { measureCartOperations } from './cart-operations';
 import { measureCatalogRead } from './catalog-read';
+import { type ListFigures, measureLongLists, overBudgetPercent } from './long-lists';
 import { measureMemory, mebibytes } from './memory';
 import { type KeystrokeFigures, measureSearchKeystroke } from './search-keystroke';
 import { measureStartUp } from './start-up';
@@ -97,6 +98,22 @@ async function startUpRow(exports: WebExports): Promise<Row> {
   };
 }
 
+const listsBudget = 'no frame over 50 ms, at most 5 % over 16 ms';
+
+async function longListsRow(exports: WebExports): Promise<Row> {
+  const { market, stall } = await measureLongLists(exports);
+  const part = (label: string, f: ListFigures) =>
+    `${label}: first render ${ms(f.firstRenderMs, 0)}, ${f.frames} frames over ${f.swipes} swipes, ` +
+    `${f.framesOver16Ms} over 16 ms (${overBudgetPercent(f).toFixed(1)} %), longest ${ms(f.longestFrameMs, 0)}`;
+  const lists = [market, stall];
+  return {
+    row: '6. Long lists, headless Chromium 390x844: a market of 60 stalls and a stall of 500 products, opened and swiped through',
+    figure: `${part(`market of ${market.rows} stalls`, market)}; ${part(`stall of ${stall.rows} products`, stall)}`,
+    budget: listsBudget,
+    holds: holds(lists.every((f) => f.longestFrameMs <= 50 && overBudgetPercent(f) <= 5)),
+  };
+}
+
 async function memoryRow(exports: WebExports): Promise<Row> {
   const f = await measureMemory(exports);
   const first = f.afterVisitBytes[0]!;
@@ -108,13 +125,6 @@ async function memoryRow(exports: WebExports): Promise<Row> {
     holds: holds(f.growthPercent <= 10),
   };
 }
-
-const notYet = (row: string, budget: string): Row => ({
-  row,
-  figure: '—',
-  budget,
-  holds: 'not measured yet',
-});
 
 async function attempt(name: string, measure: () => Row | Promise<Row>, budget: string): Promise<Row> {
   try {
@@ -173,20 +183,15 @@ async function main(): Promise<void> {
       const built = exports;
       await add('4. Web bundle', bundleBudget, () => bundleRow(built));
       await add('5. Start-up', startBudget, () => startUpRow(built));
+      await add('6. Long lists', listsBudget, () => longListsRow(built));
       await add('7. Memory', memoryBudget, () => memoryRow(built));
     } else {
       rows.push(unexported('4. Web bundle', bundleBudget), unexported('5. Start-up', startBudget));
-      rows.push(unexported('7. Memory', memoryBudget));
+      rows.push(unexported('6. Long lists', listsBudget), unexported('7. Memory', memoryBudget));
     }
   } finally {
     exports?.remove();
   }
-  rows.push(
-    notYet(
-      '6. Long lists: first render and scroll of a 500-product stall and a 60-stall market',
-      'no frame over 50 ms, at most 5 % over 16 ms',
-    ),
-  );
   // Rows that need the web export run while it exists, whatever their place in the table.
   rows.sort((a, b) => parseInt(a.row, 10) - parseInt(b.row, 10));
 

@@ -6,19 +6,15 @@
  *
  *   npm run bench:start-up
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
-
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
 import { exportWebApps, type WebExports } from './web-export';
+import { serve, type SignedInSession, signIn, viewport } from './web-session';
 
-const root = path.resolve(__dirname, '../..');
-const host = '127.0.0.1';
-const otpCode = '123456';
-const customerNumber = '0917 123 4567';
-const viewport = { width: 390, height: 844 };
+// The memory row takes these from here.
+export { serve, signIn } from './web-session';
+
 // The app's server and the baseline's; BENCH_PORT moves both (the baseline's is the next one).
 const appPort = Number(process.env.BENCH_PORT ?? 8841);
 const baselinePort = appPort + 1;
@@ -28,51 +24,6 @@ export interface StartUpFigures {
   readonly appMs: number;
   readonly baselineMs: number;
   readonly runs: number;
-}
-
-interface Server {
-  readonly origin: string;
-  stop(): Promise<void>;
-}
-
-export async function serve(webDir: string, port: number): Promise<Server> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'local-backend'),
-    env: {
-      // The backend runs on its own tsconfig, not the one this runner was started with.
-      ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('TSX_'))),
-      PORT: String(port),
-      HOST: host,
-      WEB_DIR: webDir,
-      LOCAL_OTP_CODE: otpCode,
-      LOCAL_OTP_SEND_LIMIT: '1000',
-      NODE_ENV: process.env.NODE_ENV,
-    },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => {
-    errors = (errors + chunk.toString()).slice(-2000);
-  });
-  const origin = `http://${host}:${port}`;
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the local backend on port ${port} exited:\n${errors}`);
-    try {
-      if ((await fetch(`${origin}/health`)).ok) return { origin, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  await stop();
-  throw new Error(`the local backend on port ${port} did not answer within 30 s`);
 }
 
 // Stamps the moment the beacon enters the page, on the page's own clock (0 is navigation start),
@@ -96,25 +47,10 @@ interface BeaconWindow {
   beaconScripts?: string[];
 }
 
-/** The signed-in customer's stored session, from one sign-in through the welcome and sign-in screens. */
-export async function signIn(browser: Browser, origin: string) {
-  const context = await browser.newContext({ viewport, baseURL: origin });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('get-started-button').click();
-  await page.getByTestId('phone-field').fill(customerNumber);
-  await page.getByTestId('send-otp-button').click();
-  await page.getByTestId('otp-field').fill(otpCode);
-  await page.locator('[data-testid="ready-home"]').waitFor({ state: 'attached', timeout: 60_000 });
-  const state = await context.storageState();
-  await context.close();
-  return state;
-}
-
 async function visitToBeacon(
   browser: Browser,
   origin: string,
-  storageState?: Awaited<ReturnType<typeof signIn>>,
+  storageState?: SignedInSession,
 ): Promise<{ readonly ms: number; readonly scripts: string[] }> {
   const context = await browser.newContext({ viewport, baseURL: origin, storageState });
   try {
@@ -134,7 +70,7 @@ async function visitToBeacon(
 async function timeToBeacon(
   browser: Browser,
   origin: string,
-  storageState?: Awaited<ReturnType<typeof signIn>>,
+  storageState?: SignedInSession,
 ): Promise<number> {
   return (await visitToBeacon(browser, origin, storageState)).ms;
 }

@@ -1,0 +1,85 @@
+/**
+ * What the browser benchmarks share: the local backend serving a web export on loopback, and the
+ * seeded customer Ana signed in through the welcome and sign-in screens.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+import type { Browser, BrowserContextOptions } from 'playwright-core';
+
+const root = path.resolve(__dirname, '../..');
+const host = '127.0.0.1';
+const otpCode = '123456';
+const customerNumber = '0917 123 4567';
+export const viewport = { width: 390, height: 844 };
+
+export interface Server {
+  readonly origin: string;
+  stop(): Promise<void>;
+}
+
+/** The local backend serving `webDir` on `port`; `env` adds settings (LOCAL_CATALOG_LARGE, say). */
+export async function serve(
+  webDir: string,
+  port: number,
+  env: Readonly<Record<string, string>> = {},
+): Promise<Server> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'local-backend'),
+    env: {
+      // The backend runs on its own tsconfig, not the one this runner was started with.
+      ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('TSX_'))),
+      PORT: String(port),
+      HOST: host,
+      WEB_DIR: webDir,
+      LOCAL_OTP_CODE: otpCode,
+      LOCAL_OTP_SEND_LIMIT: '1000',
+      NODE_ENV: process.env.NODE_ENV,
+      ...env,
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors = (errors + chunk.toString()).slice(-2000);
+  });
+  const origin = `http://${host}:${port}`;
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the local backend on port ${port} exited:\n${errors}`);
+    try {
+      if ((await fetch(`${origin}/health`)).ok) return { origin, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await stop();
+  throw new Error(`the local backend on port ${port} did not answer within 30 s`);
+}
+
+/**
+ * The signed-in customer's stored session, from one sign-in through the welcome and sign-in screens
+ * in a context made with `options` (a position, say, so that home places her in its hub).
+ */
+export async function signIn(browser: Browser, origin: string, options: BrowserContextOptions = {}) {
+  const context = await browser.newContext({ viewport, baseURL: origin, ...options });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('get-started-button').click();
+  await page.getByTestId('phone-field').fill(customerNumber);
+  await page.getByTestId('send-otp-button').click();
+  await page.getByTestId('otp-field').fill(otpCode);
+  await page.locator('[data-testid="ready-home"]').waitFor({ state: 'attached', timeout: 60_000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+export type SignedInSession = Awaited<ReturnType<typeof signIn>>;
