@@ -8,7 +8,7 @@
  *
  *   npm run bench:lists
  */
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
 import {
@@ -176,6 +176,15 @@ async function scrollToEnd(page: Page, cdp: CDPSession, screen: string): Promise
   };
 }
 
+/** Fails unless the row is within the viewport (a row scrolled past or not reached is not). */
+async function onScreen(row: Locator, name: string): Promise<void> {
+  await row.waitFor({ state: 'visible', timeout: 5_000 });
+  const box = await row.boundingBox();
+  if (!box || box.y < 0 || box.y + box.height > viewport.height) {
+    throw new Error(`${name} is not on screen after the swipes`);
+  }
+}
+
 export async function measureLongLists(exports: WebExports): Promise<LongListFigures> {
   const catalog = seedCatalog({ large: true });
   const stalls = catalog.children(largeMarketId) ?? [];
@@ -217,7 +226,9 @@ export async function measureLongLists(exports: WebExports): Promise<LongListFig
     );
     const marketScroll = await scrollToEnd(page, cdp, 'wet-market-detail-screen');
     const market = page.getByTestId('wet-market-detail-screen').filter({ visible: true });
+    // The big stall is the market's last: on screen, or the swipes stopped short.
     const stallCard = market.getByTestId('stall-card').filter({ hasText: bigStall.Name });
+    await onScreen(stallCard, `the last stall of ${marketName}`);
 
     const stallMs = await timeOpening(
       page,
@@ -227,13 +238,12 @@ export async function measureLongLists(exports: WebExports): Promise<LongListFig
       () => stallCard.click(),
     );
     const stallScroll = await scrollToEnd(page, cdp, 'wet-market-stall-screen');
-    // The end of each list is its last row, or the swipes stopped short.
     const lastProduct = catalog.rows('sa-qc', 'wet_market').findLast((r) => r.StoreId === bigStall.Id);
     const stall = page.getByTestId('wet-market-stall-screen').filter({ visible: true });
-    await stall
-      .getByTestId('wm-product-row')
-      .filter({ hasText: lastProduct!.ProductName })
-      .waitFor({ state: 'visible', timeout: 5_000 });
+    await onScreen(
+      stall.getByTestId('wm-product-row').filter({ hasText: lastProduct!.ProductName }),
+      `the last product of ${bigStall.Name}`,
+    );
     await context.close();
     return {
       market: { firstRenderMs: marketMs, rows: stalls.length, ...marketScroll },
