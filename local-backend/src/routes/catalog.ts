@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError, notFound, ok, validationFailed } from '../http/envelope';
-import { catalogSettingsFrom, type SeedCatalog, seedCatalog,type SeedCatalogRow } from '../seed/catalog';
+import { catalogSettingsFrom, type SeedCatalog, seedCatalog, type SeedCatalogRow } from '../seed/catalog';
 import { seedServiceAreas } from '../seed/service-areas';
 
 declare module 'fastify' {
