@@ -2,9 +2,9 @@
  * Whether long market lists render fast and scroll without stutter: in headless Chromium at 390x844
  * on the web export, with the local backend serving its large catalog, the signed-in customer opens
  * a market of 60 stalls from the markets list, swipes through all of them, opens the stall of 500
- * products and swipes to its end. Each opening is timed from the tap to the frame that shows the
- * screen's ready beacon with its first row; each swipe run counts the animation frames and those
- * that took longer than one 60 Hz frame. `measureLongLists` is what other runners call.
+ * products and swipes to its end. Each opening is timed from the tap until the frame that shows the
+ * screen's ready beacon with its first row has been drawn; each swipe run counts the animation
+ * frames and those that took longer than one 60 Hz frame. `measureLongLists` is what other runners call.
  *
  *   npm run bench:lists
  */
@@ -36,7 +36,7 @@ export interface ScrollFigures {
 }
 
 export interface ListFigures extends ScrollFigures {
-  /** From the tap that opens the screen to the frame showing its beacon and first row. */
+  /** From the tap that opens the screen until the frame showing its beacon and first row is drawn. */
   readonly firstRenderMs: number;
   readonly rows: number;
 }
@@ -49,7 +49,7 @@ export interface LongListFigures {
 // In-page helpers as strings: the runner's compiler would wrap a function's inner helpers in its own calls.
 const pageHelpers = `
   window.__bench = {
-    // Times the next tap to the first animation frame in which the beacon and a row are both there.
+    // Times the next tap to the drawing of the first frame in which the beacon and a row are both there.
     watchOpening(screen, beacon, row) {
       const state = { tapAt: null, renderedAt: null };
       this.opening = state;
@@ -61,7 +61,8 @@ const pageHelpers = `
       const observer = new MutationObserver(() => {
         if (!shown()) return;
         observer.disconnect();
-        requestAnimationFrame((t) => { state.renderedAt = t; });
+        // The frame after the one that draws them: their layout and paint are counted too.
+        requestAnimationFrame(() => requestAnimationFrame((t) => { state.renderedAt = t; }));
       });
       observer.observe(document, { childList: true, subtree: true });
     },
