@@ -10,7 +10,7 @@ import {
   programmingTexts,
 } from '../support/faults';
 import { freshCustomer } from '../support/fresh-customer';
-import { waitForReady } from '../support/screens';
+import { snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
@@ -134,6 +134,7 @@ test.describe('the scheduled runs', () => {
       const failed = page.getByTestId('slot-list-error');
       await expect(failed).toBeVisible({ timeout: 15_000 });
       await note(failed.getByRole('alert'));
+      if (kind === 'dropped') await snap(page, 'checkout-slot-list-error');
       await noProgrammingText(page);
       await expect(placeOrderButton(page)).toBeDisabled();
 
