@@ -2,6 +2,7 @@ import type { Locator, WebSocketRoute } from '@playwright/test';
 
 import { cartKey, seedCart, type SeedLine } from '../support/cart';
 import {
+  advanceClockUntil,
   type Call,
   type FaultKind,
   faultKinds,
@@ -129,9 +130,8 @@ test.describe('the payment status', () => {
       await fault.waitForHits();
       if (heldKinds.includes(kind)) await fault.outlast(page);
       // A 401 storm fails every read: the app's limit for confirming runs out.
-      if (kind === 'unauthorized-storm') await page.clock.fastForward(13_000);
-
       const card = failureCard(page);
+      if (kind === 'unauthorized-storm') await advanceClockUntil(page, card);
       await expect(card).toContainText(
         heldKinds.includes(kind) || kind === 'unauthorized-storm'
           ? texts.stillConfirming
@@ -191,7 +191,7 @@ test.describe('the live document', () => {
       await returnWithoutPaying(page);
       await expect(page.getByTestId('payment-page')).toHaveCount(0);
       // Past the app's limit for confirming (the status calls keep saying "pending").
-      await page.clock.fastForward(13_000);
+      await advanceClockUntil(page, failureCard(page));
       await expect(failureCard(page)).toContainText(texts.stillConfirming);
       await note(failureCard(page).getByRole('alert'));
       await expect(page.getByText('Order Placed!')).toHaveCount(0);
@@ -213,8 +213,7 @@ test.describe('the live document', () => {
       await payFrame(page).getByTestId('gcash-pay').click();
       await expect(card.getByText('Confirming payment…').or(page.getByText(texts.paid))).toBeVisible();
       // Past the wait for the live document; the status call then says how it went.
-      await page.clock.fastForward(11_000);
-      await expect(page.getByText(texts.paid)).toBeVisible();
+      await advanceClockUntil(page, page.getByText(texts.paid));
       expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['paid']);
     });
   }

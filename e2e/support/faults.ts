@@ -1,4 +1,4 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 
 /**
  * What flaky mobile data does to one call of the app, played in the browser with `page.route`:
@@ -187,4 +187,21 @@ const programmingText =
 export async function programmingTexts(page: Page): Promise<string[]> {
   const text = await page.locator('body').innerText();
   return text.split('\n').filter((line) => programmingText.test(line));
+}
+
+/**
+ * Moves the page's clock on in small steps until `target` shows. One long jump can land before
+ * the app has started the wait it is meant to end, which then runs in real time.
+ */
+export async function advanceClockUntil(
+  page: Page,
+  target: Locator,
+  { stepMs = 2_000, maxMs = 60_000 } = {},
+): Promise<void> {
+  for (let moved = 0; moved < maxMs; moved += stepMs) {
+    if (await target.isVisible()) return;
+    await page.clock.fastForward(stepMs);
+    await page.waitForTimeout(150);
+  }
+  if (!(await target.isVisible())) throw new Error(`still not shown after ${maxMs} ms of page time`);
 }
