@@ -65,9 +65,18 @@ const address = (id: string, label: string, isDefault: boolean, inCoverage = tru
     serviceArea: snapshot(inCoverage),
   });
 
-function mount(list: readonly Address[], { preloaded = false, via = null as string | null } = {}) {
+function mount(
+  list: readonly Address[],
+  {
+    preloaded = false,
+    via = null as string | null,
+    cartReadFailure = null as Error | null,
+    listFailure = null as Error | null,
+  } = {},
+) {
   const store = new MemoryStore();
   store.values.set(cartStorageKey, cartItemsToJson([line()]));
+  store.failReads = cartReadFailure;
   const estimatePricing = jest.fn(() => new Promise<never>(() => undefined));
   const areaStore = createStore(() => ({
     status: 'data' as const,
@@ -78,7 +87,12 @@ function mount(list: readonly Address[], { preloaded = false, via = null as stri
     overrideWithValue(serviceAreaControllerProvider, areaStore as never),
     // A preloaded list never answers again: whatever is chosen comes from the list already there.
     overrideWithValue(addressRepositoryProvider, {
-      list: preloaded ? () => new Promise<never>(() => undefined) : async () => list,
+      list: preloaded
+        ? () => new Promise<never>(() => undefined)
+        : async () => {
+            if (listFailure) throw listFailure;
+            return list;
+          },
     } as never),
     overrideWithValue(checkoutRepositoryProvider, { estimatePricing } as never),
     overrideWithValue(deliverySlotRepositoryProvider, {} as never),
@@ -129,5 +143,24 @@ describe('CheckoutScreen address choice', () => {
     expect(askedFor(estimatePricing)).toBe(expected);
     if (expected === null) expect(screen.getByText(/^Place Order · ₱/)).toBeTruthy();
     else expect(screen.getByText('Calculating total…')).toBeTruthy();
+  });
+});
+
+describe('CheckoutScreen failures it cannot explain', () => {
+  const home = address('home', 'Home', true);
+
+  it.each([
+    // A stored line without its unit cannot be read back.
+    ['the stored cart', { cartReadFailure: new TypeError('store.getItem is not a function') }],
+    [
+      'the address list',
+      { listFailure: new TypeError("Cannot read properties of undefined (reading 'Id')") },
+    ],
+  ])('shows the plain sentence, never the fault of %s', async (_what, options) => {
+    mount([home], options);
+    await settle();
+    await settle();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText(/Error|undefined|function/)).toBeNull();
   });
 });

@@ -229,7 +229,7 @@ export function AddressCard(props: {
         <ActivityIndicator color={DexloBrandColors.orange} style={styles.spinner} />
       ) : state.status === 'error' ? (
         <DexloText style={styles.error} accessibilityRole="alert">
-          {errorDisplayText(state.error, String(state.error))}
+          {errorDisplayText(state.error)}
         </DexloText>
       ) : list.length === 0 || shown === null ? (
         <DexloText style={styles.muted}>

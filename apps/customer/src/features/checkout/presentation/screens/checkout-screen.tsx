@@ -9,6 +9,7 @@ import {
   DexloErrorState,
   DexloHeader,
   DexloScreen,
+  errorDisplayText,
   MaestroReadyBeacon,
   type ScreenContext,
   showDialog,
@@ -433,7 +434,7 @@ export function CheckoutScreen() {
         </View>
       ) : cartValue.status === 'error' ? (
         <View style={styles.centre}>
-          <DexloErrorState title="Something went wrong" message={String(cartValue.error)} />
+          <DexloErrorState title="Something went wrong" message={errorDisplayText(cartValue.error)} />
         </View>
       ) : cart === null || cart.isEmpty ? (
         <View style={styles.centre}>
