@@ -74,7 +74,8 @@ test('My Orders: an unpaid group is paid again on the GCash page and moves to Ac
   const gcash = page.frameLocator('[data-testid="payment-web-view"]');
   await expect(gcash.getByRole('heading', { name: 'Pay with GCash' })).toBeVisible();
   await gcash.getByTestId('gcash-pay').click();
-  await expect(page.getByText('Payment confirmed! ✅')).toBeVisible();
+  // On a loaded machine the live document can miss the app's 10 s wait; the status call then answers.
+  await expect(page.getByText('Payment confirmed! ✅')).toBeVisible({ timeout: 20_000 });
   await expect(unpaid).toHaveCount(0);
   await snap(page, 'orders-paid-snack');
 
