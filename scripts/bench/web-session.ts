@@ -18,12 +18,23 @@ export interface Server {
   stop(): Promise<void>;
 }
 
+async function answers(origin: string): Promise<boolean> {
+  try {
+    return (await fetch(`${origin}/health`)).ok;
+  } catch {
+    return false; // not listening
+  }
+}
+
 /** The local backend serving `webDir` on `port`; `env` adds settings (LOCAL_CATALOG_LARGE, say). */
 export async function serve(
   webDir: string,
   port: number,
   env: Readonly<Record<string, string>> = {},
 ): Promise<Server> {
+  const origin = `http://${host}:${port}`;
+  // Another server on the port would answer the health check below in this one's place.
+  if (await answers(origin)) throw new Error(`port ${port} is already in use: stop what listens there`);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'local-backend'),
     env: {
@@ -43,7 +54,6 @@ export async function serve(
   child.stderr?.on('data', (chunk: Buffer) => {
     errors = (errors + chunk.toString()).slice(-2000);
   });
-  const origin = `http://${host}:${port}`;
   const stop = () =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null) return resolve();
@@ -53,11 +63,7 @@ export async function serve(
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the local backend on port ${port} exited:\n${errors}`);
-    try {
-      if ((await fetch(`${origin}/health`)).ok) return { origin, stop };
-    } catch {
-      // not listening yet
-    }
+    if (await answers(origin)) return { origin, stop };
     await new Promise((r) => setTimeout(r, 200));
   }
   await stop();
