@@ -23,7 +23,7 @@ import { serve, signIn, viewport } from './web-session';
 const port = 8931;
 // Inside the Quezon City hub, where the large market is.
 const quezonCity = { latitude: 14.676, longitude: 121.0437 };
-/** One swipe: a finger's stroke up the list, 25 px a frame for 20 frames (500 px at 1,500 px/s). */
+/** One swipe: a finger's stroke up the list, 25 px a frame for 20 frames (1,500 px/s), then lifted. */
 const swipe = { steps: 20, stepPx: 25, stepMs: 16 };
 /** A frame is over budget when it took longer than one 60 Hz frame and the clock's jitter. */
 const frameBudgetMs = 1000 / 60 + 1;

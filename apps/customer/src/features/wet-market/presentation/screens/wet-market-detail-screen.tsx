@@ -9,8 +9,8 @@ import {
   MaestroReadyBeacon,
 } from '@dexlo/shared';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
@@ -83,19 +83,57 @@ function useMarketBrowsedEvent(value: WetMarket | null | undefined) {
   }, [value]);
 }
 
+const stallKey = (stall: WetMarketStall) => stall.storeId;
+
 function MarketBody({ market }: { market: WetMarket }) {
   const nav = useAppNavigator();
   const [selected, setSelected] = useState<string | null>(null);
   const options = useMemo(() => optionsFromStalls(market.stalls), [market.stalls]);
-  const shown = stallsPassing(market.stalls, selected);
+  const shown = useMemo(() => stallsPassing(market.stalls, selected), [market.stalls, selected]);
 
-  const openStall = (stall: WetMarketStall) => {
-    void DexloTelemetry.logEvent('stall_opened', {
-      parent_store_id: stall.parentStoreId,
-      store_id: stall.storeId,
-    });
-    void new WetMarketStallRoute(stall.parentStoreId, stall.storeId).push(nav);
-  };
+  const openStall = useCallback(
+    (stall: WetMarketStall) => {
+      void DexloTelemetry.logEvent('stall_opened', {
+        parent_store_id: stall.parentStoreId,
+        store_id: stall.storeId,
+      });
+      void new WetMarketStallRoute(stall.parentStoreId, stall.storeId).push(nav);
+    },
+    [nav],
+  );
+  // The same across scroll updates, so the list re-renders a card only when its stall changes.
+  const renderItem = useCallback<ListRenderItem<WetMarketStall>>(
+    ({ item }) => <StallRow stall={item} onOpen={openStall} />,
+    [openStall],
+  );
+  const closedText = allClosedBannerText(market);
+  const header = useMemo(
+    () => (
+      <View style={styles.headerBlock}>
+        <MarketHero market={market} />
+        {closedText !== null ? (
+          <ClosedNotice text={closedText} testID="market-all-closed" style={styles.inset} />
+        ) : null}
+        <SpecialtyFilterBar
+          options={options}
+          selected={selected}
+          allCount={market.stalls.length}
+          onChange={setSelected}
+        />
+        {shown.length > 0 ? (
+          <View style={[styles.stallsHeader, styles.inset]}>
+            <DexloText weight="800" style={styles.stallsTitle}>
+              Stalls
+            </DexloText>
+            <DexloText weight="600" style={styles.stallsCount} testID="stalls-count">
+              {stallsHeaderCount(shown.length, market.stalls.length, selected)}
+            </DexloText>
+          </View>
+        ) : null}
+      </View>
+    ),
+    [market, closedText, options, selected, shown.length],
+  );
 
   if (market.stalls.length === 0) {
     return (
@@ -111,42 +149,14 @@ function MarketBody({ market }: { market: WetMarket }) {
     );
   }
 
-  const closedText = allClosedBannerText(market);
   return (
     <FlatList
       data={shown}
-      keyExtractor={(stall) => stall.storeId}
+      keyExtractor={stallKey}
+      renderItem={renderItem}
       alwaysBounceVertical
       contentContainerStyle={styles.list}
-      ListHeaderComponent={
-        <View style={styles.headerBlock}>
-          <MarketHero market={market} />
-          {closedText !== null ? (
-            <ClosedNotice text={closedText} testID="market-all-closed" style={styles.inset} />
-          ) : null}
-          <SpecialtyFilterBar
-            options={options}
-            selected={selected}
-            allCount={market.stalls.length}
-            onChange={setSelected}
-          />
-          {shown.length > 0 ? (
-            <View style={[styles.stallsHeader, styles.inset]}>
-              <DexloText weight="800" style={styles.stallsTitle}>
-                Stalls
-              </DexloText>
-              <DexloText weight="600" style={styles.stallsCount} testID="stalls-count">
-                {stallsHeaderCount(shown.length, market.stalls.length, selected)}
-              </DexloText>
-            </View>
-          ) : null}
-        </View>
-      }
-      renderItem={({ item }) => (
-        <View style={styles.inset}>
-          <StallCard stall={item} onTap={() => openStall(item)} />
-        </View>
-      )}
+      ListHeaderComponent={header}
       ItemSeparatorComponent={Gap}
       ListEmptyComponent={
         <DexloEmptyState
@@ -159,6 +169,20 @@ function MarketBody({ market }: { market: WetMarket }) {
     />
   );
 }
+
+const StallRow = memo(function StallRow({
+  stall,
+  onOpen,
+}: {
+  stall: WetMarketStall;
+  onOpen: (stall: WetMarketStall) => void;
+}) {
+  return (
+    <View style={styles.inset}>
+      <StallCard stall={stall} onTap={() => onOpen(stall)} />
+    </View>
+  );
+});
 
 function Gap() {
   return <View style={styles.gap} />;

@@ -11,8 +11,8 @@ import {
   useScreenContext,
 } from '@dexlo/shared';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WetMarketStallWithProducts } from '../../domain/wet-market';
@@ -66,6 +66,8 @@ export function WetMarketStallScreen({ parentStoreId, storeId }: { parentStoreId
   );
 }
 
+const productKey = (product: WetMarketProduct) => product.id;
+
 function StallBody({ detail }: { detail: WetMarketStallWithProducts }) {
   const scope = useScope();
   const screen = useScreenContext();
@@ -74,34 +76,49 @@ function StallBody({ detail }: { detail: WetMarketStallWithProducts }) {
   const banner = closedBannerText(status);
 
   // The sheet's answer changes nothing here: the cart bar follows the cart by itself.
-  const openSheet = (product: WetMarketProduct) =>
-    void WetMarketProductSheet.show(product).catch(() => undefined);
-  const quickAdd = (product: WetMarketProduct) =>
-    void addWetMarketProductToCart(screen, product, scope, 'quick_add');
+  const openSheet = useCallback(
+    (product: WetMarketProduct) => void WetMarketProductSheet.show(product).catch(() => undefined),
+    [],
+  );
+  const quickAdd = useCallback(
+    (product: WetMarketProduct) => void addWetMarketProductToCart(screen, product, scope, 'quick_add'),
+    [screen, scope],
+  );
+  // The same across scroll updates, so the list re-renders a row only when its product changes.
+  const renderItem = useCallback<ListRenderItem<WetMarketProduct>>(
+    ({ item }) => (
+      <ProductRow
+        product={item}
+        onTap={open ? openSheet : undefined}
+        onQuickAdd={open ? quickAdd : undefined}
+      />
+    ),
+    [open, openSheet, quickAdd],
+  );
+  const header = useMemo(
+    () => (
+      <View style={styles.headerBlock}>
+        <StallHero detail={detail} open={open} />
+        {banner !== null ? (
+          <ClosedNotice text={banner} testID="stall-closed-banner" style={styles.overlap} />
+        ) : null}
+      </View>
+    ),
+    [detail, open, banner],
+  );
 
   return (
     <FlatList
       data={detail.products}
-      keyExtractor={(product) => product.id}
+      keyExtractor={productKey}
+      renderItem={renderItem}
+      // A few screens either side: a long stall keeps what it mounts small as it scrolls.
+      initialNumToRender={10}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       alwaysBounceVertical
       contentContainerStyle={styles.list}
-      ListHeaderComponent={
-        <View style={styles.headerBlock}>
-          <StallHero detail={detail} open={open} />
-          {banner !== null ? (
-            <ClosedNotice text={banner} testID="stall-closed-banner" style={styles.overlap} />
-          ) : null}
-        </View>
-      }
-      renderItem={({ item }) => (
-        <View style={styles.inset}>
-          <ProductRow
-            product={item}
-            onTap={open ? () => openSheet(item) : undefined}
-            onQuickAdd={open ? () => quickAdd(item) : undefined}
-          />
-        </View>
-      )}
+      ListHeaderComponent={header}
       ItemSeparatorComponent={Gap}
       ListEmptyComponent={
         <DexloEmptyState
@@ -159,36 +176,42 @@ function StallHero({ detail, open }: { detail: WetMarketStallWithProducts; open:
 interface ProductRowProps {
   product: WetMarketProduct;
   /** Absent while the stall is not open: the row and its pill do nothing. */
-  onTap?: () => void;
-  onQuickAdd?: () => void;
+  onTap?: (product: WetMarketProduct) => void;
+  onQuickAdd?: (product: WetMarketProduct) => void;
 }
 
-function ProductRow({ product, onTap, onQuickAdd }: ProductRowProps) {
+const ProductRow = memo(function ProductRow({ product, onTap, onQuickAdd }: ProductRowProps) {
   // The row and its pill are siblings: a control inside a control cannot be reached on its own.
   return (
-    <View style={styles.row}>
-      <Pressable
-        onPress={onTap}
-        disabled={onTap === undefined}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: onTap === undefined }}
-        testID="wm-product-row"
-        style={styles.rowMain}
-      >
-        <ProductCircleThumb product={product} />
-        <View style={styles.rowTexts}>
-          <DexloText weight="700" style={styles.productName} numberOfLines={2}>
-            {product.name}
-          </DexloText>
-          <DexloText weight="600" style={styles.productPrice}>
-            {formatPesoPerUnit(product.unit, product.price)}
-          </DexloText>
-        </View>
-      </Pressable>
-      <QuickAddPill label={product.quickAddLabel} onPress={onQuickAdd} testID="wm-quick-add" />
+    <View style={styles.inset}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={onTap && (() => onTap(product))}
+          disabled={onTap === undefined}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: onTap === undefined }}
+          testID="wm-product-row"
+          style={styles.rowMain}
+        >
+          <ProductCircleThumb product={product} />
+          <View style={styles.rowTexts}>
+            <DexloText weight="700" style={styles.productName} numberOfLines={2}>
+              {product.name}
+            </DexloText>
+            <DexloText weight="600" style={styles.productPrice}>
+              {formatPesoPerUnit(product.unit, product.price)}
+            </DexloText>
+          </View>
+        </Pressable>
+        <QuickAddPill
+          label={product.quickAddLabel}
+          onPress={onQuickAdd && (() => onQuickAdd(product))}
+          testID="wm-quick-add"
+        />
+      </View>
     </View>
   );
-}
+});
 
 function ProductCircleThumb({ product }: { product: WetMarketProduct }) {
   const [failed, setFailed] = useState(false);
