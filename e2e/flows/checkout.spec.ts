@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { seedCart, type SeedLine } from '../support/cart';
 import { freshCustomer } from '../support/fresh-customer';
+import { adoboLine } from '../support/orders';
 import { artifactsDir, snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
@@ -40,19 +41,7 @@ const lines: SeedLine[] = [
     serviceAreaId: 'sa-qc',
     serviceAreaName: 'Quezon City Hub',
   },
-  {
-    localId: 'adobo-1',
-    kind: 'foodDelivery',
-    storeId: 'rs-qc-aling-nena',
-    storeName: "Aling Nena's Carinderia",
-    name: 'Pork Adobo',
-    unitPrice: 120,
-    unit: 'per order',
-    quantity: 1,
-    emoji: '🍲',
-    serviceAreaId: 'sa-qc',
-    serviceAreaName: 'Quezon City Hub',
-  },
+  adoboLine,
 ];
 
 async function groupsOf(request: APIRequestContext, uid: string) {

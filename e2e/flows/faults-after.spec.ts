@@ -1,13 +1,15 @@
 import {
   type Call,
+  expectNoProgrammingText,
   type FaultKind,
   faultKinds,
   type InjectedFault,
   injectFault,
   installClock,
-  programmingTexts,
+  isHeld,
 } from '../support/faults';
 import { freshCustomer } from '../support/fresh-customer';
+import { type Customer, placeAdoboGroup } from '../support/orders';
 import { signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
@@ -15,7 +17,6 @@ import { type APIRequestContext, expect, type Page, test } from '../support/test
 // and the reads those screens start from. Every run uses a fresh customer and its own orders.
 
 type Json = Record<string, unknown>;
-type Customer = Awaited<ReturnType<typeof freshCustomer>>;
 
 const cancelCall: Call = { method: 'POST', path: /^\/api\/customer\/orders\/[^/]+\/cancel$/ };
 const refundCreateCall: Call = {
@@ -44,37 +45,10 @@ const seen: Record<FaultKind, string | RegExp> = {
   'late-answer': 'The request timed out. Check your connection.',
 };
 
-const held = (kind: FaultKind) => kind === 'hang' || kind === 'late-answer';
-
-/** One unpaid GCash group of one stop, placed through the backend as checkout does. */
+/** One unpaid GCash group of one stop, at ₱180 a plate. */
 async function placeGroup(request: APIRequestContext, customer: Customer) {
-  const created = await request.post('/api/customer/orders', {
-    headers: { ...customer.headers, 'Idempotency-Key': crypto.randomUUID() },
-    data: {
-      DeliveryType: 'express',
-      DeliveryAddressId: customer.addressId,
-      PaymentMethod: 'gcash',
-      PreferredChannel: 'gcash',
-      PromoCode: null,
-      SlotId: null,
-      Stops: [
-        {
-          StoreId: 'rs-qc-aling-nena',
-          OrderType: 'food_delivery',
-          Items: [
-            { Name: 'Adobo', Quantity: 1, Unit: 'plate', UnitPrice: 180, ProductId: null, Notes: null },
-          ],
-          DeliveryAddressId: null,
-          Notes: null,
-          ErrandDescription: null,
-          ErrandBudget: null,
-        },
-      ],
-    },
-  });
-  expect(created.status()).toBe(201);
-  const data = ((await created.json()) as { Data: Json }).Data;
-  return { id: data['OrderGroupId'] as string, orderIds: data['OrderIds'] as string[] };
+  const { groupId, orderIds } = await placeAdoboGroup(request, customer, 180);
+  return { id: groupId, orderIds };
 }
 
 /** A group paid and delivered just now, so a refund may be asked for it. */
@@ -117,13 +91,9 @@ async function openOrders(page: Page) {
   await page.getByTestId('nav-orders').filter({ visible: true }).click();
 }
 
-async function noProgrammingText(page: Page) {
-  expect(await programmingTexts(page)).toEqual([]);
-}
-
 /** For a hang or a late answer, lets the app give up now instead of in 20 s. */
 async function giveUp(page: Page, fault: InjectedFault) {
-  if (held(fault.kind)) await fault.outlast(page);
+  if (isHeld(fault.kind)) await fault.outlast(page);
   else await fault.waitForHits(1);
 }
 
@@ -168,7 +138,7 @@ test.describe('faults-after: cancelling an unpaid group', () => {
         await expect(card.getByTestId('pending-payment-banner')).toContainText(seen[kind]);
         await expect(card.getByTestId('pending-payment-cancel-button')).toBeEnabled();
       }
-      await noProgrammingText(page);
+      await expectNoProgrammingText(page);
       // A late answer reached the backend: the work was done, only the app was not told.
       const afterFault = await groupOnBackend(request, customer, group.id);
       expect(afterFault['Status']).toBe(kind === 'late-answer' ? 'cancelled' : 'pending_payment');
@@ -179,7 +149,7 @@ test.describe('faults-after: cancelling an unpaid group', () => {
       await expect(page.getByText('Order cancelled.', { exact: true })).toBeVisible();
       await expect(card).toHaveCount(0);
       await expect(page.getByTestId('orders-empty-to-pay')).toBeVisible();
-      await noProgrammingText(page);
+      await expectNoProgrammingText(page);
       // The retry of a cancel the backend already made is refused as done, not made twice.
       expect(answers).toEqual([kind === 'late-answer' ? 409 : 200]);
       const settled = await groupOnBackend(request, customer, group.id);
@@ -224,7 +194,7 @@ test.describe('faults-after: asking for a refund', () => {
       await expect(sheet.getByTestId('refund-amount-field')).toHaveValue('40.25');
       await expect(sheet.getByTestId('refund-note-field')).toHaveValue('The adobo box was crushed.');
       await expect(sheet.getByTestId('refund-submit-button')).toBeEnabled();
-      await noProgrammingText(page);
+      await expectNoProgrammingText(page);
       expect(await refundsOnBackend(request, customer)).toHaveLength(kind === 'late-answer' ? 1 : 0);
       await fault.stop();
 
@@ -233,7 +203,7 @@ test.describe('faults-after: asking for a refund', () => {
       await expect(page.getByLabel('Bottom Sheet')).toHaveCount(0);
       await ready(page, 'refund-detail');
       await expect(page.getByTestId('refund-detail-amount')).toHaveText('₱40.25');
-      await noProgrammingText(page);
+      await expectNoProgrammingText(page);
       const refundId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
       const stored = await refundsOnBackend(request, customer);
       expect(stored.map((r) => [r['Id'], r['OrderGroupId'], r['AmountCentavos'], r['CustomerNote']])).toEqual(
@@ -249,7 +219,7 @@ async function failsThenLoads(page: Page, fault: InjectedFault, errorView: strin
   const view = page.getByTestId(errorView);
   await expect(view).toContainText('Something went wrong');
   await expect(view).toContainText(seen[fault.kind]);
-  await noProgrammingText(page);
+  await expectNoProgrammingText(page);
   await fault.stop();
   await view.getByRole('button', { name: 'Try again' }).click();
   await ready(page, beacon);

@@ -1,16 +1,18 @@
-import type { Locator, WebSocketRoute } from '@playwright/test';
+import type { WebSocketRoute } from '@playwright/test';
 
-import { cartKey, seedCart, type SeedLine } from '../support/cart';
+import { seedCart } from '../support/cart';
 import {
   advanceClockUntil,
   type Call,
-  type FaultKind,
+  expectNoProgrammingText,
   faultKinds,
   injectFault,
   installClock,
-  programmingTexts,
+  isHeld,
+  noteShown,
 } from '../support/faults';
 import { freshCustomer } from '../support/fresh-customer';
+import { adoboLine, groupsOf, placeAdoboGroup, storedCart } from '../support/orders';
 import { waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
@@ -20,26 +22,10 @@ import { type APIRequestContext, expect, type Page, test } from '../support/test
 
 type Json = Record<string, unknown>;
 
-const adobo: SeedLine = {
-  localId: 'adobo-1',
-  kind: 'foodDelivery',
-  storeId: 'rs-qc-aling-nena',
-  storeName: "Aling Nena's Carinderia",
-  name: 'Pork Adobo',
-  unitPrice: 120,
-  unit: 'per order',
-  quantity: 1,
-  emoji: '🍲',
-  serviceAreaId: 'sa-qc',
-  serviceAreaName: 'Quezon City Hub',
-};
-
 const statusCall: Call = { method: 'GET', path: /^\/api\/customer\/orders\/[^/]+\/payment\/status$/ };
 const intentCall: Call = { method: 'POST', path: /^\/api\/customer\/order-groups\/[^/]+\/payment\/intent$/ };
 const checkoutPageCall: Call = { method: 'GET', path: /^\/local-gcash\/checkout\/[^/]+$/ };
 const liveUrl = /\/live$/;
-
-const heldKinds: readonly FaultKind[] = ['hang', 'late-answer'];
 
 const texts = {
   paymentFailed: 'Payment failed. Please try again with GCash.',
@@ -47,26 +33,6 @@ const texts = {
   pageFailed: "We couldn't load the payment page. Check your connection and try again.",
   paid: 'Payment confirmed! ✅',
 };
-
-async function groupsOf(request: APIRequestContext, uid: string) {
-  const reply = await request.get(`/control/customers/${uid}/order-groups`);
-  expect(reply.status()).toBe(200);
-  return ((await reply.json()) as { Data: Json[] }).Data;
-}
-
-async function storedCart(page: Page): Promise<Json[]> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), cartKey);
-  return text === null ? [] : (JSON.parse(text) as Json[]);
-}
-
-async function noProgrammingText(page: Page) {
-  expect(await programmingTexts(page)).toEqual([]);
-}
-
-/** Keeps what the customer was shown with the run's results. */
-async function note(shown: Locator) {
-  test.info().annotations.push({ type: 'customer sees', description: await shown.innerText() });
-}
 
 const payFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view"]');
 const failureCard = (page: Page) => page.getByTestId('checkout-failure-card');
@@ -79,7 +45,7 @@ async function silenceLive(page: Page) {
 /** A fresh customer at the payment page of a placed order, the page clock ready to be jumped. */
 async function atPaymentPage(page: Page, request: APIRequestContext, beforeSignIn?: () => Promise<void>) {
   const customer = await freshCustomer(request, 'Fault Payment');
-  await seedCart(page, [adobo]);
+  await seedCart(page, [adoboLine]);
   await installClock(page);
   await beforeSignIn?.();
   await signInAsCustomer(page, customer.typed);
@@ -128,19 +94,17 @@ test.describe('the payment status', () => {
       const fault = await injectFault(page, statusCall, kind);
       await payFrame(page).getByTestId('gcash-fail').click();
       await fault.waitForHits();
-      if (heldKinds.includes(kind)) await fault.outlast(page);
+      if (isHeld(kind)) await fault.outlast(page);
       // A 401 storm fails every read: the app's limit for confirming runs out.
       const card = failureCard(page);
       if (kind === 'unauthorized-storm') await advanceClockUntil(page, card);
       await expect(card).toContainText(
-        heldKinds.includes(kind) || kind === 'unauthorized-storm'
-          ? texts.stillConfirming
-          : texts.paymentFailed,
+        isHeld(kind) || kind === 'unauthorized-storm' ? texts.stillConfirming : texts.paymentFailed,
       );
       await expect(card).toContainText('do not place the order again');
-      await note(card.getByRole('alert'));
+      await noteShown(card.getByRole('alert'));
       await expect(page.getByText('Order Placed!')).toHaveCount(0);
-      await noProgrammingText(page);
+      await expectNoProgrammingText(page);
       expect(await storedCart(page)).toHaveLength(1);
       expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['failed']);
 
@@ -193,9 +157,9 @@ test.describe('the live document', () => {
       // Past the app's limit for confirming (the status calls keep saying "pending").
       await advanceClockUntil(page, failureCard(page));
       await expect(failureCard(page)).toContainText(texts.stillConfirming);
-      await note(failureCard(page).getByRole('alert'));
+      await noteShown(failureCard(page).getByRole('alert'));
       await expect(page.getByText('Order Placed!')).toHaveCount(0);
-      await noProgrammingText(page);
+      await expectNoProgrammingText(page);
       expect(await storedCart(page)).toHaveLength(1);
       const [group] = await groupsOf(request, customer.uid);
       expect(group).toMatchObject({ PaymentStatus: 'pending' });
@@ -225,7 +189,7 @@ test.describe('the payment page', () => {
   for (const kind of ['dropped'] as const) {
     test(`${kind}: the page says it could not load, and trying again pays`, async ({ page, request }) => {
       const customer = await freshCustomer(request, 'Fault Payment');
-      await seedCart(page, [adobo]);
+      await seedCart(page, [adoboLine]);
       await signInAsCustomer(page, customer.typed);
       const fault = await injectFault(page, checkoutPageCall, kind);
       await page.getByTestId('nav-cart').click();
@@ -236,8 +200,8 @@ test.describe('the payment page', () => {
       await page.getByTestId('place-order-button').click();
       await fault.waitForHits();
       await expect(page.getByTestId('payment-load-error')).toContainText(texts.pageFailed);
-      await note(page.getByTestId('payment-load-error'));
-      await noProgrammingText(page);
+      await noteShown(page.getByTestId('payment-load-error'));
+      await expectNoProgrammingText(page);
 
       await fault.stop();
       await page.getByTestId('payment-retry-button').click();
@@ -252,7 +216,7 @@ test.describe('the payment page', () => {
     request,
   }) => {
     const customer = await freshCustomer(request, 'Fault Payment');
-    await seedCart(page, [adobo]);
+    await seedCart(page, [adoboLine]);
     await signInAsCustomer(page, customer.typed);
     const fault = await injectFault(page, checkoutPageCall, 'hang');
     await page.getByTestId('nav-cart').click();
@@ -275,32 +239,7 @@ test.describe('the payment page', () => {
 /** A fresh customer's unpaid group, placed straight on the backend. */
 async function unpaidGroup(request: APIRequestContext) {
   const customer = await freshCustomer(request, 'Fault Pay Again');
-  const created = await request.post('/api/customer/orders', {
-    headers: { ...customer.headers, 'Idempotency-Key': crypto.randomUUID() },
-    data: {
-      DeliveryType: 'express',
-      DeliveryAddressId: customer.addressId,
-      PaymentMethod: 'gcash',
-      PreferredChannel: 'gcash',
-      PromoCode: null,
-      SlotId: null,
-      Stops: [
-        {
-          StoreId: 'rs-qc-aling-nena',
-          OrderType: 'food_delivery',
-          Items: [
-            { Name: 'Adobo', Quantity: 1, Unit: 'plate', UnitPrice: 120, ProductId: null, Notes: null },
-          ],
-          DeliveryAddressId: null,
-          Notes: null,
-          ErrandDescription: null,
-          ErrandBudget: null,
-        },
-      ],
-    },
-  });
-  expect(created.status()).toBe(201);
-  const groupId = ((await created.json()) as { Data: Json }).Data['OrderGroupId'] as string;
+  const { groupId } = await placeAdoboGroup(request, customer);
   return { ...customer, groupId };
 }
 
@@ -327,14 +266,14 @@ test.describe('paying again', () => {
       const fault = await injectFault(page, intentCall, kind);
       await pay.dblclick();
       await fault.waitForHits();
-      if (heldKinds.includes(kind)) await fault.outlast(page);
+      if (isHeld(kind)) await fault.outlast(page);
       const banner = card.getByTestId('pending-payment-banner');
       await expect(card.getByTestId('pending-payment-pay-button')).toBeEnabled();
       await expect(card).not.toContainText('Confirming payment…');
       await expect(page.getByTestId('payment-page')).toHaveCount(0);
       await expect(banner).toBeVisible();
-      await noProgrammingText(page);
-      await note(banner);
+      await expectNoProgrammingText(page);
+      await noteShown(banner);
       // After a 401 the app repeats the call once with a fresh token; the service refused both.
       expect(attempts).toBe(kind === 'unauthorized-storm' ? 2 : 1);
       expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['pending']);

@@ -1,43 +1,20 @@
 import { checkA11y } from '../support/a11y';
 import { freshCustomer } from '../support/fresh-customer';
+import { placeAdoboGroup } from '../support/orders';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
 type Json = Record<string, unknown>;
 
 async function placeOrder(request: APIRequestContext) {
-  const { headers, addressId } = await freshCustomer(request, 'Payment Flow');
-  const created = await request.post('/api/customer/orders', {
-    headers: { ...headers, 'Idempotency-Key': crypto.randomUUID() },
-    data: {
-      DeliveryType: 'express',
-      DeliveryAddressId: addressId,
-      PaymentMethod: 'gcash',
-      PreferredChannel: 'gcash',
-      PromoCode: null,
-      SlotId: null,
-      Stops: [
-        {
-          StoreId: 'rs-qc-aling-nena',
-          OrderType: 'food_delivery',
-          Items: [
-            { Name: 'Adobo', Quantity: 1.0, Unit: 'plate', UnitPrice: 120.0, ProductId: null, Notes: null },
-          ],
-          DeliveryAddressId: null,
-          Notes: null,
-          ErrandDescription: null,
-          ErrandBudget: null,
-        },
-      ],
-    },
-  });
-  expect(created.status()).toBe(201);
-  const data = ((await created.json()) as { Data: Json }).Data;
-  const orderId = (data['OrderIds'] as string[])[0] as string;
+  const customer = await freshCustomer(request, 'Payment Flow');
+  const { orderIds, checkoutUrl } = await placeAdoboGroup(request, customer);
   const paymentStatus = async () => {
-    const reply = await request.get(`/api/customer/orders/${orderId}/payment/status`, { headers });
+    const reply = await request.get(`/api/customer/orders/${orderIds[0]}/payment/status`, {
+      headers: customer.headers,
+    });
     return ((await reply.json()) as { Data: Json }).Data['PaymentStatus'];
   };
-  return { checkoutUrl: data['CheckoutUrl'] as string, paymentStatus };
+  return { checkoutUrl, paymentStatus };
 }
 
 async function openCheckoutPage(page: Page, checkoutUrl: string) {

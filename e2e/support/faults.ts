@@ -1,4 +1,4 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Route, test } from '@playwright/test';
 
 /**
  * What flaky mobile data does to one call of the app, played in the browser with `page.route`:
@@ -204,4 +204,17 @@ export async function advanceClockUntil(
     await page.waitForTimeout(150);
   }
   if (!(await target.isVisible())) throw new Error(`still not shown after ${maxMs} ms of page time`);
+}
+
+/** The faults whose request is held until the app has given up on it. */
+export const isHeld = (kind: FaultKind): boolean => kind === 'hang' || kind === 'late-answer';
+
+/** Fails when any line on screen reads like a programming error's or a transport's own text. */
+export async function expectNoProgrammingText(page: Page): Promise<void> {
+  expect(await programmingTexts(page)).toEqual([]);
+}
+
+/** Keeps what the customer was shown with the run's results. */
+export async function noteShown(shown: Locator): Promise<void> {
+  test.info().annotations.push({ type: 'customer sees', description: await shown.innerText() });
 }

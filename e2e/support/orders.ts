@@ -1,0 +1,84 @@
+import type { SeedLine } from './cart';
+import { cartKey } from './cart';
+import type { freshCustomer } from './fresh-customer';
+import { type APIRequestContext, expect, type Page } from './test';
+
+type Json = Record<string, unknown>;
+export type Customer = Awaited<ReturnType<typeof freshCustomer>>;
+
+/** One plate of Aling Nena's adobo, as the cart stores it. */
+export const adoboLine: SeedLine = {
+  localId: 'adobo-1',
+  kind: 'foodDelivery',
+  storeId: 'rs-qc-aling-nena',
+  storeName: "Aling Nena's Carinderia",
+  name: 'Pork Adobo',
+  unitPrice: 120,
+  unit: 'per order',
+  quantity: 1,
+  emoji: '🍲',
+  serviceAreaId: 'sa-qc',
+  serviceAreaName: 'Quezon City Hub',
+};
+
+/**
+ * An unpaid GCash group of one stop with one adobo, placed straight on the backend as checkout
+ * places it, to the customer's saved address.
+ */
+export async function placeAdoboGroup(
+  request: APIRequestContext,
+  customer: Pick<Customer, 'headers' | 'addressId'>,
+  unitPrice = 120,
+) {
+  const created = await request.post('/api/customer/orders', {
+    headers: { ...customer.headers, 'Idempotency-Key': crypto.randomUUID() },
+    data: {
+      DeliveryType: 'express',
+      DeliveryAddressId: customer.addressId,
+      PaymentMethod: 'gcash',
+      PreferredChannel: 'gcash',
+      PromoCode: null,
+      SlotId: null,
+      Stops: [
+        {
+          StoreId: 'rs-qc-aling-nena',
+          OrderType: 'food_delivery',
+          Items: [
+            {
+              Name: 'Adobo',
+              Quantity: 1.0,
+              Unit: 'plate',
+              UnitPrice: unitPrice,
+              ProductId: null,
+              Notes: null,
+            },
+          ],
+          DeliveryAddressId: null,
+          Notes: null,
+          ErrandDescription: null,
+          ErrandBudget: null,
+        },
+      ],
+    },
+  });
+  expect(created.status()).toBe(201);
+  const data = ((await created.json()) as { Data: Json }).Data;
+  return {
+    groupId: data['OrderGroupId'] as string,
+    orderIds: data['OrderIds'] as string[],
+    checkoutUrl: data['CheckoutUrl'] as string,
+  };
+}
+
+/** The customer's order groups as the backend holds them. */
+export async function groupsOf(request: APIRequestContext, uid: string): Promise<Json[]> {
+  const reply = await request.get(`/control/customers/${uid}/order-groups`);
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { Data: Json[] }).Data;
+}
+
+/** The lines the cart keeps on the device. */
+export async function storedCart(page: Page): Promise<Json[]> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), cartKey);
+  return text === null ? [] : (JSON.parse(text) as Json[]);
+}
