@@ -42,19 +42,30 @@ async function silenceLive(page: Page) {
   await page.routeWebSocket(liveUrl, () => undefined);
 }
 
-/** A fresh customer at the payment page of a placed order, the page clock ready to be jumped. */
-async function atPaymentPage(page: Page, request: APIRequestContext, beforeSignIn?: () => Promise<void>) {
+/** A fresh customer signed in with the adobo in the cart; `beforeSignIn` puts faults in place. */
+async function shopper(page: Page, request: APIRequestContext, beforeSignIn?: () => Promise<void>) {
   const customer = await freshCustomer(request, 'Fault Payment');
   await seedCart(page, [adoboLine]);
   await installClock(page);
   await beforeSignIn?.();
   await signInAsCustomer(page, customer.typed);
-  await page.getByTestId('nav-cart').click();
+  return customer;
+}
+
+/** From the cart to checkout, and "Place Order" once the total is priced. */
+async function placeOrderFromCart(page: Page) {
   await waitForReady(page, 'cart');
   await page.getByTestId('proceed-to-checkout-button').click();
   await waitForReady(page, 'checkout');
   await expect(page.getByTestId('place-order-button')).toContainText('Place Order · ₱');
   await page.getByTestId('place-order-button').click();
+}
+
+/** A fresh customer at the payment page of a placed order, the page clock ready to be jumped. */
+async function atPaymentPage(page: Page, request: APIRequestContext, beforeSignIn?: () => Promise<void>) {
+  const customer = await shopper(page, request, beforeSignIn);
+  await page.getByTestId('nav-cart').click();
+  await placeOrderFromCart(page);
   await expect(page.getByTestId('payment-page')).toBeVisible();
   return customer;
 }
@@ -69,11 +80,7 @@ async function returnWithoutPaying(page: Page) {
 /** From a failed checkout back to the cart, and checking out again pays. */
 async function checkOutAgain(page: Page) {
   await page.getByTestId('checkout-back').click();
-  await waitForReady(page, 'cart');
-  await page.getByTestId('proceed-to-checkout-button').click();
-  await waitForReady(page, 'checkout');
-  await expect(page.getByTestId('place-order-button')).toContainText('Place Order · ₱');
-  await page.getByTestId('place-order-button').click();
+  await placeOrderFromCart(page);
   await payFrame(page).getByTestId('gcash-pay').click();
   await waitForReady(page, 'order-confirmation');
 }
@@ -188,16 +195,10 @@ test.describe('the payment page', () => {
   // phone's web view shows it; a connection that fails is the app's to say.
   for (const kind of ['dropped'] as const) {
     test(`${kind}: the page says it could not load, and trying again pays`, async ({ page, request }) => {
-      const customer = await freshCustomer(request, 'Fault Payment');
-      await seedCart(page, [adoboLine]);
-      await signInAsCustomer(page, customer.typed);
+      const customer = await shopper(page, request);
       const fault = await injectFault(page, checkoutPageCall, kind);
       await page.getByTestId('nav-cart').click();
-      await waitForReady(page, 'cart');
-      await page.getByTestId('proceed-to-checkout-button').click();
-      await waitForReady(page, 'checkout');
-      await expect(page.getByTestId('place-order-button')).toContainText('Place Order · ₱');
-      await page.getByTestId('place-order-button').click();
+      await placeOrderFromCart(page);
       await fault.waitForHits();
       await expect(page.getByTestId('payment-load-error')).toContainText(texts.pageFailed);
       await noteShown(page.getByTestId('payment-load-error'));
@@ -215,16 +216,10 @@ test.describe('the payment page', () => {
     page,
     request,
   }) => {
-    const customer = await freshCustomer(request, 'Fault Payment');
-    await seedCart(page, [adoboLine]);
-    await signInAsCustomer(page, customer.typed);
+    const customer = await shopper(page, request);
     const fault = await injectFault(page, checkoutPageCall, 'hang');
     await page.getByTestId('nav-cart').click();
-    await waitForReady(page, 'cart');
-    await page.getByTestId('proceed-to-checkout-button').click();
-    await waitForReady(page, 'checkout');
-    await expect(page.getByTestId('place-order-button')).toContainText('Place Order · ₱');
-    await page.getByTestId('place-order-button').click();
+    await placeOrderFromCart(page);
     await fault.waitForHits();
     await expect(page.getByTestId('payment-progress')).toBeVisible();
     await page.getByTestId('payment-close-button').click();

@@ -17,7 +17,7 @@ import {
   largeStallProductCount,
   seedCatalog,
 } from '../../local-backend/src/seed/catalog';
-import { exportWebApps, type WebExports } from './web-export';
+import { runAlone, type WebExports } from './web-export';
 import { serve, signIn, viewport } from './web-session';
 
 const port = 8931;
@@ -260,9 +260,8 @@ export async function measureLongLists(exports: WebExports): Promise<LongListFig
 export const overBudgetPercent = (f: ScrollFigures): number =>
   f.frames === 0 ? 0 : (100 * f.framesOver16Ms) / f.frames;
 
-async function main(): Promise<void> {
-  const exports = exportWebApps();
-  try {
+if (require.main === module) {
+  runAlone(async (exports) => {
     const f = await measureLongLists(exports);
     for (const [label, list] of [
       [`market of ${f.market.rows} stalls`, f.market],
@@ -274,14 +273,5 @@ async function main(): Promise<void> {
           `(${overBudgetPercent(list).toFixed(1)} %), longest ${list.longestFrameMs.toFixed(1)} ms`,
       );
     }
-  } finally {
-    exports.remove();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
   });
 }

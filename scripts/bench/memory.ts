@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
 import { serve, signIn } from './start-up';
-import { exportWebApps, type WebExports } from './web-bundle';
+import { runAlone, type WebExports } from './web-export';
 
 const port = 8941;
 const viewport = { width: 390, height: 844 };
@@ -263,9 +263,8 @@ export async function measureMemory(exports: WebExports, checkoutVisits = 10): P
 
 export const mebibytes = (bytes: number): string => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
 
-async function main(): Promise<void> {
-  const exports = exportWebApps();
-  try {
+if (require.main === module) {
+  runAlone(async (exports) => {
     const f = await measureMemory(exports);
     console.log(
       `browsed ${f.markets} markets, ${f.stalls} open stalls and ${f.restaurants} restaurants, then home`,
@@ -275,14 +274,5 @@ async function main(): Promise<void> {
       console.log(`after checkout visit ${String(i + 1).padStart(2)}    ${mebibytes(bytes)}`),
     );
     console.log(`growth, first to tenth visit ${f.growthPercent.toFixed(1)} %`);
-  } finally {
-    exports.remove();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
   });
 }

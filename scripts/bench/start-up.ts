@@ -9,7 +9,7 @@
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
-import { exportWebApps, type WebExports } from './web-export';
+import { runAlone, type WebExports } from './web-export';
 import { serve, type SignedInSession, signIn, viewport } from './web-session';
 
 // The memory row takes these from here.
@@ -135,22 +135,12 @@ export async function measureStartUp(exports: WebExports, runs = 7): Promise<Sta
   }
 }
 
-async function main(): Promise<void> {
-  const exports = exportWebApps();
-  try {
+if (require.main === module) {
+  runAlone(async (exports) => {
     const f = await measureStartUp(exports);
     console.log(`navigation to the home beacon, median of ${f.runs} alternating runs`);
     console.log(`app       ${f.appMs.toFixed(0).padStart(6)} ms`);
     console.log(`baseline  ${f.baselineMs.toFixed(0).padStart(6)} ms`);
     console.log(`ratio     ${(f.appMs / f.baselineMs).toFixed(2)}×`);
-  } finally {
-    exports.remove();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
   });
 }

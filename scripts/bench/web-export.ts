@@ -49,3 +49,17 @@ export function exportWebApps(): WebExports {
     throw error;
   }
 }
+
+/**
+ * A browser row run on its own (`npm run bench:…`): measures over a fresh export of both apps,
+ * removes it afterwards, and fails the process when the row fails.
+ */
+export function runAlone(report: (exports: WebExports) => Promise<void>): void {
+  const exports = exportWebApps();
+  report(exports)
+    .finally(() => exports.remove())
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}
