@@ -1,12 +1,13 @@
 import { cartKey, seedCart, type SeedLine } from '../support/cart';
 import {
   type Call,
+  expectNoProgrammingText,
   type FaultKind,
   faultKinds,
   type FaultOptions,
   injectFault,
   installClock,
-  programmingTexts,
+  isHeld,
 } from '../support/faults';
 import { freshCustomer } from '../support/fresh-customer';
 import { snap, waitForReady } from '../support/screens';
@@ -24,15 +25,10 @@ const saveAddress: Call = { method: 'POST', path: /^\/api\/customer\/addresses$/
 const catalog: Call = { method: 'GET', path: /^\/api\/customer\/catalog$/ };
 const children: Call = { method: 'GET', path: /^\/api\/customer\/stores\/[^/]+\/children$/ };
 
-const outlasts = (kind: FaultKind) => kind === 'hang' || kind === 'late-answer';
 /** The HTTP client retries a dropped GET twice before anyone is told. */
 const getOptions = (kind: FaultKind): FaultOptions => (kind === 'dropped' ? { times: 3 } : {});
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function expectNoProgrammingText(page: Page) {
-  expect(await programmingTexts(page)).toEqual([]);
-}
 
 /** A line already in the cart on this device before the customer browses. */
 const keptLine: SeedLine = {
@@ -101,7 +97,7 @@ test.describe('catalog browse: the wet-market list', () => {
       const fault = await injectFault(page, catalog, kind, getOptions(kind));
       await page.getByTestId('pillar-wet-market').click();
       await expect(page).toHaveURL(/\/wet-market$/);
-      if (outlasts(kind)) await fault.outlast(page);
+      if (isHeld(kind)) await fault.outlast(page);
 
       const error = await expectBrowseError(page, 'wet-market-error', kind);
       if (kind === 'malformed-json') await snap(page, 'faults-wet-market-malformed');
@@ -130,7 +126,7 @@ test.describe("catalog browse: a market's stalls", () => {
       const fault = await injectFault(page, children, kind, getOptions(kind));
       await visible(page, 'market-card').filter({ hasText: 'Farmers Market Cubao' }).click();
       await expect(page).toHaveURL(/\/wet-market\/wm-qc-cubao$/);
-      if (outlasts(kind)) await fault.outlast(page);
+      if (isHeld(kind)) await fault.outlast(page);
 
       const error = await expectBrowseError(page, 'wet-market-detail-error', kind);
       await fault.stop();
@@ -165,7 +161,7 @@ test.describe('catalog browse: the restaurants', () => {
       const fault = await injectFault(page, catalog, kind, getOptions(kind));
       await page.getByTestId('pillar-food').click();
       await expect(page).toHaveURL(/\/food$/);
-      if (outlasts(kind)) await fault.outlast(page);
+      if (isHeld(kind)) await fault.outlast(page);
 
       const error = await expectBrowseError(page, 'food-error', kind);
       await fault.stop();
@@ -219,7 +215,7 @@ test.describe('address save', () => {
 
       const fault = await injectFault(page, saveAddress, kind);
       await form.getByTestId('save-address-button').click();
-      if (outlasts(kind)) await fault.outlast(page);
+      if (isHeld(kind)) await fault.outlast(page);
       const snack = page.getByTestId('snack-bar').filter({ visible: true });
       await expect(snack.getByText(saveText[kind], { exact: true })).toBeVisible({ timeout: 25_000 });
       await expectNoProgrammingText(page);

@@ -1,12 +1,13 @@
 import { cartKey, seedCart } from '../support/cart';
 import {
   type Call,
+  expectNoProgrammingText,
   type FaultKind,
   faultKinds,
   type FaultOptions,
   injectFault,
   installClock,
-  programmingTexts,
+  isHeld,
 } from '../support/faults';
 import { snap } from '../support/screens';
 import { customerNumber, otpCode, signInAsCustomer } from '../support/session';
@@ -37,13 +38,6 @@ const signInText: Record<FaultKind, RegExp> = {
 
 function exactly(...texts: string[]): RegExp {
   return new RegExp(`^(${texts.map((t) => t.replace(/[.?]/g, '\\$&')).join('|')})$`);
-}
-
-/** The harness's answer that never comes, or comes too late, needs the clock jumped past the limit. */
-const outlasts = (kind: FaultKind) => kind === 'hang' || kind === 'late-answer';
-
-async function expectNoProgrammingText(page: Page) {
-  expect(await programmingTexts(page)).toEqual([]);
 }
 
 async function openSignIn(page: Page) {
@@ -82,7 +76,7 @@ test.describe('sign-in: the code request', () => {
       await openSignIn(page);
       const fault = await injectFault(page, sendCode, kind);
       await page.getByTestId('send-otp-button').click();
-      if (outlasts(kind)) await fault.outlast(page);
+      if (isHeld(kind)) await fault.outlast(page);
 
       const error = page.getByTestId('sign-in-error');
       await expect(error).toHaveText(signInText[kind], { timeout: 25_000 });
@@ -113,7 +107,7 @@ test.describe('sign-in: the code check', () => {
       const fault = await injectFault(page, verifyCode, kind);
       // The sixth digit submits by itself.
       await page.getByTestId('otp-field').fill(otpCode);
-      if (outlasts(kind)) await fault.outlast(page);
+      if (isHeld(kind)) await fault.outlast(page);
 
       const error = page.getByTestId('sign-in-error');
       await expect(error).toHaveText(signInText[kind], { timeout: 25_000 });
@@ -170,7 +164,7 @@ test.describe('start-up: the signed-in customer\'s record ("auth/me")', () => {
 
       const fault = await injectFault(page, authMe, kind, startUpOptions(kind));
       await page.reload();
-      if (outlasts(kind)) await fault.outlast(page);
+      if (isHeld(kind)) await fault.outlast(page);
 
       if (kind === 'unauthorized-storm') {
         // The backend refuses the session even with a fresh token: the customer is signed out
@@ -242,7 +236,7 @@ test.describe('start-up: the refresh of an expired session', () => {
 
       const fault = await injectFault(page, refreshToken, kind);
       await page.reload();
-      if (outlasts(kind)) await fault.outlast(page);
+      if (isHeld(kind)) await fault.outlast(page);
 
       await expect(page.getByTestId('splash-error')).toHaveText(refreshText[kind], { timeout: 25_000 });
       await expect(page.getByTestId('splash-landing')).toHaveCount(0);
