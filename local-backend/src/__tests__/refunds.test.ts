@@ -55,6 +55,19 @@ describe('refund requests', () => {
     return group;
   };
 
+  const feesOf = (subtotal: number) => ({
+    subtotal,
+    baseDelivery: 0,
+    extraStopsFee: 0,
+    serviceFee: 0,
+    smallOrder: 0,
+    distanceFee: 0,
+    deliveryTypeSurcharge: 0,
+    promoDiscount: 0,
+    totalFees: 0,
+    grand: subtotal,
+  });
+
   const post = (headers: Record<string, string>, groupId: string, payload: unknown) =>
     app.inject({ method: 'POST', url: create(groupId), headers, payload: payload as Json });
   const request = (amount: number, over: Json = {}) => ({
@@ -143,16 +156,107 @@ describe('refund requests', () => {
       const reply = await post(ana, groupId, body);
       assert.deepEqual([name, reply.statusCode, reply.json()['code']], [name, status, code]);
     }
-    // What is left after ₱300 and ₱200 settled (the ₱100 still requested counts nothing).
-    assert.equal((await post(ana, group.id, request(50000))).statusCode, 200);
+    // What is left after ₱300 and ₱200 settled and ₱100 still requested.
+    assert.equal((await post(ana, group.id, request(40001))).statusCode, 422);
+    assert.equal((await post(ana, group.id, request(40000))).statusCode, 200);
+  });
+
+  it('takes from the balance every refund that is not rejected or failed', async () => {
+    const cases: [string, number][] = [
+      ['requested', 70000],
+      ['processing', 70000],
+      ['succeeded', 70000],
+      ['manual_refunded', 70000],
+      ['rejected', 100000],
+      ['failed', 100000],
+    ];
+    for (const [status, left] of cases) {
+      const group = deliveredGroup(1);
+      const earlier = (await post(ana, group.id, request(30000))).json().Data as Json;
+      if (status !== 'requested') await settle(earlier['RefundId'] as string, status);
+      const over = await post(ana, group.id, request(left + 1));
+      assert.deepEqual(
+        [status, over.statusCode, over.json()['code']],
+        [status, 422, 'amount_exceeds_balance'],
+      );
+      assert.deepEqual([status, (await post(ana, group.id, request(left))).statusCode], [status, 200]);
+    }
+  });
+
+  it('weighs requests sent at once against one balance: together they never pass the total', async () => {
+    const group = deliveredGroup(1);
+    const replies = await Promise.all([1, 2, 3, 4].map(() => post(ana, group.id, request(60000))));
+    assert.deepEqual(replies.map((r) => r.statusCode).sort(), [200, 422, 422, 422]);
+    assert.equal(app.refunds.committedCentavos(group.id), 60000);
+  });
+
+  it('counts the automatic refund of a cancelled group, and caps it by what was already asked', async () => {
+    // ₱249 paid, one stop still preparing: cancelling it refunds ₱249, processing.
+    const group = deliveredGroup(0, {
+      stops: [
+        {
+          store: orderSeedStores.silogan,
+          orderType: 'food_delivery',
+          status: 'preparing',
+          items: [{ name: 'Tapsilog', unitPriceCentavos: 24900, quantity: 1, unit: 'order' }],
+        },
+      ],
+      fees: { ...feesOf(24900), grand: 24900 },
+    });
+    const orderId = group.orders[0]!.id;
+    const cancelled = await app.inject({
+      method: 'POST',
+      url: `/api/customer/orders/${orderId}/cancel`,
+      headers: ana,
+      payload: { Reason: 'Changed my mind' },
+    });
+    assert.equal((cancelled.json().Data as Json)['AmountCentavos'], 24900);
+    const again = await post(ana, group.id, request(24900, { Reason: 'order_cancelled' }));
+    assert.deepEqual([again.statusCode, again.json()['code']], [422, 'amount_exceeds_balance']);
+    assert.equal((await post(ana, group.id, request(1))).statusCode, 422);
+
+    // A request on the delivered stop leaves the other stop's automatic refund only the rest.
+    const second = deliveredGroup(0, {
+      stops: [
+        {
+          store: orderSeedStores.silogan,
+          orderType: 'food_delivery',
+          status: 'delivered',
+          items: [{ name: 'Tapsilog', unitPriceCentavos: 20000, quantity: 1, unit: 'order' }],
+        },
+        {
+          store: orderSeedStores.silogan,
+          orderType: 'food_delivery',
+          status: 'preparing',
+          items: [{ name: 'Longsilog', unitPriceCentavos: 4900, quantity: 1, unit: 'order' }],
+        },
+      ],
+      fees: { ...feesOf(24900), grand: 24900 },
+    });
+    assert.equal((await post(ana, second.id, request(23000))).statusCode, 200);
+    const rest = await app.inject({
+      method: 'POST',
+      url: `/api/customer/orders/${second.orders[1]!.id}/cancel`,
+      headers: ana,
+      payload: { Reason: 'Changed my mind' },
+    });
+    assert.equal((rest.json().Data as Json)['AmountCentavos'], 1900);
+    assert.equal(app.refunds.committedCentavos(second.id), 24900);
   });
 
   it('lets a paid cancelled group be refunded whenever it was cancelled', async () => {
-    const reply = await post(
-      ana,
-      'og-ana-cancelled',
-      request(100, { Reason: 'order_cancelled', Note: '  ' }),
-    );
+    const month = 30 * 24;
+    const cancelled = deliveredGroup(month, {
+      stops: [
+        {
+          store: orderSeedStores.silogan,
+          orderType: 'food_delivery',
+          status: 'cancelled',
+          items: [{ name: 'Tapsilog', unitPriceCentavos: 90000, quantity: 1, unit: 'order' }],
+        },
+      ],
+    });
+    const reply = await post(ana, cancelled.id, request(100, { Reason: 'order_cancelled', Note: '  ' }));
     assert.equal(reply.statusCode, 200, reply.body);
     const id = (reply.json().Data as Json)['RefundId'] as string;
     assert.equal(app.refunds.get(id)?.customerNote, null, 'a blank note is none');

@@ -4,10 +4,12 @@ import { conflict, HttpError, notFound, ok, unauthorized, validationFailed } fro
 import {
   groupStatusOf,
   type RefundPatch,
+  type RefundStore,
   refundWire,
   type StoredGroup,
   type StoredRefund,
 } from '../state/orders';
+import { SerialQueues } from '../state/serial-queues';
 
 export const refundStatuses = [
   'requested',
@@ -18,7 +20,6 @@ export const refundStatuses = [
   'manual_refunded',
 ] as const;
 const terminalStatuses: readonly string[] = ['succeeded', 'rejected', 'failed', 'manual_refunded'];
-const settledStatuses: readonly string[] = ['succeeded', 'manual_refunded'];
 
 /** The reasons a customer may give; "auto_cancel" is the service's own. */
 export const customerReasons = [
@@ -53,12 +54,12 @@ export function liveRefund(refund: StoredRefund): Record<string, unknown> {
   return doc;
 }
 
-/** What the group can still give back: its total less what was paid back already. */
-export function refundableCentavos(group: StoredGroup, refunds: readonly StoredRefund[]): number {
-  const settled = refunds
-    .filter((r) => r.orderGroupId === group.id && settledStatuses.includes(r.status))
-    .reduce((sum, r) => sum + r.amountCentavos, 0);
-  return Math.max(0, group.fees.grand - settled);
+/**
+ * What the group can still give back: its total less every refund that is not rejected or failed.
+ * A request still under review counts, or two requests could each take the whole total.
+ */
+export function refundableCentavos(group: StoredGroup, refunds: RefundStore): number {
+  return Math.max(0, group.fees.grand - refunds.committedCentavos(group.id));
 }
 
 /** A paid group, cancelled or with a stop delivered less than a day ago. */
@@ -147,12 +148,14 @@ function uidOf(request: FastifyRequest): string {
  * Refund requests over the order store: GET "/api/customer/refund-requests" (the caller's, newest
  * first; "orderGroupId" narrows it to one of the caller's groups) and POST
  * "/api/customer/orders/:groupId/refund-requests" (409 for a group that cannot be refunded, 422
- * for an amount above what is left). Another customer's group answers 404, as an unknown one does.
+ * for an amount above what is left; a group's requests are weighed one at a time). Another customer's group answers 404, as an unknown one does.
  * Every change rewrites the refund's "refundRequests" document. POST "/control/refunds/:id"
  * (loopback only) reviews and settles a refund.
  */
 export async function refundRoutes(app: FastifyInstance): Promise<void> {
   const { orders, refunds } = app;
+  // A group's requests are weighed against its balance one at a time.
+  const byGroup = new SerialQueues();
   const mirror = (refund: StoredRefund) =>
     app.live.store.set('refundRequests', refund.id, liveRefund(refund), { ownerUid: refund.ownerUid });
   refunds.onChange(mirror);
@@ -181,28 +184,30 @@ export async function refundRoutes(app: FastifyInstance): Promise<void> {
       const uid = uidOf(request);
       const group = ownGroup(uid, request.params.groupId);
       const input = readRefundRequest(request.body);
-      const refusal = refusalOf(group, Date.now());
-      if (refusal) throw refusal;
-      const left = refundableCentavos(group, refunds.ofOwner(uid));
-      if (input.amountCentavos > left) {
-        throw new HttpError(422, `The amount exceeds the refundable balance of ${peso(left)}.`, {
-          fieldErrors: { AmountCentavos: [`At most ${left} centavos can be refunded.`] },
-          code: 'amount_exceeds_balance',
+      return byGroup.run(group.id, () => {
+        const refusal = refusalOf(group, Date.now());
+        if (refusal) throw refusal;
+        const left = refundableCentavos(group, refunds);
+        if (input.amountCentavos > left) {
+          throw new HttpError(422, `The amount exceeds the refundable balance of ${peso(left)}.`, {
+            fieldErrors: { AmountCentavos: [`At most ${left} centavos can be refunded.`] },
+            code: 'amount_exceeds_balance',
+          });
+        }
+        const refund = refunds.add({
+          orderGroupId: group.id,
+          ownerUid: uid,
+          customerId: group.customer.id,
+          customerName: group.customer.name,
+          reason: input.reason,
+          customerNote: input.note,
+          amountCentavos: input.amountCentavos,
+          paymentMethod: group.paymentMethod,
+          paymentProvider: group.paymentProvider,
+          isManualCashRefund: group.paymentMethod === 'cod',
         });
-      }
-      const refund = refunds.add({
-        orderGroupId: group.id,
-        ownerUid: uid,
-        customerId: group.customer.id,
-        customerName: group.customer.name,
-        reason: input.reason,
-        customerNote: input.note,
-        amountCentavos: input.amountCentavos,
-        paymentMethod: group.paymentMethod,
-        paymentProvider: group.paymentProvider,
-        isManualCashRefund: group.paymentMethod === 'cod',
+        return ok({ RefundId: refund.id, Status: refund.status });
       });
-      return ok({ RefundId: refund.id, Status: refund.status });
     },
   );
 

@@ -22,8 +22,10 @@ import type { LiveDocumentStore } from './live-documents';
  * - `orders.allGroups()`: every group (the rider simulation's rounds).
  * - `orders.backdate(groupId, at)`: dates a group's last change (seeded history).
  * - `orders.cancelOrder(orderId, reason)`: cancels one order; a paid online group gets an
- *   automatic refund record of that order's total (→ `{ group, order, refund }`).
+ *   automatic refund record of that order's total, less what other refunds already take of the
+ *   payment (→ `{ group, order, refund }`).
  * - `refunds.add(input)`, `refunds.get(id)`, `refunds.all()`, `refunds.ofOwner(uid)`, `refunds.update(id, patch)`,
+ *   `refunds.committedCentavos(groupId)` (every refund of the group but the rejected and failed),
  *   `refunds.onChange(listener)` (the refund endpoints mirror changes into their live documents).
  */
 
@@ -534,8 +536,13 @@ export class OrderStore {
     }
     const at = this.now();
     order.status = 'cancelled';
+    // Never more back than was paid: refunds already asked for take their share first.
+    const refundable = Math.min(
+      order.totalCentavos,
+      Math.max(0, group.fees.grand - this.refunds.committedCentavos(group.id)),
+    );
     const refund =
-      group.paymentStatus === 'paid' && group.paymentMethod !== 'cod'
+      group.paymentStatus === 'paid' && group.paymentMethod !== 'cod' && refundable > 0
         ? this.refunds.add({
             orderGroupId: group.id,
             orderId: order.id,
@@ -544,7 +551,7 @@ export class OrderStore {
             customerName: group.customer.name,
             reason: 'auto_cancel',
             customerNote: reason,
-            amountCentavos: order.totalCentavos,
+            amountCentavos: refundable,
             paymentMethod: group.paymentMethod,
             paymentProvider: group.paymentProvider,
             status: 'processing',
@@ -656,6 +663,9 @@ export interface StoredRefund {
   completedAt: number | null;
 }
 
+/** Refunds that gave nothing back and never will: what they asked for is the group's again. */
+export const unrefundedStatuses: readonly string[] = ['rejected', 'failed'];
+
 export type RefundPatch = Partial<
   Pick<StoredRefund, 'status' | 'reviewNote' | 'providerRefundId' | 'reviewedAt' | 'completedAt'>
 >;
@@ -708,6 +718,19 @@ export class RefundStore {
     return [...this.refunds.values()]
       .filter((r) => r.ownerUid === ownerUid)
       .sort((a, b) => b.requestedAt - a.requestedAt);
+  }
+
+  /**
+   * What the group's refunds take of its payment: every refund but a rejected or failed one, so a
+   * request still waiting (or an automatic refund still processing) is never asked for twice.
+   */
+  committedCentavos(orderGroupId: string): number {
+    let sum = 0;
+    for (const refund of this.refunds.values()) {
+      if (refund.orderGroupId === orderGroupId && !unrefundedStatuses.includes(refund.status))
+        sum += refund.amountCentavos;
+    }
+    return sum;
   }
 
   update(id: string, patch: RefundPatch): StoredRefund | undefined {
