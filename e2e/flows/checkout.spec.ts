@@ -16,11 +16,12 @@ const lines: SeedLine[] = [
     kind: 'wetMarket',
     storeId: `${market}-karnehan-mang-caloy-s`,
     storeName: "Mang Caloy's Karnehan",
-    name: 'Pork Liempo',
-    unitPrice: 320,
+    name: 'Pork liempo (belly)',
+    unitPrice: 352,
     unit: 'kg',
     quantity: 1,
     emoji: '🥩',
+    productId: `${market}-karnehan-mang-caloy-s-pork-liempo-belly`,
     parentStoreId: market,
     parentStoreName: 'Commonwealth Public Market',
     serviceAreaId: 'sa-qc',
@@ -31,11 +32,12 @@ const lines: SeedLine[] = [
     kind: 'wetMarket',
     storeId: `${market}-isdaan-aling-dory-s`,
     storeName: "Aling Dory's Isdaan",
-    name: 'Bangus',
-    unitPrice: 180,
+    name: 'Bangus (milkfish)',
+    unitPrice: 226,
     unit: 'kg',
     quantity: 1,
     emoji: '🐟',
+    productId: `${market}-isdaan-aling-dory-s-bangus-milkfish`,
     parentStoreId: market,
     parentStoreName: 'Commonwealth Public Market',
     serviceAreaId: 'sa-qc',
@@ -156,4 +158,28 @@ test('a failed payment leaves the cart, and checking out again pays', async ({ p
   expect(groups.map((g) => g['PaymentStatus']).sort()).toEqual(['failed', 'paid']);
   await page.getByTestId('confirmation-home-button').click();
   await expect(page).toHaveURL(/\/$/);
+});
+
+test('a line whose price was changed on the device is charged at the catalog price', async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request, 'Checkout Flow');
+  // Two adobo stored at ₱1 each: the catalog sells them at ₱120. Express to the saved address:
+  // ₱59 base, ₱5 service, ₱20 express and ₱20 for the distance.
+  await seedCart(page, [{ ...adoboLine, unitPrice: 1, quantity: 2 }]);
+  await signInAsCustomer(page, customer.typed);
+  await openCheckout(page);
+  await expect(page.getByTestId('place-order-button')).toHaveText('Place Order · ₱344');
+
+  await page.getByTestId('place-order-button').click();
+  await expect(payFrame(page).getByTestId('gcash-amount')).toHaveText('₱344.00');
+  const [group] = await groupsOf(request, customer.uid);
+  const detail = await request.get(`/api/customer/order-groups/${String(group?.['Id'])}`, {
+    headers: customer.headers,
+  });
+  const fees = ((await detail.json()) as { Data: { Fees: Json } }).Data.Fees;
+  expect([fees['Subtotal'], fees['Grand']]).toEqual([24000, 34400]);
+  await payFrame(page).getByTestId('gcash-pay').click();
+  await waitForReady(page, 'order-confirmation');
 });

@@ -45,9 +45,9 @@ const seen: Record<FaultKind, string | RegExp> = {
   'late-answer': 'The request timed out. Check your connection.',
 };
 
-/** One unpaid GCash group of one stop, at ₱180 a plate. */
+/** One unpaid GCash group of one stop: two plates of adobo. */
 async function placeGroup(request: APIRequestContext, customer: Customer) {
-  const { groupId, orderIds } = await placeAdoboGroup(request, customer, 180);
+  const { groupId, orderIds } = await placeAdoboGroup(request, customer, 2);
   return { id: groupId, orderIds };
 }
 

@@ -6,6 +6,9 @@ import { type APIRequestContext, expect, type Page } from './test';
 type Json = Record<string, unknown>;
 export type Customer = Awaited<ReturnType<typeof freshCustomer>>;
 
+/** Aling Nena's Pork Adobo in the catalog: ₱120 an order. */
+export const adoboProductId = 'rs-qc-aling-nena-pork-adobo';
+
 /** One plate of Aling Nena's adobo, as the cart stores it. */
 export const adoboLine: SeedLine = {
   localId: 'adobo-1',
@@ -17,18 +20,19 @@ export const adoboLine: SeedLine = {
   unit: 'per order',
   quantity: 1,
   emoji: '🍲',
+  productId: adoboProductId,
   serviceAreaId: 'sa-qc',
   serviceAreaName: 'Quezon City Hub',
 };
 
 /**
- * An unpaid GCash group of one stop with one adobo, placed straight on the backend as checkout
- * places it, to the customer's saved address.
+ * An unpaid GCash group of one stop with `quantity` adobo, placed straight on the backend as
+ * checkout places it, to the customer's saved address.
  */
 export async function placeAdoboGroup(
   request: APIRequestContext,
   customer: Pick<Customer, 'headers' | 'addressId'>,
-  unitPrice = 120,
+  quantity = 1,
 ) {
   const created = await request.post('/api/customer/orders', {
     headers: { ...customer.headers, 'Idempotency-Key': crypto.randomUUID() },
@@ -45,11 +49,11 @@ export async function placeAdoboGroup(
           OrderType: 'food_delivery',
           Items: [
             {
-              Name: 'Adobo',
-              Quantity: 1.0,
-              Unit: 'plate',
-              UnitPrice: unitPrice,
-              ProductId: null,
+              Name: 'Pork Adobo',
+              Quantity: quantity,
+              Unit: 'per order',
+              UnitPrice: 120,
+              ProductId: adoboProductId,
               Notes: null,
             },
           ],

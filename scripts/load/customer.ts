@@ -138,7 +138,12 @@ export async function estimate(client: LoadClient, token: string, addressId: str
       PromoCode: null,
       SlotId: null,
       Stops: [
-        { StoreId: dish.storeId, SubtotalCentavos: Math.round(dish.price * 100), OrderType: 'food_delivery' },
+        {
+          StoreId: dish.storeId,
+          SubtotalCentavos: Math.round(dish.price * 100),
+          OrderType: 'food_delivery',
+          Items: [{ ProductId: dish.productId, Quantity: 1 }],
+        },
       ],
     },
   });

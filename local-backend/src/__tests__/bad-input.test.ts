@@ -60,7 +60,16 @@ const address = {
 const stop = {
   StoreId: 'rs-qc-aling-nena',
   OrderType: 'food_delivery',
-  Items: [{ Name: 'Adobo', Quantity: 1, Unit: 'plate', UnitPrice: 180, ProductId: null, Notes: null }],
+  Items: [
+    {
+      Name: 'Pork Adobo',
+      Quantity: 1,
+      Unit: 'per order',
+      UnitPrice: 120,
+      ProductId: 'rs-qc-aling-nena-pork-adobo',
+      Notes: null,
+    },
+  ],
   DeliveryAddressId: null,
   Notes: null,
   ErrandDescription: null,
@@ -204,7 +213,14 @@ function routes(anaAddress: string, benAddress: string): Route[] {
         DropoffAddressId: null,
         PromoCode: null,
         SlotId: null,
-        Stops: [{ StoreId: 'rs-qc-aling-nena', SubtotalCentavos: 18000, OrderType: 'food_delivery' }],
+        Stops: [
+          {
+            StoreId: 'rs-qc-aling-nena',
+            SubtotalCentavos: 12000,
+            OrderType: 'food_delivery',
+            Items: [{ ProductId: 'rs-qc-aling-nena-pork-adobo', Quantity: 1 }],
+          },
+        ],
       },
       auth: 'api',
       loose: ['DropoffAddressId', 'PromoCode', 'SlotId'],

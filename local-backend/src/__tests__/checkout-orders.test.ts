@@ -16,6 +16,7 @@ type Headers = Record<string, string>;
 const orders = '/api/customer/orders';
 const restaurant = 'rs-qc-aling-nena';
 const stall = 'wm-qc-cubao-karnehan-mang-jun-s';
+const adobo = 'rs-qc-aling-nena-pork-adobo';
 
 const qcHome = {
   label: 'Home',
@@ -58,16 +59,17 @@ describe('order creation and payment', () => {
     fs.rmSync(webDir, { recursive: true, force: true });
   });
 
-  const food = (unitPrice = 180, quantity = 2) => ({
+  // Aling Nena's Pork Adobo is ₱120 an order in the catalog.
+  const food = (quantity = 2, unitPrice = 120) => ({
     StoreId: restaurant,
     OrderType: 'food_delivery',
     Items: [
       {
-        Name: 'Adobo',
+        Name: 'Pork Adobo',
         Quantity: quantity,
-        Unit: 'plate',
+        Unit: 'per order',
         UnitPrice: unitPrice,
-        ProductId: null,
+        ProductId: adobo,
         Notes: 'Extra rice',
       },
     ],
@@ -134,11 +136,11 @@ describe('order creation and payment', () => {
     assert.match(String(data['CheckoutUrl']), /^http:\/\/127\.0\.0\.1:8799\/local-gcash\/checkout\/cs-/);
     assert.equal((data['OrderIds'] as string[]).length, 2);
     const fees = data['Fees'] as Json;
-    // 2 x ₱180 and the errand's ₱250.50; ₱59 base, ₱30 the second stop, ₱5 service, ₱20 express,
+    // 2 x ₱120 and the errand's ₱250.50; ₱59 base, ₱30 the second stop, ₱5 service, ₱20 express,
     // ₱20 for the 2 km beyond the hub's free 3.
-    assert.equal(fees['Subtotal'], 61050);
+    assert.equal(fees['Subtotal'], 49050);
     assert.equal(fees['TotalFees'], 13400);
-    assert.equal(fees['Grand'], 74450);
+    assert.equal(fees['Grand'], 62450);
     const group = app.orders.group(String(data['OrderGroupId']));
     assert.equal(group?.paymentStatus, 'pending');
     const errandOrder = group?.orders[1];
@@ -158,7 +160,7 @@ describe('order creation and payment', () => {
     assert.deepEqual(again.json(), first.json());
     assert.equal(app.orders.groupsOf('uid-customer-ana').length, before + 1);
 
-    const changed = await create(request({ Stops: [food(180, 3)] }), key);
+    const changed = await create(request({ Stops: [food(3)] }), key);
     assert.equal(changed.statusCode, 409);
     assert.equal(changed.json().code, 'idempotency_key_stale');
     // Another account's key space is its own.
@@ -216,6 +218,74 @@ describe('order creation and payment', () => {
     }
   });
 
+  it('charges the catalog price whatever price the app sends: estimate, group and payment page agree', async () => {
+    // Two orders of adobo at ₱120, express to Ana's home: ₱59 base, ₱5 service, ₱20 express, ₱20
+    // for the distance.
+    for (const sent of [0.01, 9_999_999]) {
+      const estimate = await app.inject({
+        method: 'POST',
+        url: '/api/customer/pricing/estimate',
+        headers: ana,
+        payload: {
+          ServiceAreaId: 'sa-qc',
+          DeliveryType: 'express',
+          DropoffAddressId: addressId,
+          PromoCode: null,
+          SlotId: null,
+          Stops: [
+            {
+              StoreId: restaurant,
+              SubtotalCentavos: Math.round(sent * 200),
+              OrderType: 'food_delivery',
+              Items: [{ ProductId: adobo, Quantity: 2.0 }],
+            },
+          ],
+        },
+      });
+      assert.equal(estimate.json().Data.TotalGrandCentavos, 34400, String(sent));
+      const data = await placed(request({ Stops: [food(2, sent)] }));
+      assert.deepEqual(
+        [sent, (data['Fees'] as Json)['Subtotal'], (data['Fees'] as Json)['Grand']],
+        [sent, 24000, 34400],
+      );
+      const [item] = app.orders.group(String(data['OrderGroupId']))?.orders[0]?.items ?? [];
+      assert.deepEqual(
+        [item?.name, item?.unit, item?.unitPriceCentavos, item?.subtotalCentavos, item?.notes],
+        ['Pork Adobo', 'per order', 12000, 24000, 'Extra rice'],
+      );
+      assert.match((await app.inject({ url: sessionPath(data['CheckoutUrl']) })).body, /₱344\.00/);
+    }
+    // Weight sells by the quarter kilo.
+    const stallStop = {
+      ...food(),
+      StoreId: stall,
+      OrderType: 'wet_market',
+      Items: [{ ...food().Items[0], ProductId: `${stall}-pork-liempo-belly`, Quantity: 0.75 }],
+    };
+    const weighed = await placed(request({ Stops: [stallStop] }));
+    assert.equal((weighed['Fees'] as Json)['Subtotal'], 27000);
+  });
+
+  it('refuses with 422 a line the catalog does not sell and an order past the limits, placing nothing', async () => {
+    const line = (over: Json) => [{ ...food(), Items: [{ ...food().Items[0], ...over }] }];
+    const cases: [string, unknown[], string][] = [
+      ['an unknown product', line({ ProductId: 'rs-qc-aling-nena-lechon' }), 'Stops[0].Items[0].ProductId'],
+      ['no product', line({ ProductId: null }), 'Stops[0].Items[0].ProductId'],
+      ['another store’s product', line({ ProductId: `${stall}-tocino` }), 'Stops[0].Items[0].ProductId'],
+      ['999999 orders', line({ Quantity: 999999, UnitPrice: 9_999_999 }), 'Stops[0].Items[0].Quantity'],
+      ['half an order', line({ Quantity: 0.5 }), 'Stops[0].Items[0].Quantity'],
+      ['an errand past ₱1,000,000', [{ ...errand, ErrandBudget: 1_000_000.01 }], 'Stops'],
+    ];
+    const before = app.orders.groupsOf('uid-customer-ana').length;
+    for (const [name, stops, field] of cases) {
+      const reply = await create(request({ Stops: stops }));
+      assert.equal(reply.statusCode, 422, `${name}: ${reply.body}`);
+      assert.ok(reply.json().errors[field], `${name}: ${reply.body}`);
+      assert.ok(reply.json().Message.length > 0, name);
+    }
+    assert.equal(app.orders.groupsOf('uid-customer-ana').length, before);
+  });
+
   it('answers a closed run with slot_closed, its message beginning "Slot closed"', async () => {
     const slot = app.deliverySlots
       .openInArea('sa-qc')
@@ -241,10 +311,10 @@ describe('order creation and payment', () => {
       payload: { remaining: 1 },
     });
     assert.equal(capped.statusCode, 200, capped.body);
-    const body = request({ PromoCode: 'save10', Stops: [food(200, 2)] });
+    const body = request({ PromoCode: 'save10', Stops: [food(4)] });
     const first = await placed(body);
     assert.equal(first['PromoCode'], 'SAVE10');
-    assert.equal((first['Fees'] as Json)['PromoDiscount'], 4000);
+    assert.equal((first['Fees'] as Json)['PromoDiscount'], 4800);
 
     const lost = await create(body);
     assert.equal(lost.statusCode, 409, lost.body);
@@ -256,7 +326,14 @@ describe('order creation and payment', () => {
       payload: {
         ServiceAreaId: 'sa-qc',
         DeliveryType: 'express',
-        Stops: [{ StoreId: restaurant, SubtotalCentavos: 40000, OrderType: 'food_delivery' }],
+        Stops: [
+          {
+            StoreId: restaurant,
+            SubtotalCentavos: 48000,
+            OrderType: 'food_delivery',
+            Items: [{ ProductId: adobo, Quantity: 4.0 }],
+          },
+        ],
         PromoCode: 'SAVE10',
       },
     });
@@ -272,7 +349,7 @@ describe('order creation and payment', () => {
     const orderId = (data['OrderIds'] as string[])[0] as string;
     const pageReply = await app.inject({ url: sessionPath(data['CheckoutUrl']) });
     assert.equal(pageReply.statusCode, 200);
-    assert.match(pageReply.body, /₱744\.50/);
+    assert.match(pageReply.body, /₱624\.50/);
     assert.match(pageReply.body, /data-testid="gcash-pay"/);
 
     const paid = await press(data['CheckoutUrl'], 'pay');

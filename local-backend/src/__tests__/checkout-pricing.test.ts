@@ -10,11 +10,27 @@ import { authHeaders } from './support/sign-in';
 const estimateUrl = '/api/customer/pricing/estimate';
 const autoUrl = '/api/customer/promos/auto-apply';
 
-const stop = (subtotal: number, orderType = 'wet_market', storeId = 'stall-1') => ({
-  StoreId: storeId,
+// An errand's budget is taken as sent, so these stops set the subtotal to the centavo; store stops
+// are priced from the catalog (below).
+const stop = (subtotal: number, orderType = 'errand') => ({
+  StoreId: 'errand',
   SubtotalCentavos: subtotal,
   OrderType: orderType,
-  Items: [{ ProductId: 'p1', Quantity: 1.0 }],
+});
+
+const stall = 'wm-qc-cubao-karnehan-mang-jun-s';
+// In the catalog: Pork Adobo ₱120 an order; the stall's pork liempo ₱360 a kg.
+const adobo = 'rs-qc-aling-nena-pork-adobo';
+const liempo = `${stall}-pork-liempo-belly`;
+const storeStop = (
+  storeId: string,
+  orderType: string,
+  items: { ProductId: unknown; Quantity: unknown }[],
+) => ({
+  StoreId: storeId,
+  SubtotalCentavos: 1,
+  OrderType: orderType,
+  Items: items,
 });
 
 describe('pricing and slot promotions', () => {
@@ -56,7 +72,7 @@ describe('pricing and slot promotions', () => {
 
   it('prices express stops: base, extra stops, service, small order and the surcharge', async () => {
     const { status, body } = await estimate({
-      Stops: [stop(10000), { StoreId: 'errand', SubtotalCentavos: 5000, OrderType: 'errand' }],
+      Stops: [stop(10000), stop(5000)],
     });
     assert.equal(status, 200);
     const fee =
@@ -137,12 +153,66 @@ describe('pricing and slot promotions', () => {
     assert.equal(typed.PromoDiscountCentavos, fees.baseDelivery);
   });
 
+  it('prices store stops from the catalog, whatever subtotal the app sends', async () => {
+    const { status, body } = await estimate({
+      Stops: [
+        storeStop('rs-qc-aling-nena', 'food_delivery', [{ ProductId: adobo, Quantity: 2.0 }]),
+        storeStop(stall, 'wet_market', [{ ProductId: liempo, Quantity: 0.75 }]),
+        stop(5000),
+      ],
+    });
+    assert.equal(status, 200, JSON.stringify(body));
+    assert.equal(body.Data.SubtotalCentavos, 24000 + 27000 + 5000);
+  });
+
+  it('refuses a line the catalog cannot price, and an order past the limits, with 422', async () => {
+    const food = (items: { ProductId: unknown; Quantity: unknown }[]) => [
+      storeStop('rs-qc-aling-nena', 'food_delivery', items),
+    ];
+    const cases: [string, unknown[], string, RegExp][] = [
+      [
+        'an unknown product',
+        food([{ ProductId: 'rs-qc-aling-nena-lechon', Quantity: 1 }]),
+        'Stops[0].Items[0].ProductId',
+        /not in the catalog/,
+      ],
+      [
+        'a product of another store',
+        food([{ ProductId: liempo, Quantity: 1 }]),
+        'Stops[0].Items[0].ProductId',
+        /not sold by this store/,
+      ],
+      [
+        'a huge quantity',
+        food([{ ProductId: adobo, Quantity: 999999 }]),
+        'Stops[0].Items[0].Quantity',
+        /at most 10000/,
+      ],
+      ['half an order', food([{ ProductId: adobo, Quantity: 0.5 }]), 'Stops[0].Items[0].Quantity', /whole/],
+      [
+        'a kilo off the quarter',
+        [storeStop(stall, 'wet_market', [{ ProductId: liempo, Quantity: 0.3 }])],
+        'Stops[0].Items[0].Quantity',
+        /by 0\.25 kg/,
+      ],
+      ['goods past ₱1,000,000', [stop(60_000_000), stop(40_000_001)], 'Stops', /at most ₱1,000,000/],
+    ];
+    for (const [name, stops, field, message] of cases) {
+      const { status, body } = await estimate({ Stops: stops });
+      const fields = Object.keys(body.errors ?? {}).filter((key) => key !== 'GeneralErrors');
+      assert.deepEqual([name, status, fields], [name, 422, [field]]);
+      assert.match(body.Message, message, name);
+    }
+  });
+
   it('answers field errors for a malformed estimate', async () => {
     for (const [body, field] of [
       [{ Stops: [] }, 'Stops'],
       [{ Stops: [stop(1.5)] }, 'Stops[0].SubtotalCentavos'],
       [{ Stops: [stop(100, 'groceries')] }, 'Stops[0].OrderType'],
-      [{ Stops: [{ ...stop(100), Items: [{ ProductId: 'p', Quantity: 0 }] }] }, 'Stops[0].Items'],
+      [{ Stops: [storeStop(stall, 'wet_market', [{ ProductId: liempo, Quantity: 0 }])] }, 'Stops[0].Items'],
+      [{ Stops: [storeStop(stall, 'wet_market', [])] }, 'Stops[0].Items'],
+      [{ Stops: [{ ...stop(100), Items: [{ ProductId: liempo, Quantity: 1 }] }] }, 'Stops[0].Items'],
       [{ Stops: [stop(100)], DeliveryType: 'later' }, 'DeliveryType'],
       [{ Stops: [stop(100)], PromoCode: 5 }, 'PromoCode'],
     ] as const) {

@@ -74,6 +74,13 @@ export function validationFailed(fieldErrors: Record<string, string[]>, message?
   });
 }
 
+/** 422 with field errors: the request reads, but what it asks for cannot be done (over a limit, unknown). */
+export function unprocessable(fieldErrors: Record<string, string[]>, message?: string): HttpError {
+  const first = Object.values(fieldErrors)[0]?.[0];
+  const text = message ?? first ?? 'The request cannot be processed.';
+  return new HttpError(422, text, { fieldErrors, generalErrors: [text] });
+}
+
 export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
   return reply.status(error.status).send(errorBody(error.message, error.options));
 }

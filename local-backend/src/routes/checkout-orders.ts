@@ -32,7 +32,7 @@ import {
   type PaymentSwitches,
 } from '../state/payments';
 import { promoCapMessage } from '../state/promo-codes';
-import { priceOrder } from './checkout-pricing';
+import { priceOrder, priceStops } from './checkout-pricing';
 import { orderTypes } from './delivery-slots';
 
 declare module 'fastify' {
@@ -113,10 +113,17 @@ function amount(body: Body, key: string, at: string, errors: Errors, positive: b
 
 const centavos = (pesos: number) => Math.round(pesos * 100);
 
+/** A line as the app sends it; its price and name come from the catalog. */
+interface RequestedItem {
+  readonly productId: string | null;
+  readonly quantity: number;
+  readonly notes: string | null;
+}
+
 interface RequestedStop {
   readonly storeId: string;
   readonly orderType: OrderType;
-  readonly items: OrderItemInput[];
+  readonly items: RequestedItem[];
   readonly notes: string | null;
   readonly errandDescription: string | null;
   readonly errandBudgetCentavos: number | null;
@@ -158,14 +165,15 @@ function readStop(raw: unknown, index: number, errors: Errors): RequestedStop {
   }
   if (Array.isArray(rawItems) && list.length === 0)
     errors[`${at}Items`] = ['A store stop needs at least one item.'];
-  const items = list.map((rawItem, i): OrderItemInput => {
+  const items = list.map((rawItem, i): RequestedItem => {
     const item = isObject(rawItem) ? rawItem : {};
     const itemAt = `${at}Items[${i}].`;
+    // Name, unit and price are read as the app sends them, but the catalog's are what is kept.
+    text(item, 'Name', itemAt, errors);
+    text(item, 'Unit', itemAt, errors);
+    amount(item, 'UnitPrice', itemAt, errors, false);
     return {
-      name: text(item, 'Name', itemAt, errors),
       quantity: amount(item, 'Quantity', itemAt, errors, true),
-      unit: text(item, 'Unit', itemAt, errors),
-      unitPriceCentavos: centavos(amount(item, 'UnitPrice', itemAt, errors, false)),
       productId: optionalText(item, 'ProductId', itemAt, errors),
       notes: optionalText(item, 'Notes', itemAt, errors, noteLimit),
     };
@@ -363,16 +371,19 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
       }
     }
 
-    const stopSubtotals = input.stops.map((stop) => ({
-      orderType: stop.orderType,
-      subtotalCentavos:
-        stop.errandBudgetCentavos ??
-        stop.items.reduce((sum, item) => sum + Math.round(item.unitPriceCentavos * item.quantity), 0),
-    }));
+    const priced = priceStops(
+      app.catalog,
+      input.stops.map((stop) => ({
+        storeId: stop.storeId,
+        orderType: stop.orderType,
+        lines: stop.items,
+        errandBudgetCentavos: stop.errandBudgetCentavos,
+      })),
+    );
     const price = priceOrder({
       hub,
       standard,
-      stops: stopSubtotals,
+      stops: priced.subtotals,
       dropoff: address,
       promoCode: input.promoCode,
       slot,
@@ -397,7 +408,14 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
     const stops: StopInput[] = input.stops.map((stop, i) => ({
       store: stores[i] as OrderStoreInfo,
       orderType: stop.orderType,
-      items: stop.items,
+      items: (priced.lines[i] ?? []).map((line, j): OrderItemInput => ({
+        productId: line.product.ProductId,
+        name: line.product.ProductName,
+        unit: line.product.Unit,
+        unitPriceCentavos: line.unitPriceCentavos,
+        quantity: line.quantity,
+        notes: stop.items[j]?.notes ?? null,
+      })),
       notes: stop.notes,
       errandDescription: stop.errandDescription,
       errandBudgetCentavos: stop.errandBudgetCentavos,

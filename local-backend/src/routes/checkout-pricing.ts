@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { notFound, ok, unauthorized, validationFailed } from '../http/envelope';
+import { notFound, ok, unauthorized, unprocessable, validationFailed } from '../http/envelope';
+import type { SeedCatalog, SeedCatalogRow } from '../seed/catalog';
 import { seedServiceAreas } from '../seed/service-areas';
 import type { StoredSlot } from '../state/delivery-slots';
 import { applyPromo, applyTypedCode, type PromoOutcome, runPromo } from '../state/promo-codes';
@@ -22,6 +23,110 @@ export const fees = Object.freeze({
 const maxStops = 20;
 const maxItems = 100;
 
+/** What one order may hold; the app's own steppers never come near. */
+export const orderLimits = Object.freeze({
+  /** Of one line, in its unit (10,000 g of peanuts, say). */
+  maxQuantity: 10_000,
+  /** The goods and errand budgets of one order group together: ₱1,000,000. */
+  maxSubtotalCentavos: 100_000_000,
+});
+
+/** Weight and volume are sold by the quarter (0.25 kg, 1.5 liter); everything else in whole units. */
+export function quantityStep(unit: string): number {
+  const lower = unit.toLowerCase();
+  return lower.includes('kg') || lower.includes('liter') || lower === 'l' ? 0.25 : 1;
+}
+
+const onStep = (quantity: number, step: number) => {
+  const steps = quantity / step;
+  return Math.abs(steps - Math.round(steps)) < 1e-9;
+};
+
+/** A line as the app sends it: the product and how much of it. */
+export interface LineRequest {
+  readonly productId: string | null;
+  readonly quantity: number;
+}
+
+/** A line priced from the catalog: what the customer pays whatever price the app sent. */
+export interface PricedLine {
+  readonly product: SeedCatalogRow;
+  readonly quantity: number;
+  readonly unitPriceCentavos: number;
+  readonly subtotalCentavos: number;
+}
+
+export interface StopToPrice {
+  readonly storeId: string;
+  readonly orderType: string;
+  readonly lines: readonly LineRequest[];
+  /** An errand's budget: the stop's whole subtotal, as the rider spends it on the customer's behalf. */
+  readonly errandBudgetCentavos: number | null;
+}
+
+/**
+ * Prices every line of the stops from the catalog by its ProductId; the price the app sent is not
+ * read. An unknown product, one of another store, a quantity off its unit's step or over the limit,
+ * or an order over the limit is refused with 422 and the field it concerns.
+ */
+export function priceStops(catalog: SeedCatalog, stops: readonly StopToPrice[]) {
+  const errors: Record<string, string[]> = {};
+  const lines = stops.map((stop, s) =>
+    stop.orderType === 'errand'
+      ? []
+      : stop.lines.flatMap((line, i): PricedLine[] => {
+          const at = `Stops[${s}].Items[${i}]`;
+          const product = line.productId === null ? undefined : catalog.product(line.productId);
+          if (!product) {
+            errors[`${at}.ProductId`] = [
+              line.productId === null
+                ? 'Every item must name its product.'
+                : `Product ${line.productId} is not in the catalog.`,
+            ];
+            return [];
+          }
+          if (product.StoreId !== stop.storeId) {
+            errors[`${at}.ProductId`] = [`${product.ProductName} is not sold by this store.`];
+            return [];
+          }
+          const step = quantityStep(product.Unit);
+          if (line.quantity > orderLimits.maxQuantity || !onStep(line.quantity, step)) {
+            errors[`${at}.Quantity`] = [
+              step === 1
+                ? `${product.ProductName} is sold in whole ${product.Unit} of at most ${orderLimits.maxQuantity}.`
+                : `${product.ProductName} is sold by ${step} ${product.Unit}, at most ${orderLimits.maxQuantity}.`,
+            ];
+            return [];
+          }
+          const unitPriceCentavos = Math.round(product.Price * 100);
+          return [
+            {
+              product,
+              quantity: line.quantity,
+              unitPriceCentavos,
+              subtotalCentavos: Math.round(unitPriceCentavos * line.quantity),
+            },
+          ];
+        }),
+  );
+  if (Object.keys(errors).length > 0) throw unprocessable(errors);
+  const subtotals = stops.map((stop, s) => ({
+    orderType: stop.orderType,
+    subtotalCentavos:
+      stop.orderType === 'errand'
+        ? (stop.errandBudgetCentavos ?? 0)
+        : (lines[s] ?? []).reduce((sum, line) => sum + line.subtotalCentavos, 0),
+  }));
+  if (subtotals.reduce((sum, stop) => sum + stop.subtotalCentavos, 0) > orderLimits.maxSubtotalCentavos) {
+    throw unprocessable({
+      Stops: [
+        `An order can hold at most ₱${(orderLimits.maxSubtotalCentavos / 100).toLocaleString('en-US')} of goods.`,
+      ],
+    });
+  }
+  return { lines, subtotals };
+}
+
 type Errors = Record<string, string[]>;
 type Body = Record<string, unknown>;
 
@@ -39,6 +144,7 @@ interface Stop {
   readonly storeId: string;
   readonly subtotalCentavos: number;
   readonly orderType: string;
+  readonly items: readonly LineRequest[];
 }
 
 function readStops(value: unknown, errors: Errors): Stop[] {
@@ -62,6 +168,7 @@ function readStops(value: unknown, errors: Errors): Stop[] {
       errors[`${at}.OrderType`] = [`OrderType must be one of ${orderTypes.join(', ')}.`];
     }
     const items = stop.Items;
+    const listed = Array.isArray(items) ? (items as unknown[]) : [];
     if (items !== undefined && items !== null) {
       const valid =
         Array.isArray(items) &&
@@ -71,6 +178,7 @@ function readStops(value: unknown, errors: Errors): Stop[] {
           return (
             typeof it.ProductId === 'string' &&
             it.ProductId !== '' &&
+            it.ProductId.length <= 200 &&
             typeof it.Quantity === 'number' &&
             Number.isFinite(it.Quantity) &&
             it.Quantity > 0
@@ -78,7 +186,20 @@ function readStops(value: unknown, errors: Errors): Stop[] {
         });
       if (!valid) errors[`${at}.Items`] = ['Items must list a ProductId and a Quantity above 0 each.'];
     }
-    return { storeId: String(storeId), subtotalCentavos: Number(subtotal), orderType: String(orderType) };
+    // The store's goods are priced from their lines; only an errand's budget is taken as sent.
+    if (orderType === 'errand' && listed.length > 0) errors[`${at}.Items`] = ['An errand carries no items.'];
+    if (orderType !== 'errand' && listed.length === 0 && !errors[`${at}.Items`]) {
+      errors[`${at}.Items`] = ['A store stop needs at least one item.'];
+    }
+    return {
+      storeId: String(storeId),
+      subtotalCentavos: Number(subtotal),
+      orderType: String(orderType),
+      items: listed.map((item) => {
+        const it = (item ?? {}) as Body;
+        return { productId: String(it.ProductId), quantity: Number(it.Quantity) };
+      }),
+    };
   });
 }
 
@@ -142,7 +263,8 @@ function uidOf(request: FastifyRequest): string {
 
 /**
  * POST "/api/customer/pricing/estimate": prices the cart's stops for a drop-off, a delivery type, a
- * typed promo code or the promotion of the chosen run.
+ * typed promo code or the promotion of the chosen run. A store stop's goods are priced from the
+ * catalog by their lines; the subtotal the app sends counts only for an errand (its budget).
  */
 export async function checkoutPricingRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/customer/pricing/estimate', async (request) => {
@@ -178,10 +300,19 @@ export async function checkoutPricingRoutes(app: FastifyInstance): Promise<void>
     if (slotId !== null && (!slot || slot.serviceAreaId !== hub.id))
       throw notFound('Delivery slot not found.');
 
+    const { subtotals } = priceStops(
+      app.catalog,
+      stops.map((stop) => ({
+        storeId: stop.storeId,
+        orderType: stop.orderType,
+        lines: stop.items,
+        errandBudgetCentavos: stop.orderType === 'errand' ? stop.subtotalCentavos : null,
+      })),
+    );
     const price = priceOrder({
       hub,
       standard,
-      stops,
+      stops: subtotals,
       dropoff: dropoff ?? null,
       promoCode,
       slot,

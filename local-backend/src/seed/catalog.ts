@@ -787,6 +787,8 @@ export interface SeedCatalog {
   /** A market, stall or restaurant with its name, type and position (orders and tracking use them). */
   store(id: string): SeedStore | undefined;
   stores(): readonly SeedStore[];
+  /** A product or dish by its id, with the store that sells it and its price (estimates and orders). */
+  product(id: string): SeedCatalogRow | undefined;
 }
 
 function buildCatalog(plans: Readonly<Record<string, AreaPlan>>): SeedCatalog {
@@ -896,11 +898,16 @@ function buildCatalog(plans: Readonly<Record<string, AreaPlan>>): SeedCatalog {
       }
     }
   }
+  const products = new Map<string, SeedCatalogRow>();
+  for (const rows of rowsByArea.values()) {
+    for (const row of [...rows.wet_market, ...rows.restaurant]) products.set(row.ProductId, row);
+  }
   return {
     rows: (serviceAreaId, type) => rowsByArea.get(serviceAreaId)?.[type] ?? [],
     children: (marketId) => childrenByMarket.get(marketId),
     store: (id) => stores.get(id),
     stores: () => [...stores.values()],
+    product: (id) => products.get(id),
   };
 }
 
