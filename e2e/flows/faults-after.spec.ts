@@ -9,7 +9,7 @@ import {
   isHeld,
 } from '../support/faults';
 import { freshCustomer } from '../support/fresh-customer';
-import { type Customer, placeAdoboGroup } from '../support/orders';
+import { type Customer, errandStop, placeAdoboGroup } from '../support/orders';
 import { signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
@@ -158,6 +158,44 @@ test.describe('faults-after: cancelling an unpaid group', () => {
       expect(await refundsOnBackend(request, customer)).toEqual([]);
     });
   }
+});
+
+test('a cancel that reached one stop of two leaves the other to pay at its own price', async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request, 'Cancel Faults');
+  // Two adobo and a ₱250.50 errand: ₱624.50 in all, express to the saved address.
+  const { groupId, orderIds } = await placeAdoboGroup(request, customer, 2, [errandStop(250.5)]);
+  await signIn(page, customer);
+  await openOrders(page);
+  await ready(page, 'orders-active');
+  await page.getByTestId('orders-tab-toPay').click();
+  await ready(page, 'orders-to-pay');
+
+  // The first stop's cancel goes through; the connection drops before the second.
+  let cancels = 0;
+  await page.route(
+    (url) => cancelCall.path.test(url.pathname),
+    (route) => (++cancels === 1 ? route.fallback() : route.abort('connectionreset')),
+  );
+  const card = page.getByTestId(`pending-payment-card-${groupId}`);
+  await card.getByTestId('pending-payment-cancel-button').click();
+  await page.getByTestId('cancel-group-confirm').click();
+  await expect(card.getByTestId('pending-payment-banner')).toContainText(seen.dropped);
+  const left = await groupOnBackend(request, customer, groupId);
+  expect((left['Stops'] as Json[]).map((stop) => stop['Status'])).toEqual(['cancelled', 'pending']);
+  // The errand alone: ₱250.50 with ₱59 base, ₱5 service, ₱20 distance and ₱20 express.
+  expect((left['Fees'] as Json)['Grand']).toBe(35450);
+
+  await card.getByTestId('pending-payment-pay-button').click();
+  const payFrame = page.frameLocator('[data-testid="payment-web-view"]');
+  await expect(payFrame.getByTestId('gcash-amount')).toHaveText('₱354.50');
+  await payFrame.getByTestId('gcash-pay').click();
+  await expect(card).toHaveCount(0);
+  const paid = await groupOnBackend(request, customer, groupId);
+  expect(paid['PaymentStatus']).toBe('paid');
+  expect(orderIds).toHaveLength(2);
 });
 
 test.describe('faults-after: asking for a refund', () => {

@@ -25,14 +25,26 @@ export const adoboLine: SeedLine = {
   serviceAreaName: 'Quezon City Hub',
 };
 
+/** An errand stop of an order request, with its budget in pesos. */
+export const errandStop = (budget: number) => ({
+  StoreId: 'errand',
+  OrderType: 'errand',
+  Items: [],
+  DeliveryAddressId: null,
+  Notes: null,
+  ErrandDescription: 'Where to go: Mercury Drug\nBuy for me\nVitamin C',
+  ErrandBudget: budget,
+});
+
 /**
- * An unpaid GCash group of one stop with `quantity` adobo, placed straight on the backend as
- * checkout places it, to the customer's saved address.
+ * An unpaid GCash group whose first stop is `quantity` adobo (then `moreStops`), placed straight on
+ * the backend as checkout places it, to the customer's saved address.
  */
 export async function placeAdoboGroup(
   request: APIRequestContext,
   customer: Pick<Customer, 'headers' | 'addressId'>,
   quantity = 1,
+  moreStops: readonly Json[] = [],
 ) {
   const created = await request.post('/api/customer/orders', {
     headers: { ...customer.headers, 'Idempotency-Key': crypto.randomUUID() },
@@ -62,6 +74,7 @@ export async function placeAdoboGroup(
           ErrandDescription: null,
           ErrandBudget: null,
         },
+        ...moreStops,
       ],
     },
   });

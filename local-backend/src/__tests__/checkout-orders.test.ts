@@ -453,6 +453,75 @@ describe('order creation and payment', () => {
     assert.equal((await press(data['CheckoutUrl'], 'pay')).statusCode, 409);
   });
 
+  it('prices an unpaid group again when one of its stops is cancelled: paying again asks only for the rest', async () => {
+    const data = await placed();
+    const [foodOrder, errandOrder] = data['OrderIds'] as string[];
+    const cancelStop = (orderId: string) =>
+      app.inject({
+        method: 'POST',
+        url: `${orders}/${orderId}/cancel`,
+        headers: ana,
+        payload: { Reason: 'Not needed any more' },
+      });
+    assert.equal((await cancelStop(String(errandOrder))).statusCode, 200);
+
+    // Two adobo alone, express: ₱240 and ₱59 base, ₱5 service, ₱20 distance, ₱20 express.
+    const groupId = String(data['OrderGroupId']);
+    const detail = (await app.inject({ url: `/api/customer/order-groups/${groupId}`, headers: ana })).json()
+      .Data as Json;
+    const fees = detail['Fees'] as Json;
+    assert.deepEqual(
+      [fees['Subtotal'], fees['ExtraStopsFee'], fees['TotalFees'], fees['Grand']],
+      [24000, 0, 10400, 34400],
+    );
+    const stops = detail['Stops'] as Json[];
+    assert.deepEqual(
+      stops.map((stop) => stop['Status']),
+      ['pending', 'cancelled'],
+    );
+    assert.equal(stops[0]?.['Total'], 344, 'the stop left carries the whole of the new price');
+    assert.equal(app.live.store.get('orderStatus', String(foodOrder))?.data['totalCentavos'], 34400);
+    const listed = (await app.inject({ url: `${orders}?statusGroup=active`, headers: ana })).json()
+      .Data as Json[];
+    assert.equal(listed.find((g) => g['Id'] === groupId)?.['TotalGrandCentavos'], 34400);
+
+    // The page opened for the whole group can no longer take its old amount.
+    assert.equal((await app.inject({ url: sessionPath(data['CheckoutUrl']) })).statusCode, 409);
+    const intent = await app.inject({
+      method: 'POST',
+      url: `/api/customer/order-groups/${groupId}/payment/intent`,
+      headers: ana,
+      payload: { Method: 'gcash' },
+    });
+    const next = intent.json().Data as Json;
+    assert.equal(next['Amount'], 34400);
+    assert.match((await app.inject({ url: sessionPath(next['CheckoutUrl']) })).body, /₱344\.00/);
+  });
+
+  it('gives a promotion’s use back when the stops left no longer reach it', async () => {
+    await app.inject({ method: 'PUT', url: '/control/promos/SAVE10', payload: { remaining: 1 } });
+    try {
+      // SAVE10 needs ₱300 of goods: four adobo and the errand reach it, the errand alone does not.
+      const data = await placed(request({ PromoCode: 'SAVE10', Stops: [food(4), errand] }));
+      assert.equal((data['Fees'] as Json)['PromoDiscount'], 7305);
+      assert.equal(app.promoRedemptions.remainingOf('SAVE10'), 0);
+      const [foodOrder] = data['OrderIds'] as string[];
+      const cancelled = await app.inject({
+        method: 'POST',
+        url: `${orders}/${String(foodOrder)}/cancel`,
+        headers: ana,
+        payload: { Reason: 'Not needed any more' },
+      });
+      assert.equal(cancelled.statusCode, 200);
+      const group = app.orders.group(String(data['OrderGroupId']));
+      assert.deepEqual([group?.fees.promoDiscount, group?.promoCode], [0, null]);
+      assert.equal(group?.fees.subtotal, 25050);
+      assert.equal(app.promoRedemptions.remainingOf('SAVE10'), 1);
+    } finally {
+      await app.inject({ method: 'PUT', url: '/control/promos/SAVE10', payload: { remaining: null } });
+    }
+  });
+
   it('answers unknown checkout pages with 404 and keeps the page free of markup from the address', async () => {
     const reply = await app.inject({ url: '/local-gcash/checkout/%3Cscript%3E' });
     assert.equal(reply.statusCode, 404);

@@ -31,7 +31,7 @@ import {
   PaymentSessions,
   type PaymentSwitches,
 } from '../state/payments';
-import { promoCapMessage } from '../state/promo-codes';
+import { promoByCode, promoCapMessage } from '../state/promo-codes';
 import { priceOrder, priceStops } from './checkout-pricing';
 import { orderTypes } from './delivery-slots';
 
@@ -315,6 +315,41 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
 
   const checkoutUrlOf = (sessionId: string) =>
     `${app.ownOrigin()}/local-gcash/checkout/${encodeURIComponent(sessionId)}`;
+
+  // A stop cancelled from an unpaid group takes its part of the price with it: the group is priced
+  // as an order of the stops left, and a payment page still open for the old amount is closed (pay
+  // again asks for the new one). A promotion the smaller order no longer reaches gives its use back.
+  app.orders.setRepricing((group, remaining) => {
+    const hub = seedServiceAreas.find((h) => h.id === group.serviceAreaId);
+    if (!hub) return group.fees;
+    const held = group.promoCode === null ? null : (promoByCode(group.promoCode) ?? null);
+    const price = priceOrder({
+      hub,
+      standard: group.deliveryType === 'standard',
+      stops: remaining.map((o) => ({ orderType: o.orderType, subtotalCentavos: o.subTotalCentavos })),
+      dropoff: group.address,
+      promoCode: null,
+      slot: undefined,
+      heldPromo: held,
+    });
+    if (group.promoCode !== null && !price.outcome?.ok) {
+      app.promoRedemptions.release(group.promoCode);
+      group.promoCode = null;
+    }
+    sessions.closeGroup(group.id);
+    return {
+      subtotal: price.subtotal,
+      baseDelivery: price.breakdown.base,
+      extraStopsFee: price.breakdown.extraStops,
+      serviceFee: price.breakdown.service,
+      smallOrder: price.breakdown.smallOrder,
+      distanceFee: price.breakdown.distance,
+      deliveryTypeSurcharge: price.breakdown.surcharge,
+      promoDiscount: price.discount,
+      totalFees: price.totalFees,
+      grand: Math.max(0, price.subtotal + price.totalFees - price.discount),
+    };
+  });
 
   const ownGroup = (request: FastifyRequest<{ Params: { id: string } }>) => {
     const uid = uidOf(request);

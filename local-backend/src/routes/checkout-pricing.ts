@@ -4,7 +4,7 @@ import { notFound, ok, unauthorized, unprocessable, validationFailed } from '../
 import type { SeedCatalog, SeedCatalogRow } from '../seed/catalog';
 import { seedServiceAreas } from '../seed/service-areas';
 import type { StoredSlot } from '../state/delivery-slots';
-import { applyPromo, applyTypedCode, type PromoOutcome, runPromo } from '../state/promo-codes';
+import { applyPromo, applyTypedCode, type Promo, type PromoOutcome, runPromo } from '../state/promo-codes';
 import { orderTypes } from './delivery-slots';
 import { distanceKm } from './service-areas';
 
@@ -211,10 +211,24 @@ export interface PricingInput {
   readonly promoCode: string | null;
   readonly slot: StoredSlot | undefined;
   readonly isCapped?: (code: string) => boolean;
+  /**
+   * The promotion a placed group already holds (its use taken), priced again as it is: neither
+   * a typed code nor the run is looked at, and its cap does not count.
+   */
+  readonly heldPromo?: Promo | null;
 }
 
 /** The fee model and the promotion of one order, shared by the estimate and order creation. */
-export function priceOrder({ hub, standard, stops, dropoff, promoCode, slot, isCapped }: PricingInput) {
+export function priceOrder({
+  hub,
+  standard,
+  stops,
+  dropoff,
+  promoCode,
+  slot,
+  isCapped,
+  heldPromo,
+}: PricingInput) {
   const subtotal = stops.reduce((sum, stop) => sum + stop.subtotalCentavos, 0);
   // An address without a pin is priced as if it were at the hub.
   const km =
@@ -239,7 +253,9 @@ export function priceOrder({ hub, standard, stops, dropoff, promoCode, slot, isC
   };
   let outcome: PromoOutcome | null = null;
   let auto = false;
-  if (promoCode !== null) {
+  if (heldPromo !== undefined) {
+    outcome = heldPromo === null ? null : applyPromo(heldPromo, { ...context, isCapped: undefined });
+  } else if (promoCode !== null) {
     outcome = applyTypedCode(promoCode, context);
   } else if (standard && slot?.status === 'open') {
     const promo = runPromo(slot.autoPromoCode);

@@ -21,7 +21,10 @@ import type { LiveDocumentStore } from './live-documents';
  *   failed payment becomes pending again.
  * - `orders.allGroups()`: every group (the rider simulation's rounds).
  * - `orders.backdate(groupId, at)`: dates a group's last change (seeded history).
- * - `orders.cancelOrder(orderId, reason)`: cancels one order; a paid online group gets an
+ * - `orders.setRepricing(repricing)`: how an unpaid group is priced again once one of its stops is
+ *   cancelled (order creation installs it; until then the price stays).
+ * - `orders.cancelOrder(orderId, reason)`: cancels one order; an unpaid group left with other
+ *   stops is priced again for those (its fees, each stop's share, the live documents); a paid online group gets an
  *   automatic refund record of that order's total, less what other refunds already take of the
  *   payment (→ `{ group, order, refund }`).
  * - `refunds.add(input)`, `refunds.get(id)`, `refunds.all()`, `refunds.ofOwner(uid)`, `refunds.update(id, patch)`,
@@ -198,10 +201,10 @@ export interface StoredOrder {
   readonly store: OrderStoreInfo;
   readonly items: readonly StoredItem[];
   readonly subTotalCentavos: number;
-  readonly deliveryFeeCentavos: number;
-  readonly serviceFeeCentavos: number;
-  readonly discountCentavos: number;
-  readonly totalCentavos: number;
+  deliveryFeeCentavos: number;
+  serviceFeeCentavos: number;
+  discountCentavos: number;
+  totalCentavos: number;
   readonly notes: string | null;
   readonly errandDescription: string | null;
   readonly errandBudgetCentavos: number | null;
@@ -223,10 +226,10 @@ export interface StoredGroup {
   paymentProvider: string | null;
   providerChargeId: string | null;
   checkoutUrl: string | null;
-  readonly promoCode: string | null;
+  promoCode: string | null;
   readonly slotId: string | null;
   readonly address: DeliveryAddress;
-  readonly fees: GroupFees;
+  fees: GroupFees;
   readonly orders: StoredOrder[];
   readonly createdAt: number;
   updatedAt: number | null;
@@ -315,10 +318,22 @@ function share(amount: number, n: number, index: number): number {
   return index === 0 ? amount - base * (n - 1) : base;
 }
 
+/** The part of the fees that pays for getting the goods to the door. */
+const deliveryPartOf = (fees: GroupFees) =>
+  fees.baseDelivery + fees.extraStopsFee + fees.smallOrder + fees.distanceFee + fees.deliveryTypeSurcharge;
+
+/**
+ * Prices an unpaid group again for the stops left when one of its stops is cancelled, and does
+ * what a new price needs elsewhere (an open payment page still asks the old amount). Installed by
+ * order creation, which owns the fee model.
+ */
+export type GroupRepricing = (group: StoredGroup, remaining: readonly StoredOrder[]) => GroupFees;
+
 export class OrderStore {
   private readonly groups = new Map<string, StoredGroup>();
   private readonly orderIndex = new Map<string, StoredGroup>();
   private nextNumber = 10001;
+  private repricing: GroupRepricing | null = null;
 
   constructor(
     private readonly live: LiveDocumentStore,
@@ -350,12 +365,7 @@ export class OrderStore {
         input.deliveryType,
       );
     const n = input.stops.length;
-    const deliveryPart =
-      fees.baseDelivery +
-      fees.extraStopsFee +
-      fees.smallOrder +
-      fees.distanceFee +
-      fees.deliveryTypeSurcharge;
+    const deliveryPart = deliveryPartOf(fees);
     const orders = input.stops.map((stop, index): StoredOrder => {
       const items = stopItems[index] ?? [];
       // An errand's budget is what the rider spends on the customer's behalf: part of what is paid.
@@ -424,6 +434,11 @@ export class OrderStore {
     for (const order of orders) this.orderIndex.set(order.id, group);
     this.writeLive(group);
     return group;
+  }
+
+  /** Lets a cancelled stop of an unpaid group take its share of the price with it. */
+  setRepricing(repricing: GroupRepricing): void {
+    this.repricing = repricing;
   }
 
   group(id: string): StoredGroup | undefined {
@@ -557,15 +572,22 @@ export class OrderStore {
             status: 'processing',
           })
         : null;
+    const unpaid = group.paymentStatus === 'pending' || group.paymentStatus === 'failed';
+    let changed: StoredOrder[] = [order];
     if (groupStatusOf(group) === 'cancelled') {
       group.cancelledAt = at;
       group.cancellationReason = reason;
       // Nothing is left to pay for.
-      if (group.paymentStatus === 'pending' || group.paymentStatus === 'failed')
-        group.paymentStatus = 'cancelled';
+      if (unpaid) group.paymentStatus = 'cancelled';
+    } else if (unpaid && this.repricing) {
+      // What is still to be paid is the stops left, priced as an order of those stops alone.
+      const remaining = group.orders.filter((o) => o.status !== 'cancelled');
+      group.fees = this.repricing(group, remaining);
+      this.shareFees(group.fees, remaining);
+      changed = [order, ...remaining];
     }
     this.settle(group, at);
-    this.commit(group, at, [order]);
+    this.commit(group, at, changed);
     return { group, order, refund };
   }
 
@@ -575,6 +597,21 @@ export class OrderStore {
     if (!group) throw new OrderStoreError('not-found', 'Order group not found.');
     if (group.cancelledAt !== null) group.cancelledAt = Math.min(group.cancelledAt, at);
     this.commit(group, at, group.orders);
+  }
+
+  /** Each stop's part of the group's fees; the first stop takes what does not divide evenly. */
+  private shareFees(fees: GroupFees, orders: readonly StoredOrder[]): void {
+    const n = orders.length;
+    orders.forEach((order, index) => {
+      order.deliveryFeeCentavos = share(deliveryPartOf(fees), n, index);
+      order.serviceFeeCentavos = share(fees.serviceFee, n, index);
+      order.discountCentavos = share(fees.promoDiscount, n, index);
+      order.totalCentavos =
+        order.subTotalCentavos +
+        order.deliveryFeeCentavos +
+        order.serviceFeeCentavos -
+        order.discountCentavos;
+    });
   }
 
   /** A group whose stops all ended is cancelled or delivered as a whole. */

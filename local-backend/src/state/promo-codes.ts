@@ -85,6 +85,11 @@ export function runPromo(code: string | null): Promo | undefined {
   return code === null ? undefined : runPromos.find((p) => p.code === code);
 }
 
+/** A promotion by its code, typed or a run's (the code a placed group records). */
+export function promoByCode(code: string): Promo | undefined {
+  return [...typedPromos, ...runPromos].find((p) => p.code === code);
+}
+
 export interface PromoContext {
   readonly subtotalCentavos: number;
   readonly baseDeliveryCentavos: number;
