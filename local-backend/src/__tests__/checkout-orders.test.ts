@@ -522,6 +522,63 @@ describe('order creation and payment', () => {
     }
   });
 
+  it('gives back the run’s place (a full run opens again) and the promotion’s use, however the group is cancelled', async () => {
+    const slot = app.deliverySlots
+      .openInArea('sa-qc')
+      .find((s) => s.allowedOrderTypes.includes('food_delivery'));
+    assert.ok(slot);
+    const body = request({
+      DeliveryType: 'standard',
+      SlotId: slot.id,
+      PromoCode: 'SAVE10',
+      Stops: [food(4)],
+    });
+    const cancelOrderByOrder = async (data: Json) => {
+      for (const orderId of data['OrderIds'] as string[]) {
+        const reply = await app.inject({
+          method: 'POST',
+          url: `${orders}/${orderId}/cancel`,
+          headers: ana,
+          payload: { Reason: 'Changed my mind' },
+        });
+        assert.equal(reply.statusCode, 200, reply.body);
+      }
+    };
+    const ways: [string, (data: Json) => Promise<unknown>][] = [
+      ['order by order', cancelOrderByOrder],
+      ['as an unpaid checkout', (data) => cancelPending(data['OrderGroupId'])],
+    ];
+    try {
+      for (const [way, cancel] of ways) {
+        app.deliverySlots.setOrderCount(slot.id, slot.capacity - 1);
+        app.promoRedemptions.setRemaining('SAVE10', 1);
+        const data = await placed(body);
+        assert.deepEqual(
+          [way, app.deliverySlots.get(slot.id)?.status, app.promoRedemptions.remainingOf('SAVE10')],
+          [way, 'closed', 0],
+        );
+        await cancel(data);
+        const run = app.deliverySlots.get(slot.id);
+        assert.deepEqual(
+          [way, run?.status, run?.orderCount, app.promoRedemptions.remainingOf('SAVE10')],
+          [way, 'open', slot.capacity - 1, 1],
+        );
+        assert.equal(app.live.store.get('deliverySlots', slot.id)?.data['status'], 'open', way);
+        // The place and the use are there for the next order.
+        await cancelOrderByOrder(await placed(body));
+      }
+      // A run closed by hand stays closed when a place comes back.
+      const data = await placed(body);
+      app.deliverySlots.setStatus(slot.id, 'closed');
+      await cancelOrderByOrder(data);
+      assert.equal(app.deliverySlots.get(slot.id)?.status, 'closed');
+    } finally {
+      app.deliverySlots.setStatus(slot.id, 'open');
+      app.deliverySlots.setOrderCount(slot.id, 0);
+      app.promoRedemptions.setRemaining('SAVE10', null);
+    }
+  });
+
   it('answers unknown checkout pages with 404 and keeps the page free of markup from the address', async () => {
     const reply = await app.inject({ url: '/local-gcash/checkout/%3Cscript%3E' });
     assert.equal(reply.statusCode, 404);

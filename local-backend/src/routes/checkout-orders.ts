@@ -316,6 +316,14 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
   const checkoutUrlOf = (sessionId: string) =>
     `${app.ownOrigin()}/local-gcash/checkout/${encodeURIComponent(sessionId)}`;
 
+  // A cancelled group, however its stops were cancelled, gives back its run's place and its
+  // promotion's use, so the next customer can have them.
+  app.orders.onGroupCancelled((group) => {
+    sessions.closeGroup(group.id);
+    if (group.promoCode !== null) app.promoRedemptions.release(group.promoCode);
+    if (group.slotId !== null) app.deliverySlots.leave(group.slotId);
+  });
+
   // A stop cancelled from an unpaid group takes its part of the price with it: the group is priced
   // as an order of the stops left, and a payment page still open for the old amount is closed (pay
   // again asks for the new one). A promotion the smaller order no longer reaches gives its use back.
@@ -550,9 +558,6 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
         if (order.status !== 'cancelled')
           app.orders.cancelOrder(order.id, 'Payment cancelled by the customer.');
       }
-      if (group.promoCode) app.promoRedemptions.release(group.promoCode);
-      const slot = group.slotId ? app.deliverySlots.get(group.slotId) : undefined;
-      if (slot && slot.orderCount > 0) app.deliverySlots.setOrderCount(slot.id, slot.orderCount - 1);
       return ok({ OrderGroupId: group.id, Status: groupStatusOf(group) });
     },
   );

@@ -23,6 +23,8 @@ const maxTimerMs = 2_147_483_647;
 export class DeliverySlotBook {
   private readonly slots = new Map<string, StoredSlot>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Runs closed because they filled up, not by their cut-off or by hand: a freed place opens them. */
+  private readonly closedFull = new Set<string>();
 
   constructor(
     private readonly live: LiveDocumentStore,
@@ -36,6 +38,7 @@ export class DeliverySlotBook {
     this.stopTimers();
     for (const id of this.slots.keys()) this.live.remove(deliverySlotsCollection, id);
     this.slots.clear();
+    this.closedFull.clear();
     for (const seed of seedSlots(this.now())) {
       const slot: StoredSlot = { ...seed, status: 'open', dispatchedGroupCount: 0 };
       this.slots.set(slot.id, slot);
@@ -60,6 +63,7 @@ export class DeliverySlotBook {
     const slot = this.slots.get(id);
     if (!slot) return undefined;
     slot.status = status;
+    this.closedFull.delete(id);
     if (status !== 'open') this.clearTimer(id);
     this.publish(slot);
     return slot;
@@ -72,6 +76,7 @@ export class DeliverySlotBook {
     slot.orderCount = orderCount;
     if (orderCount >= slot.capacity && slot.status === 'open') {
       slot.status = 'closed';
+      this.closedFull.add(id);
       this.clearTimer(id);
     }
     this.publish(slot);
@@ -84,6 +89,24 @@ export class DeliverySlotBook {
     if (!slot || slot.status !== 'open' || slot.cutoffAt.getTime() <= this.now().getTime()) return false;
     this.setOrderCount(id, slot.orderCount + 1);
     return true;
+  }
+
+  /**
+   * One order fewer on the run (an order on it was cancelled). A run that had closed only because it
+   * was full opens again while its cut-off is still ahead.
+   */
+  leave(id: string): StoredSlot | undefined {
+    const slot = this.slots.get(id);
+    if (!slot) return undefined;
+    slot.orderCount = Math.max(0, slot.orderCount - 1);
+    const ahead = slot.cutoffAt.getTime() > this.now().getTime();
+    if (this.closedFull.has(id) && slot.orderCount < slot.capacity && ahead) {
+      this.closedFull.delete(id);
+      slot.status = 'open';
+      this.closeAtCutoff(slot);
+    }
+    this.publish(slot);
+    return slot;
   }
 
   dispose(): void {

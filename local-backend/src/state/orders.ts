@@ -21,6 +21,7 @@ import type { LiveDocumentStore } from './live-documents';
  *   failed payment becomes pending again.
  * - `orders.allGroups()`: every group (the rider simulation's rounds).
  * - `orders.backdate(groupId, at)`: dates a group's last change (seeded history).
+ * - `orders.onGroupCancelled(listener)`: once per group, when its last stop is cancelled.
  * - `orders.setRepricing(repricing)`: how an unpaid group is priced again once one of its stops is
  *   cancelled (order creation installs it; until then the price stays).
  * - `orders.cancelOrder(orderId, reason)`: cancels one order; an unpaid group left with other
@@ -334,6 +335,7 @@ export class OrderStore {
   private readonly orderIndex = new Map<string, StoredGroup>();
   private nextNumber = 10001;
   private repricing: GroupRepricing | null = null;
+  private readonly cancelledListeners = new Set<(group: StoredGroup) => void>();
 
   constructor(
     private readonly live: LiveDocumentStore,
@@ -434,6 +436,15 @@ export class OrderStore {
     for (const order of orders) this.orderIndex.set(order.id, group);
     this.writeLive(group);
     return group;
+  }
+
+  /**
+   * Told once when a group ends cancelled (its last stop cancelled), whichever way it got there:
+   * what the order held elsewhere (a run's place, a promotion's use) is given back.
+   */
+  onGroupCancelled(listener: (group: StoredGroup) => void): () => void {
+    this.cancelledListeners.add(listener);
+    return () => void this.cancelledListeners.delete(listener);
   }
 
   /** Lets a cancelled stop of an unpaid group take its share of the price with it. */
@@ -575,7 +586,6 @@ export class OrderStore {
     const unpaid = group.paymentStatus === 'pending' || group.paymentStatus === 'failed';
     let changed: StoredOrder[] = [order];
     if (groupStatusOf(group) === 'cancelled') {
-      group.cancelledAt = at;
       group.cancellationReason = reason;
       // Nothing is left to pay for.
       if (unpaid) group.paymentStatus = 'cancelled';
@@ -616,7 +626,9 @@ export class OrderStore {
 
   /** A group whose stops all ended is cancelled or delivered as a whole. */
   private settle(group: StoredGroup, at: number): void {
-    if (groupStatusOf(group) === 'cancelled' && group.cancelledAt === null) group.cancelledAt = at;
+    if (groupStatusOf(group) !== 'cancelled' || group.cancelledAt !== null) return;
+    group.cancelledAt = at;
+    for (const listener of [...this.cancelledListeners]) listener(group);
   }
 
   /** The one writer: stamps the change and rewrites the live documents from the stored record. */
