@@ -75,6 +75,17 @@ function pathOnly(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
+/**
+ * A payment page's address names its session, and whoever holds the id can pay or fail it: the log
+ * keeps only its last four characters, enough to tell two pages apart.
+ */
+export function loggedPath(url: string): string {
+  return pathOnly(url).replace(
+    /^(\/local-gcash\/checkout\/)([^/]+)/,
+    (_match, prefix: string, id: string) => `${prefix}••••${id.slice(-4)}`,
+  );
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -132,7 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.addHook('onResponse', async (request, reply) => {
     log?.(
-      `${request.method} ${pathOnly(request.url)} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`,
+      `${request.method} ${loggedPath(request.url)} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`,
     );
   });
 

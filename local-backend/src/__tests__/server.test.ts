@@ -21,6 +21,39 @@ describe('local backend server', () => {
     await app.close();
   });
 
+  it('logs a payment page’s address without its session id', async () => {
+    const lines: string[] = [];
+    const app = await buildServer({ log: (l) => lines.push(l) });
+    const headers = await authHeaders(app, '+639171234567');
+    // Ana's seeded unpaid group: a new payment session and its page.
+    const intent = await app.inject({
+      method: 'POST',
+      url: '/api/customer/order-groups/og-ana-unpaid/payment/intent',
+      headers,
+      payload: { Method: 'gcash' },
+    });
+    const session = String((intent.json().Data as Record<string, unknown>)['PaymentIntentId']);
+    assert.match(session, /^cs-/);
+    const page = `/local-gcash/checkout/${session}`;
+    assert.equal((await app.inject({ url: page })).statusCode, 200);
+    await app.inject({
+      method: 'POST',
+      url: `${page}/fail`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    const logged = lines.filter((line) => line.includes('/local-gcash/'));
+    assert.deepEqual(
+      logged.map((line) => line.replace(/ \(\d+ ms\)$/, '')),
+      [
+        `GET /local-gcash/checkout/••••${session.slice(-4)} → 200`,
+        `POST /local-gcash/checkout/••••${session.slice(-4)}/fail → 303`,
+      ],
+    );
+    assert.doesNotMatch(lines.join('\n'), new RegExp(session.slice(0, -4)));
+    await app.close();
+  });
+
   it('answers errors in the service error body', async () => {
     const app = await buildServer();
     app.get('/api/fail', async () => {
