@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { minTouchSize } from '../components/layout/touch';
 import { messagingPlatformProvider } from '../platform/messaging';
 import type { LocalNotification } from '../platform/notifications';
 import type { InAppNotificationsPort } from '../platform/notifications-in-app';
@@ -42,8 +43,8 @@ export function InAppNotificationHost() {
             testID="in-app-notification-dismiss"
             accessibilityRole="button"
             accessibilityLabel="Dismiss"
-            hitSlop={8}
             onPress={() => inApp.dismiss(n.id)}
+            style={styles.dismiss}
           >
             <Text style={styles.close}>×</Text>
           </Pressable>
@@ -71,5 +72,14 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 14, fontWeight: '700', color: '#1A1A2E' },
   body: { fontSize: 13, color: '#475467' },
-  close: { fontSize: 20, color: '#98A2B3', paddingLeft: 12 },
+  // A hit slop does not count on the web: the control itself is as large as a finger.
+  dismiss: {
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    marginVertical: -8,
+    marginRight: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { fontSize: 20, color: '#98A2B3' },
 });
