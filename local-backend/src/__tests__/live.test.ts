@@ -4,7 +4,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { maxWatchesPerConnection } from '../routes/live';
+import {
+  maxConnectionsPerAccount,
+  maxOrderClauses,
+  maxWatchesPerConnection,
+  maxWhereClauses,
+  replacedCloseCode,
+} from '../routes/live';
 import { buildServer } from '../server';
 import { connect, type Message, on } from './support/live-client';
 import { signIn } from './support/sign-in';
@@ -115,12 +121,96 @@ describe('live documents over /live', () => {
     client.close();
   });
 
-  it('rejects a malformed write and a malformed query', async () => {
+  it('rejects a malformed write and a malformed or oversized query', async () => {
     assert.equal((await write('orderStatus/x', { data: [1] })).status, 400);
     const client = await connect(url);
-    client.send({ type: 'watch-query', channel: 'bad', query: { collection: 'x', limit: 0 } });
-    assert.equal((await client.next(on('bad')))['code'], 'invalid-argument');
+    const clauses = (n: number, make: (i: number) => Message) => Array.from({ length: n }, (_, i) => make(i));
+    const filter = (i: number) => ({ field: `f${i}`, value: i });
+    const order = (i: number) => ({ field: `f${i}` });
+    const refused: [string, Message][] = [
+      ['a zero limit', { collection: 'x', limit: 0 }],
+      ['filters past the cap', { collection: 'x', where: clauses(maxWhereClauses + 1, filter) }],
+      ['orders past the cap', { collection: 'x', orderBy: clauses(maxOrderClauses + 1, order) }],
+      ['filters that are no list', { collection: 'x', where: { field: 'a', value: 1 } }],
+    ];
+    for (const [name, query] of refused) {
+      client.send({ type: 'watch-query', channel: name, query });
+      assert.equal((await client.next(on(name)))['code'], 'invalid-argument', name);
+    }
+    const most = {
+      collection: 'x',
+      where: clauses(maxWhereClauses, filter),
+      orderBy: clauses(maxOrderClauses, order),
+    };
+    client.send({ type: 'watch-query', channel: 'most', query: most });
+    assert.equal((await client.next(on('most')))['type'], 'snapshot');
     client.close();
+  });
+
+  it('runs a query again only for a change that can alter its answer, and drops a document that left it', async () => {
+    app.live.store.set('runs', 'r1', { hubId: 'h1' });
+    app.live.store.set('runs', 'r2', { hubId: 'h2' });
+    const client = await connect(url);
+    client.send({ type: 'auth', token: null });
+    const first = client.next(on('h1'));
+    client.send({
+      type: 'watch-query',
+      channel: 'h1',
+      query: { collection: 'runs', where: [{ field: 'hubId', value: 'h1' }] },
+    });
+    const ids = (m: Message) => (m['docs'] as { id: string }[]).map((d) => d.id);
+    assert.deepEqual(ids(await first), ['r1']);
+
+    const store = app.live.store;
+    const query = store.query.bind(store);
+    let runs = 0;
+    store.query = (...args) => {
+      runs += 1;
+      return query(...args);
+    };
+    try {
+      // Documents that neither were nor are in the answer: another hub, another collection.
+      store.set('runs', 'r2', { hubId: 'h3' });
+      store.set('runs', 'r3', { hubId: 'h2' });
+      store.set('orderStatus', 'r1', { hubId: 'h1' });
+      assert.equal(runs, 0);
+      // One leaving the answer and one joining it.
+      const left = client.next(on('h1'));
+      store.set('runs', 'r1', { hubId: 'h2' });
+      assert.deepEqual(ids(await left), []);
+      const joined = client.next(on('h1'));
+      store.set('runs', 'r3', { hubId: 'h1' });
+      assert.deepEqual(ids(await joined), ['r3']);
+      assert.equal(runs, 2);
+    } finally {
+      store.query = query;
+      client.close();
+    }
+  });
+
+  it('keeps at most the cap of connections per account: a newer one closes the oldest', async () => {
+    const user = await signIn(app, '+639170000003');
+    app.live.store.set('orderStatus', 'ord-cap', { status: 'paid' }, { ownerUid: user.user.uid });
+    const open = async () => {
+      const client = await connect(url);
+      client.send({ type: 'auth', token: user.idToken });
+      client.send({ type: 'watch-doc', channel: 'd', collection: 'orderStatus', id: 'ord-cap' });
+      await client.next(on('d'));
+      return client;
+    };
+    const clients = [];
+    for (let i = 0; i < maxConnectionsPerAccount; i++) clients.push(await open());
+    const newest = await open();
+    assert.equal(await clients[0]!.closed, replacedCloseCode);
+    // The others, and other accounts' connections, go on.
+    const anonymous = await connect(url);
+    anonymous.send({ type: 'auth', token: null });
+    const changed = [...clients.slice(1), newest].map((c) => c.next(on('d')));
+    app.live.store.set('orderStatus', 'ord-cap', { status: 'delivered' }, { ownerUid: user.user.uid });
+    for (const snapshot of await Promise.all(changed)) {
+      assert.deepEqual((snapshot['doc'] as { data: unknown }).data, { status: 'delivered' });
+    }
+    for (const client of [...clients, newest, anonymous]) client.close();
   });
 
   it('refuses each watch past the cap of a connection and keeps serving the others', async () => {

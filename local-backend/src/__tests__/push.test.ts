@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { maxWatchesPerConnection } from '../routes/live';
+import { maxTokensPerConnection, maxTopicsPerDevice } from '../routes/push';
 import { buildServer } from '../server';
 import { connect, on } from './support/live-client';
 import { signIn } from './support/sign-in';
@@ -161,6 +162,73 @@ describe('device tokens and pushes', () => {
       payload: { token: 'a', topic: 'b' },
     });
     assert.equal(res.statusCode, 400);
+  });
+
+  it('changes topics only for a signed-in socket, within its token and topic caps', async () => {
+    const anonymous = await connect(url);
+    const topic = (socket: typeof anonymous, channel: string, token: string, name: string) => {
+      socket.send({ type: 'push-topic', channel, token, topic: name, subscribe: true });
+      return socket.next(on(channel));
+    };
+    for (let i = 0; i < 50; i++) {
+      assert.equal(
+        (await topic(anonymous, `a${i}`, `flood-${i}`, 'customer.all'))['code'],
+        'unauthenticated',
+      );
+    }
+    assert.equal(
+      Array.from({ length: 50 }, (_, i) => `flood-${i}`).some((token) => app.push.knows(token)),
+      false,
+    );
+    anonymous.close();
+
+    const user = await signIn(app, '+639171110006');
+    const socket = await connect(url);
+    socket.send({ type: 'auth', token: user.idToken });
+    for (let i = 0; i < maxTokensPerConnection; i++) {
+      assert.equal((await topic(socket, `t${i}`, `own-${i}`, 'customer.all'))['type'], 'ack');
+    }
+    const overToken = await topic(socket, 'over-token', 'own-extra', 'customer.all');
+    assert.equal(overToken['code'], 'resource-exhausted');
+    // Listening counts against the same tokens.
+    socket.send({ type: 'push-listen', channel: 'over-listen', token: 'own-extra' });
+    assert.equal((await socket.next(on('over-listen')))['code'], 'resource-exhausted');
+
+    for (let i = 1; i < maxTopicsPerDevice; i++) {
+      assert.equal((await topic(socket, `n${i}`, 'own-0', `topic.${i}`))['type'], 'ack');
+    }
+    assert.equal((await topic(socket, 'over-topic', 'own-0', 'topic.extra'))['code'], 'resource-exhausted');
+    socket.close();
+  });
+
+  it('forgets a device nobody listens on once it has stayed idle, and keeps it meanwhile', async () => {
+    const user = await signIn(app, '+639171110007');
+    const idleMs = app.push.settings.idleDeviceMs;
+    const until = async (done: () => boolean) => {
+      const deadline = Date.now() + 5000;
+      while (!done() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+    };
+    /** Subscribes a device to a topic, then closes its one socket and waits until the backend saw it. */
+    const subscribeAndLeave = async (token: string) => {
+      const socket = await connect(url);
+      socket.send({ type: 'auth', token: user.idToken });
+      socket.send({ type: 'push-listen', channel: 'p', token });
+      socket.send({ type: 'push-topic', channel: 't', token, topic: 'customer.all', subscribe: true });
+      await socket.next(on('t'));
+      socket.close();
+      await until(() => ![...app.live.connections].some((c) => c.uid === user.user.uid));
+    };
+    try {
+      app.push.settings.idleDeviceMs = 20;
+      await subscribeAndLeave('idle-dropped');
+      await until(() => !app.push.knows('idle-dropped'));
+      assert.equal(app.push.knows('idle-dropped'), false);
+    } finally {
+      app.push.settings.idleDeviceMs = idleMs;
+    }
+    // A reconnecting app finds its topics again while the device has not been idle that long.
+    await subscribeAndLeave('idle-kept');
+    assert.equal(app.push.knows('idle-kept'), true);
   });
 
   it('refuses listening channels past the cap of one connection', async () => {

@@ -2,12 +2,17 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 
 import { notFound, validationFailed } from '../http/envelope';
-import { LiveDocumentStore, type LiveQuery, type StoredDocument } from '../state/live-documents';
+import {
+  LiveDocumentStore,
+  type LiveQuery,
+  matchesFilters,
+  type StoredDocument,
+} from '../state/live-documents';
 
 /** What the handlers need of a connected socket (the `ws` package's WebSocket). */
 interface Socket {
   send(data: string): void;
-  close(): void;
+  close(code?: number, reason?: string): void;
   on(event: 'message', listener: (data: unknown) => void): void;
   on(event: 'close', listener: () => void): void;
 }
@@ -30,6 +35,11 @@ export class LiveConnection {
     this.closeListeners.push(listener);
   }
 
+  /** Ends the connection from this side, saying why. */
+  close(code: number, reason: string): void {
+    this.socket.close(code, reason);
+  }
+
   closed(): void {
     for (const listener of this.closeListeners) listener();
   }
@@ -37,7 +47,8 @@ export class LiveConnection {
 
 type Watch =
   | { kind: 'doc'; collection: string; id: string; last: string | null }
-  | { kind: 'query'; query: LiveQuery; last: string | null };
+  // `ids`: the documents of the last answer, which a change can take out of it.
+  | { kind: 'query'; query: LiveQuery; last: string | null; ids: ReadonlySet<string> };
 
 export type LiveMessageHandler = (connection: LiveConnection, message: Message) => void | Promise<void>;
 
@@ -61,6 +72,22 @@ const maxLimit = 500;
  */
 export const maxWatchesPerConnection = 64;
 
+/**
+ * Clauses of one query watch. The app's queries have one or two filters and one order; a query of
+ * thousands of clauses would make every change of its collection cost that much for each watch.
+ */
+export const maxWhereClauses = 8;
+export const maxOrderClauses = 4;
+
+/**
+ * Signed-in connections of one account at once: a phone has one, a few tabs of the web build a
+ * few. A newer one past the cap closes the oldest, so reconnecting never locks a customer out.
+ */
+export const maxConnectionsPerAccount = 8;
+
+/** The close code of a connection that a newer one of the same account replaced. */
+export const replacedCloseCode = 4008;
+
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 && value.length <= 200 ? value : undefined;
 }
@@ -74,15 +101,19 @@ export function readQuery(raw: unknown): LiveQuery | undefined {
   const q = raw as Record<string, unknown> | null;
   const collection = text(q?.['collection']);
   if (!collection) return undefined;
+  const rawWhere = q?.['where'] ?? [];
+  const rawOrder = q?.['orderBy'] ?? [];
+  if (!Array.isArray(rawWhere) || rawWhere.length > maxWhereClauses) return undefined;
+  if (!Array.isArray(rawOrder) || rawOrder.length > maxOrderClauses) return undefined;
   const where: LiveQuery['where'][number][] = [];
-  for (const f of (q?.['where'] ?? []) as unknown[]) {
+  for (const f of rawWhere as unknown[]) {
     const field = text((f as Message | null)?.['field']);
     const value = (f as Message | null)?.['value'];
     if (!field || !isPlain(value)) return undefined;
     where.push({ field, value });
   }
   const orderBy: LiveQuery['orderBy'][number][] = [];
-  for (const o of (q?.['orderBy'] ?? []) as unknown[]) {
+  for (const o of rawOrder as unknown[]) {
     const field = text((o as Message | null)?.['field']);
     if (!field) return undefined;
     orderBy.push({ field, descending: (o as Message)['descending'] === true });
@@ -141,7 +172,9 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
       watch.last = body;
       connection.send({ type: 'snapshot', channel, doc: JSON.parse(body) as unknown });
     } else {
-      const docs = store.query(watch.query, (doc) => canRead(connection, doc)).map(wireDoc);
+      const found = store.query(watch.query, (doc) => canRead(connection, doc));
+      watch.ids = new Set(found.map((doc) => doc.id));
+      const docs = found.map(wireDoc);
       const body = JSON.stringify(docs);
       if (body === watch.last) return;
       watch.last = body;
@@ -149,17 +182,33 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
     }
   };
 
+  // A change can alter a query's answer only when the document was in it or now passes its
+  // filters for this connection: only those queries run again.
   store.onChange((collection, id) => {
+    const doc = store.get(collection, id);
     for (const connection of connections) {
       for (const [channel, watch] of [...connection.watches]) {
         const affected =
           watch.kind === 'doc'
             ? watch.collection === collection && watch.id === id
-            : watch.query.collection === collection;
+            : watch.query.collection === collection &&
+              (watch.ids.has(id) ||
+                (doc !== undefined && canRead(connection, doc) && matchesFilters(watch.query, doc)));
         if (affected) refresh(connection, channel, watch);
       }
     }
   });
+
+  /** Past the cap of one account, its oldest connections give way to this one. */
+  const keepWithinAccountCap = (connection: LiveConnection): void => {
+    if (connection.uid === null) return;
+    const same = [...connections].filter((c) => c.uid === connection.uid && c !== connection);
+    for (const oldest of same.slice(0, Math.max(0, same.length - (maxConnectionsPerAccount - 1)))) {
+      connections.delete(oldest);
+      oldest.watches.clear();
+      oldest.close(replacedCloseCode, 'A newer connection of this account took its place.');
+    }
+  };
 
   const receive = async (connection: LiveConnection, message: Message): Promise<void> => {
     const channel = text(message['channel']);
@@ -168,6 +217,7 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
         const token = typeof message['token'] === 'string' ? message['token'] : undefined;
         const verified = token ? await app.identity.verifyIdToken(token) : undefined;
         connection.uid = verified?.uid ?? null;
+        keepWithinAccountCap(connection);
         for (const [ch, watch] of [...connection.watches]) refresh(connection, ch, watch);
         return;
       }
@@ -184,7 +234,7 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
         const query = readQuery(message['query']);
         if (!channel || !query) return invalid(connection, channel);
         if (overCap(connection, channel)) return refuseOverCap(connection, channel);
-        const watch: Watch = { kind: 'query', query, last: null };
+        const watch: Watch = { kind: 'query', query, last: null, ids: new Set() };
         connection.watches.set(channel, watch);
         return refresh(connection, channel, watch);
       }

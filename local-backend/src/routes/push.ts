@@ -7,10 +7,28 @@ interface Device {
   /** The listening channels of each connection that holds this token. */
   readonly listeners: Map<LiveConnection, Set<string>>;
   readonly topics: Set<string>;
+  /** Set while nobody listens: the device is forgotten when it goes off. */
+  idleTimer: ReturnType<typeof setTimeout> | null;
 }
 
 // The topic names the hosted push service accepts.
 const topicPattern = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+
+/** Device tokens one connection may use: the app has one per run. */
+export const maxTokensPerConnection = 4;
+/** Topics one device may hold: the app keeps two ("user.<uid>" and "customer.all"). */
+export const maxTopicsPerDevice = 16;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    push: {
+      /** How long a device nobody listens on keeps its topics (a reconnecting app finds them). */
+      settings: { idleDeviceMs: number };
+      /** Whether the backend keeps anything for this device token. */
+      knows(token: string): boolean;
+    };
+  }
+}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 && value.length <= 4096 ? value : undefined;
@@ -22,13 +40,54 @@ function text(value: unknown): string | undefined {
  */
 export async function pushRoutes(app: FastifyInstance): Promise<void> {
   const devices = new Map<string, Device>();
+  const settings = { idleDeviceMs: 10 * 60 * 1000 };
+  app.decorate('push', { settings, knows: (token: string) => devices.has(token) });
+  app.addHook('onClose', async () => {
+    for (const d of devices.values()) if (d.idleTimer) clearTimeout(d.idleTimer);
+  });
+
   const device = (token: string): Device => {
     let d = devices.get(token);
     if (!d) {
-      d = { listeners: new Map(), topics: new Set() };
+      d = { listeners: new Map(), topics: new Set(), idleTimer: null };
       devices.set(token, d);
     }
     return d;
+  };
+
+  /** A device nobody listens on: forgotten at once without topics, else once it has stayed idle. */
+  const idle = (token: string, d: Device): void => {
+    if (d.listeners.size > 0 || devices.get(token) !== d) return;
+    if (d.topics.size === 0) {
+      if (d.idleTimer) clearTimeout(d.idleTimer);
+      devices.delete(token);
+      return;
+    }
+    if (d.idleTimer) return;
+    d.idleTimer = setTimeout(() => {
+      d.idleTimer = null;
+      if (d.listeners.size === 0 && devices.get(token) === d) devices.delete(token);
+    }, settings.idleDeviceMs);
+    d.idleTimer.unref?.();
+  };
+
+  // Which tokens each connection has used, against a flood of made-up tokens on one socket.
+  const tokensOf = new WeakMap<LiveConnection, Set<string>>();
+  const tokenAllowed = (connection: LiveConnection, channel: string, token: string): boolean => {
+    let used = tokensOf.get(connection);
+    if (!used) tokensOf.set(connection, (used = new Set()));
+    if (used.has(token)) return true;
+    if (used.size >= maxTokensPerConnection) {
+      connection.send({
+        type: 'error',
+        channel,
+        code: 'resource-exhausted',
+        message: `A connection may use at most ${maxTokensPerConnection} device tokens.`,
+      });
+      return false;
+    }
+    used.add(token);
+    return true;
   };
 
   // Kept whoever asks (the app listens before it signs in); each delivery checks who is signed in.
@@ -36,6 +95,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     const channel = text(message['channel']);
     const token = text(message['token']);
     if (!channel || !token) return;
+    if (!tokenAllowed(connection, channel, token)) return;
     const d = device(token);
     const channels = d.listeners.get(connection) ?? new Set<string>();
     // Bounded as watches are: a loop of fresh channels on one socket cannot grow without end.
@@ -50,10 +110,11 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     }
     if (!d.listeners.has(connection)) {
       d.listeners.set(connection, channels);
+      if (d.idleTimer) clearTimeout(d.idleTimer);
+      d.idleTimer = null;
       connection.onClose(() => {
         d.listeners.delete(connection);
-        // A token nobody listens on and with no topics holds nothing worth keeping.
-        if (d.listeners.size === 0 && d.topics.size === 0 && devices.get(token) === d) devices.delete(token);
+        idle(token, d);
       });
     }
     channels.add(channel);
@@ -73,8 +134,37 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
       });
       return;
     }
-    if (message['subscribe'] === true) device(token).topics.add(topic);
-    else device(token).topics.delete(topic);
+    // Topics outlive the connection that set them: only a signed-in one may.
+    if (connection.uid === null) {
+      connection.send({
+        type: 'error',
+        channel,
+        code: 'unauthenticated',
+        message: 'Sign in to change topic subscriptions.',
+      });
+      return;
+    }
+    if (!tokenAllowed(connection, channel, token)) return;
+    const subscribe = message['subscribe'] === true;
+    const known = devices.get(token);
+    if (!subscribe && !known) {
+      connection.send({ type: 'ack', channel });
+      return;
+    }
+    const d = known ?? device(token);
+    if (subscribe && !d.topics.has(topic) && d.topics.size >= maxTopicsPerDevice) {
+      connection.send({
+        type: 'error',
+        channel,
+        code: 'resource-exhausted',
+        message: `A device may hold at most ${maxTopicsPerDevice} topics.`,
+      });
+      idle(token, d);
+      return;
+    }
+    if (subscribe) d.topics.add(topic);
+    else d.topics.delete(topic);
+    idle(token, d);
     connection.send({ type: 'ack', channel });
   });
 

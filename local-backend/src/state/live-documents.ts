@@ -24,13 +24,19 @@ function compare(a: unknown, b: unknown): number {
   return typeof a < typeof b ? -1 : 1;
 }
 
+/** Whether the document passes the query's equality filters (order and limit aside). */
+export function matchesFilters(query: LiveQuery, doc: StoredDocument): boolean {
+  return doc.collection === query.collection && query.where.every((f) => doc.data[f.field] === f.value);
+}
+
 /** The live-document store the backend writes and the app watches (read only for the app). */
 export class LiveDocumentStore {
-  private readonly docs = new Map<string, StoredDocument>();
+  // By collection, so a query reads only its own collection's documents.
+  private readonly collections = new Map<string, Map<string, StoredDocument>>();
   private readonly listeners = new Set<ChangeListener>();
 
   get(collection: string, id: string): StoredDocument | undefined {
-    return this.docs.get(`${collection}/${id}`);
+    return this.collections.get(collection)?.get(id);
   }
 
   /** Replaces the whole document, as a backend write does. */
@@ -46,13 +52,17 @@ export class LiveDocumentStore {
       data: structuredClone(data),
       ownerUid: options.ownerUid ?? null,
     };
-    this.docs.set(`${collection}/${id}`, doc);
+    let docs = this.collections.get(collection);
+    if (!docs) this.collections.set(collection, (docs = new Map()));
+    docs.set(id, doc);
     this.changed(collection, id);
     return doc;
   }
 
   remove(collection: string, id: string): boolean {
-    const removed = this.docs.delete(`${collection}/${id}`);
+    const docs = this.collections.get(collection);
+    const removed = docs?.delete(id) ?? false;
+    if (docs?.size === 0) this.collections.delete(collection);
     if (removed) this.changed(collection, id);
     return removed;
   }
@@ -67,11 +77,10 @@ export class LiveDocumentStore {
    * as the hosted store does), then the limit.
    */
   query(query: LiveQuery, canRead: (doc: StoredDocument) => boolean): StoredDocument[] {
-    const matches = [...this.docs.values()].filter(
+    const matches = [...(this.collections.get(query.collection)?.values() ?? [])].filter(
       (doc) =>
-        doc.collection === query.collection &&
         canRead(doc) &&
-        query.where.every((f) => doc.data[f.field] === f.value) &&
+        matchesFilters(query, doc) &&
         query.orderBy.every((o) => doc.data[o.field] !== undefined && doc.data[o.field] !== null),
     );
     matches.sort((a, b) => {

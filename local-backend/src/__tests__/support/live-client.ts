@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 interface WsClient {
   on(event: 'message', listener: (data: unknown) => void): void;
   once(event: 'open', listener: () => void): void;
+  once(event: 'close', listener: (code: number) => void): void;
   send(data: string): void;
   close(): void;
 }
@@ -28,9 +29,12 @@ export async function connect(url: string) {
     if (i >= 0) waiters.splice(i, 1)[0]?.resolve(message);
     else unread.push(message);
   });
+  const closed = new Promise<number>((resolve) => socket.once('close', resolve));
   await new Promise<void>((resolve) => socket.once('open', resolve));
   return {
     received,
+    /** The close code, once the connection has closed. */
+    closed,
     send: (message: Message) => socket.send(JSON.stringify(message)),
     next(match: (m: Message) => boolean, timeoutMs = 2000): Promise<Message> {
       const early = unread.findIndex(match);

@@ -56,6 +56,13 @@ export class LocalLiveSocket {
   private ready = false;
   /** Counts changes of user; a token read for an older one is not sent. */
   private authSeq = 0;
+  /** The change of user whose token the connection holds. */
+  private sentAuthSeq = -1;
+  /**
+   * Channels opened while a new user's token is still being read: sent after it, so a request the
+   * sign-in itself started (a topic of the new user) never reaches the server as the old one's.
+   */
+  private readonly held = new Set<string>();
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
   private closed = false;
@@ -75,9 +82,11 @@ export class LocalLiveSocket {
   ): () => void {
     this.channels.set(id, { request, onMessage });
     this.connect();
-    if (this.ready) this.send(request);
+    if (this.ready && this.sentAuthSeq === this.authSeq) this.send(request);
+    else if (this.ready) this.held.add(id);
     return () => {
       if (!this.channels.delete(id)) return;
+      if (this.held.delete(id)) return;
       if (this.ready) this.send({ type: 'close', channel: id });
     };
   }
@@ -102,7 +111,14 @@ export class LocalLiveSocket {
     if (!this.ready || !this.socket) return;
     const socket = this.socket;
     const token = await this.token();
-    if (this.socket === socket && this.ready && seq === this.authSeq) this.send({ type: 'auth', token });
+    if (this.socket !== socket || !this.ready || seq !== this.authSeq) return;
+    this.send({ type: 'auth', token });
+    this.sentAuthSeq = seq;
+    for (const id of this.held) {
+      const channel = this.channels.get(id);
+      if (channel) this.send(channel.request);
+    }
+    this.held.clear();
   }
 
   dispose(): void {
@@ -122,6 +138,8 @@ export class LocalLiveSocket {
       // The user changed while the token was read: read the newer one.
       if (seq !== this.authSeq) continue;
       this.send({ type: 'auth', token });
+      this.sentAuthSeq = seq;
+      this.held.clear();
       this.ready = true;
       for (const channel of this.channels.values()) this.send(channel.request);
       return;

@@ -129,4 +129,45 @@ describe('LocalLiveSocket authentication', () => {
       'token-b',
     ]);
   });
+
+  it('holds a request opened while a new user’s token is read until that token is sent', async () => {
+    const pending: ((token: string | null) => void)[] = [];
+    let userChanged: (user: unknown) => void = () => undefined;
+    const sockets: FakeSocket[] = [];
+    const live = new LocalLiveSocket({
+      url: 'ws://x/live',
+      getIdToken: () => new Promise<string | null>((resolve) => pending.push(resolve)),
+      userChanges: (listener) => {
+        userChanged = listener;
+        return () => undefined;
+      },
+      createSocket: () => {
+        const s = new FakeSocket();
+        sockets.push(s);
+        return s;
+      },
+    });
+    live.openChannel('push-1', { type: 'push-listen', channel: 'push-1' }, jest.fn());
+    const ws = sockets[0]!;
+    ws.open();
+    pending.shift()!(null);
+    await flush();
+
+    userChanged({ uid: 'b' }); // B signs in; its token is still being read
+    live.openChannel('topic-1', { type: 'push-topic', channel: 'topic-1', topic: 'user.b' }, jest.fn());
+    const closeEarly = live.openChannel('topic-2', { type: 'push-topic', channel: 'topic-2' }, jest.fn());
+    closeEarly();
+    expect(ws.sent.map((m) => m['type'])).toEqual(['auth', 'push-listen']);
+    pending.shift()!('token-b');
+    await flush();
+    expect(ws.sent.map((m) => [m['type'], m['type'] === 'auth' ? m['token'] : m['channel']])).toEqual([
+      ['auth', null],
+      ['push-listen', 'push-1'],
+      ['auth', 'token-b'],
+      ['push-topic', 'topic-1'],
+    ]);
+    // Once the token is there, requests go at once.
+    live.openChannel('topic-3', { type: 'push-topic', channel: 'topic-3' }, jest.fn());
+    expect(ws.sent.at(-1)?.['channel']).toBe('topic-3');
+  });
 });
