@@ -173,8 +173,9 @@ export async function injectFault(
     },
     async stop() {
       on = false;
-      await page.unroute('**/*', handler);
+      // Held routes go first: unrouting a route still held sends it on to the backend a second time.
       await release();
+      await page.unroute('**/*', handler);
     },
   };
 }
@@ -212,6 +213,23 @@ export const isHeld = (kind: FaultKind): boolean => kind === 'hang' || kind === 
 /** Fails when any line on screen reads like a programming error's or a transport's own text. */
 export async function expectNoProgrammingText(page: Page): Promise<void> {
   expect(await programmingTexts(page)).toEqual([]);
+}
+
+/**
+ * Fails unless `shown` is visible and drawn on top at its own middle: a message under a sheet or a
+ * dialog is in the page, and Playwright calls it visible, but the customer cannot read it.
+ */
+export async function expectOnTop(shown: Locator): Promise<void> {
+  await expect(shown).toBeVisible();
+  await expect
+    .poll(() =>
+      shown.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && element.contains(hit);
+      }),
+    )
+    .toBe(true);
 }
 
 /** Keeps what the customer was shown with the run's results. */
