@@ -1,15 +1,18 @@
 import {
   type Call,
   expectNoProgrammingText,
+  expectOnTop,
   type FaultKind,
   faultKinds,
   type InjectedFault,
   injectFault,
   installClock,
   isHeld,
+  noteShown,
 } from '../support/faults';
 import { freshCustomer } from '../support/fresh-customer';
 import { type Customer, errandStop, placeAdoboGroup } from '../support/orders';
+import { snap } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
@@ -224,9 +227,11 @@ test.describe('faults-after: asking for a refund', () => {
       const fault = await injectFault(page, refundCreateCall, kind);
       await sheet.getByTestId('refund-submit-button').click();
       await giveUp(page, fault);
-      if (typeof seen[kind] === 'string') {
-        await expect(page.getByText(seen[kind], { exact: true })).toBeVisible();
-      }
+      // The word is drawn over the sheet, where the customer reads it.
+      const snack = page.getByTestId('snack-bar');
+      await expectOnTop(snack);
+      await expect(snack).toContainText(seen[kind]);
+      await noteShown(snack);
       // The sheet stays with everything picked and typed, ready to send again.
       await expect(sheet.getByTestId('refund-reason-field')).toContainText('Damaged item');
       await expect(sheet.getByTestId('refund-amount-field')).toHaveValue('40.25');
@@ -249,6 +254,89 @@ test.describe('faults-after: asking for a refund', () => {
       );
     });
   }
+});
+
+/** Opens the refund sheet of a delivered group of the customer's, with the maximum worked out. */
+async function openRefundSheet(page: Page, groupId: string) {
+  await openOrders(page);
+  await ready(page, 'orders-active');
+  await page.getByTestId('orders-tab-past').click();
+  await ready(page, 'orders-past');
+  await page.getByTestId(`order-group-card-${groupId}`).click();
+  await ready(page, 'order-detail');
+  await page.getByTestId('request-refund-button').click();
+  const sheet = page.getByTestId('refund-request-sheet');
+  await expect(sheet.getByTestId('refund-amount-limit')).toHaveText(/^Max: ₱[\d,.]+$/);
+  await sheet.getByTestId('refund-reason-field').click();
+  await sheet.getByTestId('refund-reason-item_damaged').click();
+  return sheet;
+}
+
+test.describe('faults-after: a refund the service refuses, and a double tap', () => {
+  test('faults-refund-create: refused tells the service’s word over the sheet, and a smaller amount is asked', async ({
+    page,
+    request,
+  }) => {
+    const customer = await freshCustomer(request, 'Refund Faults');
+    const group = await deliveredGroup(request, customer);
+    await signIn(page, customer);
+    const sheet = await openRefundSheet(page, group.id);
+    const offered = await sheet.getByTestId('refund-amount-field').inputValue();
+
+    // Meanwhile another device of the customer's asks for ₱100 of it.
+    const elsewhere = await request.post(`/api/customer/orders/${group.id}/refund-requests`, {
+      headers: customer.headers,
+      data: { Reason: 'item_missing', AmountCentavos: 10000, Note: null },
+    });
+    expect(elsewhere.ok()).toBe(true);
+    await sheet.getByTestId('refund-submit-button').click();
+    const snack = page.getByTestId('snack-bar');
+    await expectOnTop(snack);
+    await expect(snack).toContainText(/^The amount exceeds the refundable balance of ₱[\d,.]+\.$/);
+    await noteShown(snack);
+    await snap(page, 'refund-request-refused');
+    await expect(sheet.getByTestId('refund-amount-field')).toHaveValue(offered);
+    await expect(sheet.getByTestId('refund-submit-button')).toBeEnabled();
+    await expectNoProgrammingText(page);
+    expect(await refundsOnBackend(request, customer)).toHaveLength(1);
+
+    await sheet.getByTestId('refund-amount-field').fill('20');
+    await sheet.getByTestId('refund-submit-button').click();
+    await expect(page.getByLabel('Bottom Sheet')).toHaveCount(0);
+    await ready(page, 'refund-detail');
+    await expect(page.getByTestId('refund-detail-amount')).toHaveText('₱20');
+    expect(await refundsOnBackend(request, customer)).toHaveLength(2);
+  });
+
+  test('a double tap on "Submit Refund Request" asks for one refund, the button busy from the first tap', async ({
+    page,
+    request,
+  }) => {
+    const customer = await freshCustomer(request, 'Refund Faults');
+    const group = await deliveredGroup(request, customer);
+    await signIn(page, customer);
+    const sheet = await openRefundSheet(page, group.id);
+    await sheet.getByTestId('refund-amount-field').fill('12.50');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && refundCreateCall.path.test(new URL(r.url()).pathname)) sent.push(r.url());
+    });
+    // The answer is held, so the busy button shows while the request runs.
+    const fault = await injectFault(page, refundCreateCall, 'late-answer');
+    // Two taps in one go, before the sheet is drawn again: a phone delivers a quick double tap so.
+    await sheet.getByTestId('refund-submit-button').evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    await fault.waitForHits();
+    await expect(sheet.getByTestId('refund-submit-button')).toBeDisabled();
+    await fault.stop();
+    await expect(page.getByLabel('Bottom Sheet')).toHaveCount(0);
+    await ready(page, 'refund-detail');
+    await expect(page.getByTestId('refund-detail-amount')).toHaveText('₱12.50');
+    expect(sent).toHaveLength(1);
+    expect(await refundsOnBackend(request, customer)).toHaveLength(1);
+  });
 });
 
 /** The read's error view: the clear word and "Try again", which then loads the screen. */

@@ -1,3 +1,5 @@
+import { freshCustomer } from '../support/fresh-customer';
+import { placeAdoboGroup } from '../support/orders';
 import { snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 import { expect, test } from '../support/test';
@@ -85,4 +87,47 @@ test('a refund asked for a delivered group is listed in My Refunds and its detai
   await expect(page.getByTestId('refund-detail-status')).toHaveText('Refunded');
   await expect(page.getByText('Refund status: Refunded')).toBeVisible();
   await snap(page, 'refund-detail');
+});
+
+test('a cancelled group whose automatic refund is still processing has nothing more to offer', async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request, 'Refund Flow');
+  const { groupId, orderIds } = await placeAdoboGroup(request, customer, 2);
+  const paid = await request.post(`/control/orders/${orderIds[0]}`, { data: { paymentStatus: 'paid' } });
+  expect(paid.ok()).toBe(true);
+  // Cancelled while the kitchen had not started: the whole payment is on its way back.
+  const cancelled = await request.post(`/api/customer/orders/${orderIds[0]}/cancel`, {
+    headers: customer.headers,
+    data: { Reason: 'Ordered twice' },
+  });
+  const refunded = ((await cancelled.json()) as { Data: { AmountCentavos: number } }).Data.AmountCentavos;
+  expect(refunded).toBeGreaterThan(0);
+
+  await signInAsCustomer(page, customer.typed);
+  await page.getByTestId('nav-orders').filter({ visible: true }).click();
+  await waitForReady(page, 'orders-active');
+  await page.getByTestId('orders-tab-past').click();
+  await waitForReady(page, 'orders-past');
+  await page.getByTestId(`order-group-card-${groupId}`).click();
+  await waitForReady(page, 'order-detail');
+  await page.getByTestId('request-refund-button').click();
+  const sheet = page.getByTestId('refund-request-sheet');
+  await expect(sheet.getByTestId('refund-amount-limit')).toHaveText('Max: ₱0');
+  await expect(sheet.getByTestId('refund-amount-field')).toHaveValue('0.00');
+  await snap(page, 'refund-request-sheet-nothing-left');
+
+  await sheet.getByTestId('refund-reason-field').click();
+  await sheet.getByTestId('refund-reason-order_cancelled').click();
+  await sheet.getByTestId('refund-amount-field').fill((refunded / 100).toFixed(2));
+  await sheet.getByTestId('refund-submit-button').click();
+  await expect(sheet.getByTestId('refund-amount-error')).toHaveText('Amount exceeds refundable balance (₱0)');
+  const listed = await request.get(`/api/customer/refund-requests?orderGroupId=${groupId}`, {
+    headers: customer.headers,
+  });
+  const refunds = ((await listed.json()) as { Data: { Reason: string }[] }).Data;
+  expect(refunds.map((r) => r.Reason)).toEqual(['auto_cancel']);
+  await sheet.getByTestId('refund-sheet-close').click();
+  await expect(sheet).toHaveCount(0);
 });

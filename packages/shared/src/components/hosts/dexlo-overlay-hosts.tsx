@@ -10,6 +10,8 @@ import { DexloSnackBarHost } from './snack-bar-host';
 /**
  * Wraps the app's navigator with the layers that `showSnackBar`, `showDialog` and
  * `showBottomSheet` draw into. Goes inside the Paper provider and the safe-area provider.
+ * The snack bar comes after the sheet provider, whose sheets are drawn at its end: a message about
+ * what a sheet did (a refused request) shows above the sheet, not under it.
  */
 export function DexloOverlayHosts({ children }: { children: ReactNode }) {
   return (
@@ -18,8 +20,8 @@ export function DexloOverlayHosts({ children }: { children: ReactNode }) {
         {children}
         <DexloBottomSheetHost />
         <DexloDialogHost />
-        <DexloSnackBarHost />
       </BottomSheetModalProvider>
+      <DexloSnackBarHost />
     </GestureHandlerRootView>
   );
 }

@@ -80,6 +80,20 @@ export class RefundRequestRepository {
     return sum;
   }
 
+  /**
+   * What the group's requests already take of its payment: every request but a rejected or failed
+   * one. One still waiting (or an automatic refund still processing) will be paid back too, so it
+   * is not offered a second time.
+   */
+  sumCommittedCentavos(requests: readonly { status: string; amountCentavos: number }[]): number {
+    let sum = 0;
+    for (const request of requests) {
+      const status = RefundStatus.fromWire(request.status);
+      if (status !== RefundStatus.rejected && status !== RefundStatus.failed) sum += request.amountCentavos;
+    }
+    return sum;
+  }
+
   /** One refund's live document; null while it does not exist. */
   watchRefund(refundId: string): LiveStream<RefundDocument | null> {
     return {

@@ -106,9 +106,9 @@ export function statusNotice(previous: RefundDetail | null, next: RefundDetail):
   return status.isTerminal ? `Refund status: ${status.label}` : null;
 }
 
-/** What is left to refund of a group: its total less what was paid back, never below 0. */
-export function refundableMaximum(grandCentavos: number, settledCentavos: number): number {
-  return Math.min(grandCentavos, Math.max(0, grandCentavos - settledCentavos));
+/** What is left to refund of a group: its total less what its requests take, never below 0. */
+export function refundableMaximum(grandCentavos: number, committedCentavos: number): number {
+  return Math.min(grandCentavos, Math.max(0, grandCentavos - committedCentavos));
 }
 
 /** Centavos as the amount field shows them: pesos with exactly two decimals ("12.50"). */

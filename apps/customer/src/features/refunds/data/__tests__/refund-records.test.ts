@@ -138,4 +138,22 @@ describe('RefundRequestRepository', () => {
     ).toBe(15000);
     expect(sum([])).toBe(0);
   });
+
+  it('counts against the balance every request but a rejected or failed one', () => {
+    const { scope } = refundTestScope();
+    const repository = scope.read(refundRequestRepositoryProvider);
+    const of = (status: string, amountCentavos: number) => ({ status, amountCentavos });
+    expect(
+      repository.sumCommittedCentavos([
+        of('succeeded', 10000),
+        of('manual_refunded', 5000),
+        of('processing', 2500),
+        of('requested', 1000),
+        of('rejected', 100),
+        of('failed', 100),
+        // A status this build does not know may still be paid out: it counts.
+        of('on_hold', 10),
+      ]),
+    ).toBe(18510);
+  });
 });

@@ -73,7 +73,10 @@ interface FieldErrors {
 
 const noErrors: FieldErrors = { reason: null, amount: null, note: null };
 
-/** What is left to refund: the group's total less its settled refunds; the total when they cannot be read. */
+/**
+ * What is left to refund: the group's total less every request not rejected or failed (one still
+ * under review or processing will be paid back too); the total when they cannot be read.
+ */
 export async function loadRefundableMaximum(
   scope: Reader,
   orderGroupId: string,
@@ -81,8 +84,8 @@ export async function loadRefundableMaximum(
 ): Promise<{ maxCentavos: number; failed: boolean }> {
   try {
     const repository = scope.read(refundRequestRepositoryProvider);
-    const settled = repository.sumSettledCentavos(await repository.listRefunds({ orderGroupId }));
-    return { maxCentavos: refundableMaximum(grandCentavos, settled), failed: false };
+    const committed = repository.sumCommittedCentavos(await repository.listRefunds({ orderGroupId }));
+    return { maxCentavos: refundableMaximum(grandCentavos, committed), failed: false };
   } catch {
     return { maxCentavos: grandCentavos, failed: true };
   }
@@ -145,6 +148,8 @@ export function RefundRequestSheet({
   );
 
   const submit = async () => {
+    // Read from the store, not the drawn state: a second tap before the redraw finds it busy.
+    if (controller.getState().status === 'loading') return;
     const found: FieldErrors = {
       reason: reasonError(reason),
       amount: amountError(amount, max.loadingMax ? null : max.maxCentavos),

@@ -98,8 +98,22 @@ export class RefundCreateController {
   subscribe = (listener: (state: RefundCreateState, previous: RefundCreateState) => void): (() => void) =>
     this.store.subscribe(listener);
 
-  /** The created request; a failure is the state's error and is thrown again to the caller. */
-  async submit(input: RefundCreateInput): Promise<RefundRequestCreatedDto> {
+  private running: Promise<RefundRequestCreatedDto> | null = null;
+
+  /**
+   * The created request; a failure is the state's error and is thrown again to the caller. A submit
+   * while one runs is that one: a double tap asks for one refund.
+   */
+  submit(input: RefundCreateInput): Promise<RefundRequestCreatedDto> {
+    if (this.running) return this.running;
+    const running = this.create(input).finally(() => {
+      if (this.running === running) this.running = null;
+    });
+    this.running = running;
+    return running;
+  }
+
+  private async create(input: RefundCreateInput): Promise<RefundRequestCreatedDto> {
     this.store.setState({ status: 'loading' }, true);
     const request = new RefundRequestCreateDto({
       reason: input.reason,

@@ -61,25 +61,28 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 const amountField = () => screen.getByTestId('refund-amount-field');
 
 describe('RefundRequestSheet', () => {
-  it('offers what is left after settled refunds and checks the form before sending', async () => {
+  it('offers what is left after every request not rejected or failed, and checks the form before sending', async () => {
     open([
       ok([
         refundJson({ Id: 'a', Status: 'succeeded', AmountCentavos: 30000 }),
         refundJson({ Id: 'b', Status: 'manual_refunded', AmountCentavos: 20000 }),
         refundJson({ Id: 'c', Status: 'processing', AmountCentavos: 10000 }),
+        refundJson({ Id: 'd', Status: 'requested', AmountCentavos: 5000 }),
+        refundJson({ Id: 'e', Status: 'rejected', AmountCentavos: 7000 }),
+        refundJson({ Id: 'f', Status: 'failed', AmountCentavos: 8000 }),
       ]),
     ]);
     expect(screen.getByText('Calculating remaining balance…')).toBeTruthy();
     await settle();
-    expect(amountField().props.value).toBe('500.00');
-    expect(screen.getByText('Max: ₱500')).toBeTruthy();
+    expect(amountField().props.value).toBe('350.00');
+    expect(screen.getByText('Max: ₱350')).toBeTruthy();
     expect(screen.queryByText('Order auto-refunded after cancellation')).toBeNull();
 
-    fireEvent.changeText(amountField(), '500.01');
+    fireEvent.changeText(amountField(), '350.01');
     fireEvent.press(screen.getByTestId('refund-submit-button'));
     await settle();
     expect(screen.getByText('Please select a reason')).toBeTruthy();
-    expect(screen.getByText('Amount exceeds refundable balance (₱500)')).toBeTruthy();
+    expect(screen.getByText('Amount exceeds refundable balance (₱350)')).toBeTruthy();
   });
 
   it('offers the grand total with the notice when prior refunds cannot be read', async () => {

@@ -178,6 +178,19 @@ describe('RefundCreateController', () => {
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['refundHistoryControllerProvider'] });
   });
 
+  it('answers a submit made while one runs with that one, and sends one request', async () => {
+    const { scope, transport } = refundTestScope();
+    transport.reply(
+      ok({ RefundId: 'rf-1', Status: 'requested' }),
+      ok({ RefundId: 'rf-2', Status: 'requested' }),
+    );
+    const controller = new RefundCreateController(scope);
+    const [first, second] = await Promise.all([controller.submit(input), controller.submit(input)]);
+    expect([first.refundId, second.refundId, transport.requests.length]).toEqual(['rf-1', 'rf-1', 1]);
+    // Once it has ended, the next submit is a new one.
+    expect((await controller.submit(input)).refundId).toBe('rf-2');
+  });
+
   it('keeps a refusal in its state and throws it again; a disposed controller changes nothing', async () => {
     const { scope, transport } = refundTestScope();
     transport.fallback = jsonReply(422, { Message: 'The amount exceeds the refundable balance of ₱5.00.' });
