@@ -433,6 +433,43 @@ describe('order creation and payment', () => {
     assert.equal((await paymentStatus(orderId))['PaymentStatus'], 'paid');
   });
 
+  it('takes one payment per group: a paid or cancelled group opens no new payment page', async () => {
+    const intent = (groupId: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/customer/order-groups/${String(groupId)}/payment/intent`,
+        headers: ana,
+        payload: { Method: 'gcash' },
+      });
+    const listed = async (groupId: unknown) => {
+      const uid = (await app.identity.verifyIdToken(String(ana.authorization).slice(7)))?.uid;
+      const reply = await app.inject({ url: `/control/customers/${uid}/order-groups` });
+      return (reply.json().Data as Json[]).find((g) => g['Id'] === groupId);
+    };
+
+    const paid = await placed();
+    const again = (await intent(paid['OrderGroupId'])).json().Data as Json;
+    // The first page was closed by the new one: only one of them can pay.
+    assert.equal((await press(paid['CheckoutUrl'], 'pay')).statusCode, 409);
+    assert.equal((await press(again['CheckoutUrl'], 'pay')).statusCode, 303);
+    const settled = await intent(paid['OrderGroupId']);
+    assert.equal(settled.statusCode, 409);
+    assert.equal(settled.json().code, 'payment_already_settled');
+    const paidRow = await listed(paid['OrderGroupId']);
+    assert.deepEqual(
+      [paidRow?.['Status'], paidRow?.['PaymentStatus'], paidRow?.['Payments']],
+      ['confirmed', 'paid', 1],
+    );
+
+    const dropped = await placed();
+    assert.equal((await cancelPending(dropped['OrderGroupId'])).statusCode, 200);
+    const refused = await intent(dropped['OrderGroupId']);
+    assert.equal(refused.statusCode, 409);
+    assert.equal(refused.json().code, 'order_group_cancelled');
+    const droppedRow = await listed(dropped['OrderGroupId']);
+    assert.deepEqual([droppedRow?.['Status'], droppedRow?.['Payments']], ['cancelled', 0]);
+  });
+
   it('cancels an unpaid group once; then it is gone, and another customer never reaches it', async () => {
     const data = await placed();
     assert.equal((await cancelPending(data['OrderGroupId'], ben)).statusCode, 404);

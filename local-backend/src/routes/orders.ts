@@ -351,7 +351,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     return ok(
       orders.groupsOf(request.params.uid).map((g) => ({
         Id: g.id,
+        Status: groupStatusOf(g),
         PaymentStatus: g.paymentStatus,
+        // Payments taken on the local checkout page: a group is never paid twice.
+        Payments: app.payments.sessions.paidCount(g.id),
         DeliveryType: g.deliveryType,
         SlotId: g.slotId,
         PromoCode: g.promoCode,

@@ -54,6 +54,15 @@ export class PaymentSessions {
     return found;
   }
 
+  /** How many of the group's sessions took a payment. */
+  paidCount(groupId: string): number {
+    let count = 0;
+    for (const session of this.sessions.values()) {
+      if (session.groupId === groupId && session.status === 'paid') count += 1;
+    }
+    return count;
+  }
+
   closeGroup(groupId: string): void {
     for (const session of this.sessions.values()) {
       if (session.groupId === groupId && session.status === 'open') session.status = 'expired';
