@@ -22,8 +22,31 @@ function topKey(ref: ContainerRef): string | undefined {
   return state.routes[state.index ?? state.routes.length - 1]?.key;
 }
 
+type NavState = { routes: { key: string; state?: unknown }[]; index?: number } | undefined;
+
+/** The page the customer sees: the focused route, followed down into nested navigators. */
+function focusedKey(ref: ContainerRef): string | undefined {
+  let state = ref.getRootState() as NavState;
+  let key: string | undefined;
+  while (state && state.routes.length > 0) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    key = route?.key;
+    state = route?.state as NavState;
+  }
+  return key;
+}
+
+/** What a page without a route needs of the router: to know when the page under it goes. */
+export interface PageWatch {
+  /**
+   * Calls `onLeft` once the page now shown stops being shown (popped by any back action,
+   * replaced, or covered by another page); the returned function stops watching.
+   */
+  whenShownPageLeaves(onLeft: () => void): () => void;
+}
+
 /** The app's navigator over expo-router's root stack. */
-export class ExpoRouterNavigator implements AppNavigator {
+export class ExpoRouterNavigator implements AppNavigator, PageWatch {
   private ref: ContainerRef | null = null;
 
   attach(ref: ContainerRef): void {
@@ -61,6 +84,24 @@ export class ExpoRouterNavigator implements AppNavigator {
 
   replaceTop(location: string): void {
     router.replace(location as Href);
+  }
+
+  whenShownPageLeaves(onLeft: () => void): () => void {
+    const ref = this.ref;
+    if (!ref?.isReady()) return () => undefined;
+    const shown = focusedKey(ref);
+    let watching = true;
+    const unsubscribe = ref.addListener('state', () => {
+      if (!watching || focusedKey(ref) === shown) return;
+      watching = false;
+      unsubscribe();
+      onLeft();
+    });
+    return () => {
+      if (!watching) return;
+      watching = false;
+      unsubscribe();
+    };
   }
 }
 

@@ -13,10 +13,15 @@ export interface FullScreenPageHostProps<Input, Result> {
   readonly render: (input: Input, close: (result: Result | null) => void) => ReactNode;
 }
 
+export interface FullScreenPageOptions {
+  /** Closes the page as the system back action does (null), for an opener that has gone. */
+  readonly signal?: AbortSignal;
+}
+
 /** A page without a route, shown over the app by a host at the root, that returns a result. */
 export interface FullScreenPage<Input, Result> {
-  /** Resolves with the page's result, or null after the system back action. */
-  open(input: Input): Promise<Result | null>;
+  /** Resolves with the page's result, or null after the system back action or the signal. */
+  open(input: Input, options?: FullScreenPageOptions): Promise<Result | null>;
   /** Whether the page covers the app: the root makes the app under it unreadable meanwhile. */
   useOpen(): boolean;
   Host(props: FullScreenPageHostProps<Input, Result>): ReactNode;
@@ -28,6 +33,7 @@ export interface FullScreenPage<Input, Result> {
  */
 export function fullScreenPage<Input, Result>(hostName: string): FullScreenPage<Input, Result> {
   let present: ((request: PageRequest<Input, Result>) => void) | null = null;
+  let dismiss: ((request: PageRequest<Input, Result>) => void) | null = null;
   let nextId = 0;
   let shown = false;
   const shownListeners = new Set<() => void>();
@@ -51,9 +57,17 @@ export function fullScreenPage<Input, Result>(hostName: string): FullScreenPage<
         open.current = next;
         setRequest(next);
       };
+      const leave = (request: PageRequest<Input, Result>) => {
+        if (open.current !== request) return;
+        open.current = null;
+        setRequest(null);
+        request.resolve(null);
+      };
       present = attach;
+      dismiss = leave;
       return () => {
         if (present === attach) present = null;
+        if (dismiss === leave) dismiss = null;
       };
     }, []);
 
@@ -87,10 +101,24 @@ export function fullScreenPage<Input, Result>(hostName: string): FullScreenPage<
   }
 
   return {
-    open(input) {
+    open(input, options = {}) {
       const show = present;
       if (show === null) return Promise.reject(new Error(`${hostName} is not mounted at the root.`));
-      return new Promise((resolve) => show({ id: ++nextId, input, resolve }));
+      const { signal } = options;
+      if (signal?.aborted) return Promise.resolve(null);
+      return new Promise((resolve) => {
+        const onAbort = () => dismiss?.(request);
+        const request: PageRequest<Input, Result> = {
+          id: ++nextId,
+          input,
+          resolve: (result) => {
+            signal?.removeEventListener('abort', onAbort);
+            resolve(result);
+          },
+        };
+        signal?.addEventListener('abort', onAbort);
+        show(request);
+      });
     },
     useOpen() {
       return useSyncExternalStore(

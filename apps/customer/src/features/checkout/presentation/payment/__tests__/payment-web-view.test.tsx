@@ -117,4 +117,31 @@ describe('openPaymentWebView', () => {
     await expect(second).resolves.toBe('returned');
     expect(screen.queryByTestId('payment-page')).toBeNull();
   });
+
+  it.each([
+    ['the page under it leaves', 'page'],
+    ['its opener has gone', 'signal'],
+  ] as const)('closes as gone back when %s', async (_name, cause) => {
+    frame = undefined;
+    mount(<PaymentWebViewHost />);
+    let leave = () => undefined as void;
+    const pages = {
+      whenShownPageLeaves: jest.fn((onLeft: () => void) => {
+        leave = onLeft;
+        return () => undefined;
+      }),
+    };
+    const opener = new AbortController();
+    let result: Promise<PaymentWebViewResult | null> | undefined;
+    await act(async () => {
+      result = openPaymentWebView('https://pay.example/c/1', { pages, signal: opener.signal });
+    });
+    expect(screen.getByTestId('payment-page')).toBeTruthy();
+    await act(async () => (cause === 'page' ? leave() : opener.abort()));
+    await expect(result).resolves.toBeNull();
+    expect(screen.queryByTestId('payment-page')).toBeNull();
+    // A late return of the closed page reaches nobody.
+    await act(async () => current().onReturn());
+    await expect(result).resolves.toBeNull();
+  });
 });
