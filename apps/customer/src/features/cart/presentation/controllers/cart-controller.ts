@@ -78,6 +78,16 @@ export class CartController {
     });
   }
 
+  /** Takes out the lines of an order paid elsewhere than checkout; the others stay. */
+  removeLines(localIds: readonly string[]): Promise<void> {
+    return this.run(async () => {
+      const gone = new Set(localIds);
+      const lines = this.settledCart().items;
+      const kept = lines.filter((l) => !gone.has(l.localId));
+      if (kept.length !== lines.length) await this.persist(kept);
+    });
+  }
+
   /** Also mends a cart that failed to load. */
   replaceWithItem(item: CartItem): Promise<void> {
     return this.run(async () => {

@@ -162,6 +162,21 @@ describe('CartController operations', () => {
   });
 });
 
+describe('CartController.removeLines', () => {
+  it('takes out only the named lines and stores the rest', async () => {
+    const { controller, store } = setup([
+      line({ localId: 'a' }),
+      line({ localId: 'b' }),
+      errand({ localId: 'e' }),
+    ]);
+    await controller.removeLines(['a', 'e', 'gone']);
+    expect(ids(controller.getState())).toEqual([['b', 1]]);
+    expect(
+      JSON.parse(store.values.get(cartStorageKey) ?? '').map((l: { localId: string }) => l.localId),
+    ).toEqual(['b']);
+  });
+});
+
 describe('CartController after a failed load', () => {
   async function failed() {
     const ctx = setup('[]');
