@@ -125,7 +125,10 @@ test('scheduled checkout with a run and a promo code pays once on the GCash page
   await expect(page).toHaveURL(new RegExp(`/orders/${firstOrder}/tracking$`));
 });
 
-test('a failed payment leaves the cart, and checking out again pays', async ({ page, request }) => {
+test('a declined payment leaves the cart, and placing the order again pays the same group', async ({
+  page,
+  request,
+}) => {
   const customer = await freshCustomer(request, 'Checkout Flow');
   await seedCart(page, lines);
   await signInAsCustomer(page, customer.typed);
@@ -134,14 +137,33 @@ test('a failed payment leaves the cart, and checking out again pays', async ({ p
   await page.getByTestId('place-order-button').click();
   await expect(payFrame(page).getByTestId('gcash-fail')).toBeVisible();
   await payFrame(page).getByTestId('gcash-fail').click();
-  await expect(page.getByTestId('checkout-failure-card')).toContainText(
-    'Payment failed. Please try again with GCash.',
-  );
-  await expect(page.getByTestId('checkout-failure-card')).toContainText('do not place the order again');
-  await page.getByTestId('checkout-failure-card').scrollIntoViewIfNeeded();
+  const failure = page.getByTestId('checkout-failure-card');
+  await expect(failure).toContainText('Payment failed. Please try again with GCash.');
+  await expect(failure).toContainText('do not place the order again');
+  // Brought into view above the order bar, not left below the fold.
+  await expect(failure).toBeInViewport();
   await snap(page, 'checkout-payment-failed');
 
-  // A new visit starts afresh: the lines are still in the cart.
+  // The next tap asks a new payment for the same group: a live page, not the closed one.
+  await page.getByTestId('place-order-button').click();
+  await expect(payFrame(page).getByTestId('gcash-pay')).toBeVisible();
+  await payFrame(page).getByTestId('gcash-pay').click();
+  await waitForReady(page, 'order-confirmation');
+
+  const groups = await groupsOf(request, customer.uid);
+  expect(groups.map((g) => [g['PaymentStatus'], g['Payments']])).toEqual([['paid', 1]]);
+});
+
+test('a new visit after a declined payment pays the same group', async ({ page, request }) => {
+  const customer = await freshCustomer(request, 'Checkout Flow');
+  await seedCart(page, lines);
+  await signInAsCustomer(page, customer.typed);
+  await openCheckout(page);
+  await page.getByTestId('place-order-button').click();
+  await payFrame(page).getByTestId('gcash-fail').click();
+  await expect(page.getByTestId('checkout-failure-card')).toBeVisible();
+
+  // The lines are still in the cart, and the key of the order request is kept with them.
   await page.getByTestId('checkout-back').click();
   await waitForReady(page, 'cart');
   await page.getByTestId('proceed-to-checkout-button').click();
@@ -155,7 +177,7 @@ test('a failed payment leaves the cart, and checking out again pays', async ({ p
   ).toBeVisible();
 
   const groups = await groupsOf(request, customer.uid);
-  expect(groups.map((g) => g['PaymentStatus']).sort()).toEqual(['failed', 'paid']);
+  expect(groups.map((g) => [g['PaymentStatus'], g['Payments']])).toEqual([['paid', 1]]);
   await page.getByTestId('confirmation-home-button').click();
   await expect(page).toHaveURL(/\/$/);
 });

@@ -29,7 +29,7 @@ const liveUrl = /\/live$/;
 
 const texts = {
   paymentFailed: 'Payment failed. Please try again with GCash.',
-  stillConfirming: 'Payment is still being confirmed. Check your order history in a few minutes.',
+  stillConfirming: 'Payment is still being confirmed. Check back in a few minutes.',
   pageFailed: "We couldn't load the payment page. Check your connection and try again.",
   paid: 'Payment confirmed! ✅',
 };
@@ -77,7 +77,15 @@ async function returnWithoutPaying(page: Page) {
   await frame!.goto(new URL('/payment/callback?status=paid', page.url()).toString());
 }
 
-/** From a failed checkout back to the cart, and checking out again pays. */
+/** An outcome nobody knows yet never reads as failed or as a payment that did not complete. */
+async function expectUnconfirmed(page: Page) {
+  const card = failureCard(page);
+  await expect(card).toContainText(texts.stillConfirming);
+  await expect(card).not.toContainText('did not complete');
+  await expect(card).not.toContainText('Order failed');
+}
+
+/** From a failed checkout back to the cart, and checking out again pays the same group. */
 async function checkOutAgain(page: Page) {
   await page.getByTestId('checkout-back').click();
   await placeOrderFromCart(page);
@@ -105,10 +113,12 @@ test.describe('the payment status', () => {
       // A 401 storm fails every read: the app's limit for confirming runs out.
       const card = failureCard(page);
       if (kind === 'unauthorized-storm') await advanceClockUntil(page, card);
-      await expect(card).toContainText(
-        isHeld(kind) || kind === 'unauthorized-storm' ? texts.stillConfirming : texts.paymentFailed,
-      );
-      await expect(card).toContainText('do not place the order again');
+      if (isHeld(kind) || kind === 'unauthorized-storm') await expectUnconfirmed(page);
+      else {
+        await expect(card).toContainText(texts.paymentFailed);
+        await expect(card).toContainText('do not place the order again');
+      }
+      await expect(card).toBeInViewport();
       await noteShown(card.getByRole('alert'));
       await expect(page.getByText('Order Placed!')).toHaveCount(0);
       await expectNoProgrammingText(page);
@@ -117,8 +127,9 @@ test.describe('the payment status', () => {
 
       await fault.stop();
       await checkOutAgain(page);
+      // Paid once, on a new page for the same group: no second group for one cart.
       const groups = await groupsOf(request, customer.uid);
-      expect(groups.map((g) => g['PaymentStatus']).sort()).toEqual(['failed', 'paid']);
+      expect(groups.map((g) => [g['PaymentStatus'], g['Payments']])).toEqual([['paid', 1]]);
       expect(await storedCart(page)).toHaveLength(0);
     });
   }
@@ -163,7 +174,7 @@ test.describe('the live document', () => {
       await expect(page.getByTestId('payment-page')).toHaveCount(0);
       // Past the app's limit for confirming (the status calls keep saying "pending").
       await advanceClockUntil(page, failureCard(page));
-      await expect(failureCard(page)).toContainText(texts.stillConfirming);
+      await expectUnconfirmed(page);
       await noteShown(failureCard(page).getByRole('alert'));
       await expect(page.getByText('Order Placed!')).toHaveCount(0);
       await expectNoProgrammingText(page);
@@ -186,6 +197,8 @@ test.describe('the live document', () => {
       // Past the wait for the live document; the status call then says how it went.
       await advanceClockUntil(page, page.getByText(texts.paid));
       expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['paid']);
+      // Paid there, the group's lines leave the cart.
+      await expect.poll(() => storedCart(page)).toHaveLength(0);
     });
   }
 });

@@ -24,7 +24,11 @@ import { pageTitle } from '../src/app/page-title';
 import { queryClientProvider, wireQueryLibraryToDevice } from '../src/app/query-client';
 import { SessionRedirect } from '../src/app/session-redirect';
 import { AddressMapPickerHost, useAddressMapPickerOpen } from '../src/features/addresses';
-import { PaymentWebViewHost, usePaymentWebViewOpen } from '../src/features/checkout';
+import {
+  checkoutAttemptsProvider,
+  PaymentWebViewHost,
+  usePaymentWebViewOpen,
+} from '../src/features/checkout';
 import { isSupportedLocale } from '../src/localization/app-localizations';
 
 wireQueryLibraryToDevice();
@@ -44,6 +48,8 @@ export default function RootLayout() {
 function DexloCustomerApp() {
   // Kept alive for the run: user id and role on every crash report.
   useProvider(telemetryAuthBridgeProvider);
+  // From the first frame: a group paid while the app was closed takes its lines out of the cart.
+  useProvider(checkoutAttemptsProvider);
   const queryClient = useProvider(queryClientProvider);
   const locale = useStore(useProvider(localeControllerProvider), (state) =>
     state.status === 'data' ? state.locale : null,

@@ -81,6 +81,11 @@ export {
   createCartEligibilityController,
 } from './presentation/controllers/cart-eligibility-controller';
 export {
+  CheckoutAttempts,
+  checkoutAttemptsProvider,
+  type ListedGroup,
+} from './presentation/controllers/checkout-attempts';
+export {
   checkoutConflictCodes,
   CheckoutController,
   type CheckoutSlot,

@@ -72,6 +72,8 @@ export interface CheckoutFailureFlags {
   readonly partialGroup?: PlacedOrderGroup | null;
   readonly isPromoCapRace?: boolean;
   readonly isSlotConflict?: boolean;
+  /** Nobody has said how the group's payment ended: it may well be paid. */
+  readonly paymentUnconfirmed?: boolean;
 }
 
 export class CheckoutFailure implements StateFields {
@@ -79,6 +81,7 @@ export class CheckoutFailure implements StateFields {
   readonly partialGroup: PlacedOrderGroup | null;
   readonly isPromoCapRace: boolean;
   readonly isSlotConflict: boolean;
+  readonly paymentUnconfirmed: boolean;
 
   constructor(
     readonly message: string,
@@ -87,6 +90,7 @@ export class CheckoutFailure implements StateFields {
     this.partialGroup = flags.partialGroup ?? null;
     this.isPromoCapRace = flags.isPromoCapRace ?? false;
     this.isSlotConflict = flags.isSlotConflict ?? false;
+    this.paymentUnconfirmed = flags.paymentUnconfirmed ?? false;
     Object.freeze(this);
   }
   equals(other: unknown): boolean {
@@ -95,6 +99,7 @@ export class CheckoutFailure implements StateFields {
       other.message === this.message &&
       other.isPromoCapRace === this.isPromoCapRace &&
       other.isSlotConflict === this.isSlotConflict &&
+      other.paymentUnconfirmed === this.paymentUnconfirmed &&
       sameGroup(other.partialGroup, this.partialGroup)
     );
   }
@@ -104,6 +109,7 @@ export class CheckoutFailure implements StateFields {
       partialGroup: this.partialGroup,
       isPromoCapRace: this.isPromoCapRace,
       isSlotConflict: this.isSlotConflict,
+      paymentUnconfirmed: this.paymentUnconfirmed,
     });
   }
 }
@@ -153,7 +159,7 @@ export const CancelCheckoutOutcome = Object.freeze({
   alreadyPaid: 'alreadyPaid' as const,
   /** The group could be neither cancelled nor confirmed as paid. */
   unexpectedState: 'unexpectedState' as const,
-  /** The cancel request failed three times. */
+  /** The cancel request failed three times: the group may still be open, or paid. */
   networkError: 'networkError' as const,
   text: (outcome: CancelCheckoutOutcome) => `CancelCheckoutOutcome.${outcome}`,
 });
@@ -165,5 +171,7 @@ export const checkoutTexts = Object.freeze({
   noPaymentSession:
     'Order created but no payment session was returned. Retry from Order History → Pending Payment.',
   paymentFailed: 'Payment failed. Please try again with GCash.',
-  stillConfirming: 'Payment is still being confirmed. Check your order history in a few minutes.',
+  // The payment may have gone through: never "failed" or "did not complete" while nobody knows.
+  stillConfirming: 'Payment is still being confirmed. Check back in a few minutes.',
+  unexpectedState: 'Order in unexpected state — please check My Orders.',
 });

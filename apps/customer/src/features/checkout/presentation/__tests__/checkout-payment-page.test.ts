@@ -61,16 +61,27 @@ describe('the payment page', () => {
     expect(guard.current).toBe(false);
   });
 
-  it('does nothing more when the screen has gone, and clears the guard after a failure', async () => {
-    const gone = { current: false };
-    const s = steps('returned');
-    s.isShown.mockReturnValue(false);
-    const done = openPaymentPageOnce(gone, 'https://pay/1', s);
-    s.finish();
-    await done;
-    expect(s.confirm).not.toHaveBeenCalled();
-    expect(gone.current).toBe(false);
+  it.each([
+    ['returned', 0],
+    ['cancelled', 1],
+    [null, 1],
+  ] as const)(
+    'after the screen went with the page (%s), only lets an unpaid group go, showing nothing',
+    async (result, cancels) => {
+      const guard = { current: false };
+      const s = steps(result);
+      s.isShown.mockReturnValue(false);
+      const done = openPaymentPageOnce(guard, 'https://pay/1', s);
+      s.finish();
+      await done;
+      expect(s.confirm).not.toHaveBeenCalled();
+      expect(s.cancel).toHaveBeenCalledTimes(cancels);
+      expect(s.apply).not.toHaveBeenCalled();
+      expect(guard.current).toBe(false);
+    },
+  );
 
+  it('clears the guard after a failure', async () => {
     const failing = { current: false };
     const broken = { ...steps(null), open: jest.fn(() => Promise.reject(new Error('no host'))) };
     await expect(openPaymentPageOnce(failing, 'https://pay/1', broken)).rejects.toThrow('no host');

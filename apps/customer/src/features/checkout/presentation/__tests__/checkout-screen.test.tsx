@@ -1,4 +1,11 @@
-import { createScope, overrideWithValue, realtimeRepositoryProvider, ScopeProvider } from '@dexlo/shared';
+import {
+  createScope,
+  FakeIdentity,
+  identityPortProvider,
+  overrideWithValue,
+  realtimeRepositoryProvider,
+  ScopeProvider,
+} from '@dexlo/shared';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -97,6 +104,7 @@ function mount(
     overrideWithValue(checkoutRepositoryProvider, { estimatePricing } as never),
     overrideWithValue(deliverySlotRepositoryProvider, {} as never),
     overrideWithValue(realtimeRepositoryProvider, {} as never),
+    overrideWithValue(identityPortProvider, new FakeIdentity()),
   ]);
   const client = new QueryClient();
   if (preloaded) client.setQueryData(addressListKey, list);

@@ -12,7 +12,14 @@ import {
 } from '@dexlo/shared';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  type TextInput,
+  View,
+} from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -33,9 +40,17 @@ import {
 import type { PromoCodeController } from '../controllers/promo-code-controller';
 import { DeliveryTypePicker, type SlotChoice, SlotPicker, StandardIneligibleBanner } from './slot-picker';
 
-export function CheckoutCard({ children, testID }: { children: ReactNode; testID?: string }) {
+export function CheckoutCard({
+  children,
+  testID,
+  onLayout,
+}: {
+  children: ReactNode;
+  testID?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={styles.card} testID={testID} onLayout={onLayout}>
       {children}
     </View>
   );
@@ -585,16 +600,41 @@ export function SummaryCard(props: {
   );
 }
 
-export function FailureCard(props: { message: string; hasPartialGroup: boolean; onRetry: () => void }) {
+export interface FailureCardProps {
+  message: string;
+  hasPartialGroup: boolean;
+  /** Nobody knows yet whether the payment went through: no "failed", no "did not complete". */
+  paymentUnconfirmed?: boolean;
+  onRetry: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+export function FailureCard(props: FailureCardProps) {
+  if (props.paymentUnconfirmed) {
+    return (
+      <CheckoutCard testID="checkout-failure-card" onLayout={props.onLayout}>
+        <View style={styles.addressRow}>
+          <Icon source="timer-sand" size={22} color={DexloBrandColors.warningAmber} />
+          <DexloText
+            style={[styles.body, styles.fill]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+          >
+            {props.message}
+          </DexloText>
+        </View>
+      </CheckoutCard>
+    );
+  }
   return (
-    <CheckoutCard testID="checkout-failure-card">
+    <CheckoutCard testID="checkout-failure-card" onLayout={props.onLayout}>
       <View style={styles.addressRow}>
         <Icon source="alert-circle-outline" size={22} color={DexloBrandColors.errorRed} />
         <DexloText weight="700" style={styles.title}>
           Order failed
         </DexloText>
       </View>
-      <DexloText style={styles.body} accessibilityRole="alert">
+      <DexloText style={styles.body} accessibilityRole="alert" accessibilityLiveRegion="assertive">
         {props.message}
       </DexloText>
       {props.hasPartialGroup ? (
@@ -646,6 +686,7 @@ const styles = StyleSheet.create({
   underline: { color: DexloBrandColors.orange, textDecorationLine: 'underline' },
   muted: { color: DexloBrandColors.textMuted, fontSize: 13 },
   body: { color: DexloBrandColors.textDark, fontSize: 14 },
+  fill: { flex: 1 },
   strong: { color: DexloBrandColors.textStrongest, fontSize: 14 },
   error: { color: DexloBrandColors.errorRed, fontSize: 13 },
   slotError: { gap: 8, alignItems: 'flex-start' },

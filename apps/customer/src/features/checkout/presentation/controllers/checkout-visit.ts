@@ -2,9 +2,10 @@ import { type ProviderRef, realtimeRepositoryProvider, useVisit } from '@dexlo/s
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 
 import { cartControllerProvider } from '../../../cart';
-import { QueryKeys } from '../../../shared';
 import { checkoutRepositoryProvider } from '../../data/checkout-repository';
+import { checkoutAttemptsProvider } from './checkout-attempts';
 import { CheckoutController } from './checkout-controller';
+import { invalidateOrderLists } from './order-lists';
 import {
   createPricingEstimateController,
   type PricingEstimateController,
@@ -18,12 +19,7 @@ export interface CheckoutVisit {
   readonly checkout: CheckoutController;
 }
 
-/** Both order-history lists reload, Active first, as a placed and paid order changes both. */
-export function invalidateOrderLists(client: Pick<QueryClient, 'invalidateQueries'>): void {
-  for (const tab of ['active', 'past'] as const) {
-    void client.invalidateQueries({ queryKey: QueryKeys.orderHistory(tab) }).catch(() => undefined);
-  }
-}
+export { invalidateOrderLists };
 
 export function createCheckoutVisit(scope: Pick<ProviderRef, 'read'>, client: QueryClient): CheckoutVisit {
   const estimate = createPricingEstimateController(scope);
@@ -33,6 +29,7 @@ export function createCheckoutVisit(scope: Pick<ProviderRef, 'read'>, client: Qu
     cart: scope.read(cartControllerProvider),
     promo,
     realtime: scope.read(realtimeRepositoryProvider),
+    attempts: scope.read(checkoutAttemptsProvider),
     invalidateOrderLists: () => invalidateOrderLists(client),
   });
   return { estimate, promo, checkout };
@@ -46,8 +43,9 @@ export function disposeCheckoutVisit(visit: CheckoutVisit): void {
 
 /**
  * The checkout screen's controllers, one set per visit; leaving the screen disposes them, so the
- * next visit starts idle, without an estimate, a promotion or an idempotency key. Views watch each
- * with zustand's `useStore`.
+ * next visit starts idle, without an estimate or a promotion. The idempotency key and the order
+ * group made under it outlive the visit (`checkoutAttemptsProvider`). Views watch each with
+ * zustand's `useStore`.
  */
 export function useCheckoutVisit(): CheckoutVisit {
   const client = useQueryClient();

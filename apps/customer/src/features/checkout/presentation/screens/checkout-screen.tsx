@@ -20,7 +20,7 @@ import {
 } from '@dexlo/shared';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
@@ -115,7 +115,9 @@ export interface PaymentPageSteps {
 
 /**
  * Pushes the payment page unless one is open (a repeated awaiting-payment state opens none), then
- * confirms a returned page or cancels a closed one; the guard is cleared on every path.
+ * confirms a returned page or cancels a closed one; the guard is cleared on every path. A page
+ * closed because the screen went with it (the browser's back button) is still cancelled, so the
+ * group it opened is let go; only showing the outcome needs the screen.
  */
 export async function openPaymentPageOnce(
   guard: { current: boolean },
@@ -126,9 +128,8 @@ export async function openPaymentPageOnce(
   guard.current = true;
   try {
     const result = await steps.open(checkoutUrl);
-    if (!steps.isShown()) return;
     if (result === 'returned') {
-      steps.confirm();
+      if (steps.isShown()) steps.confirm();
       return;
     }
     const outcome = await steps.cancel();
@@ -170,6 +171,22 @@ export function CheckoutScreen() {
   const [note, setNote] = useState('');
   const [promoCode, setPromoCode] = useState('');
   const paymentPageOpen = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+  // Where the failure card sits in the list, once laid out; a new failure scrolls it into view.
+  const failureAt = useRef<number | null>(null);
+  const failureToShow = useRef(false);
+  const showFailure = () => {
+    if (!failureToShow.current || failureAt.current === null) return;
+    failureToShow.current = false;
+    scroll.current?.scrollTo({ y: Math.max(0, failureAt.current - 16), animated: true });
+  };
+  // Aborted when the screen goes: a payment page still open over it closes with it.
+  const leaving = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
 
   const resolved =
     areaValue.status === 'data' && areaValue.state.kind === 'resolved' ? areaValue.state : null;
@@ -219,6 +236,10 @@ export function CheckoutScreen() {
     }
   }, [cart, forced, cartController, visit]);
 
+  useEffect(() => {
+    if (checkoutState.kind !== 'failure') failureAt.current = null;
+  }, [checkoutState]);
+
   // A new area or delivery type prices again, once an address is chosen.
   useEffect(() => {
     refreshRef.current();
@@ -250,7 +271,7 @@ export function CheckoutScreen() {
 
   const openPaymentPage = (checkoutUrl: string) =>
     openPaymentPageOnce(paymentPageOpen, checkoutUrl, {
-      open: openPaymentWebView,
+      open: (url) => openPaymentWebView(url, { signal: leaving.current?.signal }),
       isShown: () => context.isShown(),
       confirm: () => void latest.current.visit.checkout.confirmPayment(),
       cancel: () => latest.current.visit.checkout.cancelPendingPaymentAndReset(),
@@ -275,6 +296,11 @@ export function CheckoutScreen() {
           v.promo.clearSlotKeepOverride();
           refreshRef.current();
           v.checkout.reset();
+        } else {
+          // The card sits below the fold on a phone: bring it up, and say it to a screen reader.
+          failureToShow.current = true;
+          showFailure();
+          AccessibilityInfo.announceForAccessibility(state.message);
         }
         return;
       case 'success':
@@ -441,7 +467,7 @@ export function CheckoutScreen() {
           <DexloEmptyState emoji="🛒" title="Cart is empty" message="Add something before checking out." />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <ScrollView ref={scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           <DeliverySection
             cart={cart}
             enabledDeliveryTypes={enabledDeliveryTypes}
@@ -478,7 +504,12 @@ export function CheckoutScreen() {
             <FailureCard
               message={checkoutState.message}
               hasPartialGroup={checkoutState.partialGroup !== null}
+              paymentUnconfirmed={checkoutState.paymentUnconfirmed}
               onRetry={() => visit.checkout.retryAfterFailure()}
+              onLayout={(event) => {
+                failureAt.current = event.nativeEvent.layout.y;
+                showFailure();
+              }}
             />
           ) : null}
           <View style={styles.tail} />

@@ -9,6 +9,7 @@ import {
 import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { checkoutAttemptsProvider } from '../../../checkout';
 import { QueryKeys } from '../../../shared';
 import { orderRepositoryProvider } from '../../data/order-repository';
 import { OrderGroupDetail } from '../../domain/order-group-detail';
@@ -26,6 +27,24 @@ export function keepsGroup(tab: OrderHistoryTab, group: OrderGroupSummary): bool
 function statusOf(document: RealtimeDocument | null): string | null {
   const status = document?.data['status'];
   return typeof status === 'string' ? status : null;
+}
+
+/** What a list read says of the cart's own order group counts: paid, its lines leave the cart. */
+function tellCheckout(scope: Reader, groups: readonly OrderGroupSummary[]): void {
+  const listed = groups.map((g) => ({
+    id: g.id,
+    paymentStatus: g.paymentStatus,
+    isCancelled: g.status === OrderGroupStatus.cancelled,
+  }));
+  try {
+    void scope
+      .read(checkoutAttemptsProvider)
+      .observe(listed)
+      .catch(() => undefined);
+  } catch (error) {
+    // The list shows either way.
+    void DexloTelemetry.recordError(error, undefined, false, 'order_history_tell_checkout');
+  }
 }
 
 /**
@@ -115,7 +134,9 @@ export function orderHistoryControllerProvider(scope: Reader, tab: OrderHistoryT
       const following = tab === OrderHistoryTab.active ? followingOf(client) : null;
       const build = following?.begin() ?? 0;
       const page = await scope.read(orderRepositoryProvider).list({ group: tab });
-      const groups = page.data.map(OrderGroupSummary.fromDto).filter((group) => keepsGroup(tab, group));
+      const listed = page.data.map(OrderGroupSummary.fromDto);
+      tellCheckout(scope, listed);
+      const groups = listed.filter((group) => keepsGroup(tab, group));
       if (following && groups.length > 0) following.follow(build, scope, groups);
       return groups;
     },
@@ -138,9 +159,9 @@ export function pendingPaymentOrdersProvider(scope: Reader) {
         repository.list({ paymentStatus: 'failed' }),
       ]);
       const seen = new Set<string>();
-      return pages
-        .flatMap((page) => page.data.map(OrderGroupSummary.fromDto))
-        .filter((group) => group.isPendingPayment && !seen.has(group.id) && seen.add(group.id));
+      const listed = pages.flatMap((page) => page.data.map(OrderGroupSummary.fromDto));
+      tellCheckout(scope, listed);
+      return listed.filter((group) => group.isPendingPayment && !seen.has(group.id) && seen.add(group.id));
     },
     gcTime: 0,
     retry: false,

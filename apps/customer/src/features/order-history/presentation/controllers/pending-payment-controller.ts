@@ -16,6 +16,8 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import {
+  type CheckoutAttempts,
+  checkoutAttemptsProvider,
   type CheckoutRepository,
   checkoutRepositoryProvider,
   openPaymentWebView,
@@ -35,8 +37,13 @@ export interface PendingPaymentDependencies {
   readonly checkout: Pick<CheckoutRepository, 'createGroupPaymentIntent' | 'getPaymentStatus'>;
   readonly orders: Pick<OrderRepository, 'cancel'>;
   readonly realtime: { orderStatusStream(orderId: string): LiveStream<RealtimeDocument | null> };
-  readonly openPaymentPage: (checkoutUrl: string) => Promise<PaymentWebViewResult | null>;
+  readonly openPaymentPage: (
+    checkoutUrl: string,
+    options: { signal: AbortSignal },
+  ) => Promise<PaymentWebViewResult | null>;
   readonly queryClient: Pick<QueryClient, 'invalidateQueries'>;
+  /** The cart's own order group: paid here, its lines leave the cart; cancelled, it is let go. */
+  readonly attempts: Pick<CheckoutAttempts, 'settlePaid' | 'forget'>;
 }
 
 type Outcome = 'paid' | 'failed';
@@ -67,6 +74,8 @@ function firstPaymentOutcome(
 export class PendingPaymentController {
   private readonly store: StoreApi<PendingPaymentActionState>;
   private disposed = false;
+  // A payment page still open when the card goes closes with it.
+  private readonly gone = new AbortController();
 
   constructor(
     readonly groupId: string,
@@ -86,6 +95,7 @@ export class PendingPaymentController {
 
   dispose(): void {
     this.disposed = true;
+    this.gone.abort();
   }
 
   private set(state: PendingPaymentActionState): void {
@@ -120,7 +130,7 @@ export class PendingPaymentController {
       return;
     }
     if (!this.alive || !context.isShown()) return;
-    const result = await this.deps.openPaymentPage(checkoutUrl);
+    const result = await this.deps.openPaymentPage(checkoutUrl, { signal: this.gone.signal });
     if (!this.alive) return;
     if (result !== 'returned') {
       this.set(PendingPaymentActionState.idle);
@@ -168,6 +178,8 @@ export class PendingPaymentController {
     const client = this.deps.queryClient;
     void client.invalidateQueries({ queryKey: QueryKeys.orderHistory('active'), exact: true });
     void client.invalidateQueries({ queryKey: QueryKeys.orderHistory('past'), exact: true });
+    // A group the cart still holds (checkout left it open) takes its lines along.
+    void this.deps.attempts.settlePaid(this.groupId).catch(() => undefined);
     this.set(PendingPaymentActionState.paid);
   }
 
@@ -196,6 +208,7 @@ export class PendingPaymentController {
         failed = true;
       }
     }
+    if (!failed) void this.deps.attempts.forget(this.groupId).catch(() => undefined);
     // The calls already made stand on the server; a card that is gone shows nothing of them.
     if (!this.alive) return;
     this.set(
@@ -219,6 +232,7 @@ export function pendingPaymentControllerProvider(groupId: string) {
         realtime: scope.read(realtimeRepositoryProvider),
         openPaymentPage: openPaymentWebView,
         queryClient,
+        attempts: scope.read(checkoutAttemptsProvider),
       });
     },
     toString: () => `pendingPaymentControllerProvider(${groupId})`,

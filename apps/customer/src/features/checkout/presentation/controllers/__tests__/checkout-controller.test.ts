@@ -12,9 +12,11 @@ import {
 } from '@dexlo/shared';
 
 import { Cart } from '../../../../cart';
+import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';
+import { CheckoutAttemptStorage } from '../../../data/checkout-attempt-storage';
 import { type OrderGroupCreateDto, OrderGroupCreateResponseDto } from '../../../data/order-group-create-dto';
 import { OrderGroupFeesDto } from '../../../data/order-group-fees-dto';
-import { PaymentStatusDto } from '../../../data/payment-dtos';
+import { PaymentIntentDto, PaymentStatusDto } from '../../../data/payment-dtos';
 import { CheckoutFormatError } from '../../../data/wire-reading';
 import {
   CancelCheckoutOutcome,
@@ -22,6 +24,7 @@ import {
   CheckoutState,
   checkoutTexts,
 } from '../../../domain/checkout-state';
+import { CheckoutAttempts } from '../checkout-attempts';
 import { CheckoutController, type CheckoutSlot } from '../checkout-controller';
 import { line } from './fake-cart';
 
@@ -44,6 +47,16 @@ const created = (over: Partial<ConstructorParameters<typeof OrderGroupCreateResp
 const status = (paymentStatus: string) =>
   new PaymentStatusDto({ orderId: 'ord-1', paymentStatus, orderStatus: 'pending' });
 
+const intent = (checkoutUrl = 'http://127.0.0.1:8787/local-gcash/checkout/s-2') =>
+  new PaymentIntentDto({
+    paymentId: 'pay-2',
+    orderId: 'ord-1',
+    paymentIntentId: 's-2',
+    checkoutUrl,
+    amount: 45600,
+    status: 'awaiting_payment',
+  });
+
 const slot: CheckoutSlot = {
   slotId: 'slot-1',
   cutoffAt: new Date('2026-12-26T08:00:00Z'),
@@ -51,12 +64,29 @@ const slot: CheckoutSlot = {
   deliveryWindowEnd: new Date('2026-12-26T11:00:00Z'),
 };
 
-function setUp(cart: Cart | Promise<Cart> = new Cart([line()])) {
-  const live = new FakeLiveDocuments();
+/** The cart's order group as the app keeps it: one device store, shared by every visit. */
+function device(live = new FakeLiveDocuments()) {
+  const store = new MemoryStore();
+  const removeLines = jest.fn(async (_ids: readonly string[]) => undefined);
+  const invalidateOrderLists = jest.fn();
+  const realtime = new RealtimeRepository(live);
+  const restart = () =>
+    new CheckoutAttempts({
+      storage: new CheckoutAttemptStorage(store),
+      cart: { removeLines },
+      realtime,
+      invalidateOrderLists,
+    });
+  return { store, live, realtime, removeLines, invalidateOrderLists, attempts: restart(), restart };
+}
+
+function setUp(cart: Cart | Promise<Cart> = new Cart([line()]), phone = device()) {
+  const live = phone.live;
   const repository = {
     createOrderGroup: jest.fn(async (_request: OrderGroupCreateDto, _key: string) => created()),
     getPaymentStatus: jest.fn(async (_orderId: string) => status('pending')),
     cancelPendingPayment: jest.fn(async (_groupId: string) => undefined),
+    createGroupPaymentIntent: jest.fn(async (_groupId: string, _method: string) => intent()),
   };
   const cartController = {
     loaded: jest.fn(() => Promise.resolve(cart)),
@@ -64,16 +94,20 @@ function setUp(cart: Cart | Promise<Cart> = new Cart([line()])) {
   };
   const promo = { handleCapRace: jest.fn() };
   const invalidateOrderLists = jest.fn();
-  const controller = new CheckoutController({
-    repository,
-    cart: cartController,
-    promo,
-    realtime: new RealtimeRepository(live),
-    invalidateOrderLists,
-  });
+  const visit = (attempts = phone.attempts) =>
+    new CheckoutController({
+      repository,
+      cart: cartController,
+      promo,
+      realtime: phone.realtime,
+      attempts,
+      invalidateOrderLists,
+    });
+  const controller = visit();
   const telemetry = inMemoryTelemetryPorts();
   DexloTelemetry.install(telemetry);
-  const submit = (s: CheckoutSlot | null = null) => controller.submit('addr-1', null, null, s);
+  const submit = (s: CheckoutSlot | null = null, c = controller, address = 'addr-1') =>
+    c.submit(address, null, null, s);
   const kind = () => controller.getState().kind;
   const setLive = (paymentStatus?: string) =>
     live.set(
@@ -85,6 +119,8 @@ function setUp(cart: Cart | Promise<Cart> = new Cart([line()])) {
   const calls = () => repository.createOrderGroup.mock.calls;
   return {
     controller,
+    visit,
+    phone,
     repository,
     cartController,
     promo,
@@ -280,12 +316,154 @@ describe('the idempotency key', () => {
     expect(t.keys[2]).not.toBe(t.keys[1]);
   });
 
-  it('stays after a cancelled payment', async () => {
+  it('is renewed once a cancelled payment let its group go', async () => {
     const t = setUp();
     await t.submit();
     expect(await t.controller.cancelPendingPaymentAndReset()).toBe('cancelled');
     await t.submit();
+    expect(t.keys[1]).not.toBe(t.keys[0]);
+  });
+
+  it.each([
+    ['the next visit', 'visit'],
+    ['a restart of the app', 'restart'],
+  ] as const)('is sent again by %s for the same request after a lost answer', async (_name, how) => {
+    const t = setUp();
+    t.repository.createOrderGroup.mockRejectedValueOnce(new ApiTimeoutException());
+    await t.submit();
+    t.controller.dispose();
+    const next = t.visit(how === 'restart' ? t.phone.restart() : t.phone.attempts);
+    await t.submit(null, next);
+    expect(next.getState().kind).toBe('awaitingPayment');
+    expect(t.keys).toHaveLength(2);
     expect(t.keys[1]).toBe(t.keys[0]);
+  });
+
+  it('is new for another address or promo, and kept for another note', async () => {
+    const t = setUp();
+    t.repository.createOrderGroup.mockRejectedValue(offline());
+    await t.submit();
+    await t.controller.submit('addr-2', null, null, null);
+    await t.controller.submit('addr-2', 'Gate 2', null, null);
+    await t.controller.submit('addr-2', 'Gate 2', 'SAVE10', null);
+    expect(t.keys[1]).not.toBe(t.keys[0]);
+    // A note is no part of what the key stands for.
+    expect(t.keys[2]).toBe(t.keys[1]);
+    expect(t.keys[3]).not.toBe(t.keys[2]);
+  });
+});
+
+describe('placing the order again while the cart has its group', () => {
+  /** A group placed and its payment page closed with `payment` as the status. */
+  async function placedThen(payment: 'failed' | 'pending') {
+    const t = setUp();
+    await t.submit();
+    t.repository.getPaymentStatus.mockResolvedValue(status(payment));
+    if (payment === 'failed') await t.controller.confirmPayment();
+    else {
+      t.repository.cancelPendingPayment.mockRejectedValue(offline());
+      const outcome = t.controller.cancelPendingPaymentAndReset();
+      await jest.advanceTimersByTimeAsync(1200);
+      expect(await outcome).toBe(CancelCheckoutOutcome.networkError);
+    }
+    t.repository.createOrderGroup.mockClear();
+    return t;
+  }
+
+  it.each([
+    ['declined', 'failed'],
+    ['left open by a cancel that never arrived', 'pending'],
+  ] as const)('pays a %s group on a new page, making no second group', async (_name, payment) => {
+    const t = await placedThen(payment);
+    await t.submit();
+    expect(t.repository.createOrderGroup).not.toHaveBeenCalled();
+    expect(t.repository.createGroupPaymentIntent).toHaveBeenCalledWith('og-1', 'gcash');
+    const state = t.controller.getState();
+    expect(state.kind === 'awaitingPayment' && [state.group.groupId, state.checkoutUrl]).toEqual([
+      'og-1',
+      intent().checkoutUrl,
+    ]);
+  });
+
+  it('shows a group that was paid meanwhile as placed, making nothing', async () => {
+    const t = await placedThen('failed');
+    t.repository.getPaymentStatus.mockResolvedValue(status('paid'));
+    await t.submit();
+    expect(t.kind()).toBe('success');
+    expect(t.cartController.clear).toHaveBeenCalledTimes(1);
+    expect(t.repository.createGroupPaymentIntent).not.toHaveBeenCalled();
+    expect(t.repository.createOrderGroup).not.toHaveBeenCalled();
+  });
+
+  it('makes nothing while nobody can say whether the group is paid', async () => {
+    const t = await placedThen('failed');
+    t.repository.getPaymentStatus.mockRejectedValue(offline());
+    await t.submit();
+    expect(t.controller.getState()).toMatchObject({
+      kind: 'failure',
+      message: checkoutTexts.stillConfirming,
+      paymentUnconfirmed: true,
+    });
+    expect(t.repository.createGroupPaymentIntent).not.toHaveBeenCalled();
+    expect(t.repository.createOrderGroup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the status call knows no such group', 'status'],
+    ['the service cancelled the group', 'intent'],
+  ] as const)('makes a new group, under a new key, when %s', async (_name, where) => {
+    const t = await placedThen('failed');
+    const first = t.keys;
+    if (where === 'status') {
+      t.repository.getPaymentStatus.mockRejectedValueOnce(new ApiNotFoundException('Order not found.'));
+    } else {
+      t.repository.createGroupPaymentIntent.mockRejectedValueOnce(
+        new ApiConflictException('Cancelled.', 'order_group_cancelled'),
+      );
+    }
+    await t.submit();
+    expect(t.repository.createOrderGroup).toHaveBeenCalledTimes(1);
+    expect(t.keys[0]).not.toBe(first[0]);
+    expect(t.kind()).toBe('awaitingPayment');
+  });
+
+  it('settles a group the service calls paid when asked for a new payment', async () => {
+    const t = await placedThen('failed');
+    t.repository.createGroupPaymentIntent.mockRejectedValueOnce(
+      new ApiConflictException('Paid.', 'payment_already_settled'),
+    );
+    t.repository.getPaymentStatus
+      .mockResolvedValueOnce(status('failed'))
+      .mockResolvedValueOnce(status('paid'));
+    await t.submit();
+    expect(t.kind()).toBe('success');
+  });
+
+  it('lets the unpaid group go before making one for a changed order', async () => {
+    const t = await placedThen('failed');
+    t.repository.cancelPendingPayment.mockResolvedValue(undefined);
+    await t.controller.submit('addr-2', null, null, null);
+    expect(t.repository.cancelPendingPayment).toHaveBeenLastCalledWith('og-1');
+    expect(t.repository.createGroupPaymentIntent).not.toHaveBeenCalled();
+    expect(t.repository.createOrderGroup).toHaveBeenCalledTimes(1);
+    expect(t.requests[0]?.deliveryAddressId).toBe('addr-2');
+  });
+
+  it('keeps the group it made even when the screen went before the answer', async () => {
+    const t = setUp();
+    let answer: (dto: OrderGroupCreateResponseDto) => void = () => undefined;
+    t.repository.createOrderGroup.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const placing = t.submit();
+    await jest.advanceTimersByTimeAsync(0);
+    t.controller.dispose();
+    answer(created());
+    await placing;
+    await jest.advanceTimersByTimeAsync(0);
+    expect((await t.phone.restart().current())?.group?.groupId).toBe('og-1');
+    const next = t.visit();
+    await t.submit(null, next);
+    expect(t.repository.createOrderGroup).toHaveBeenCalledTimes(1);
+    expect(t.repository.createGroupPaymentIntent).toHaveBeenCalledWith('og-1', 'gcash');
   });
 });
 
@@ -342,7 +520,7 @@ describe('CheckoutController.confirmPayment', () => {
     expect(t.cartController.clear).not.toHaveBeenCalled();
   });
 
-  it('gives up after 12 s with one status call about every 2 s when neither channel reports', async () => {
+  it('gives up after 12 s with one status call about every 2 s, as unknown, not failed', async () => {
     const t = await awaiting();
     t.setLive();
     const done = t.controller.confirmPayment();
@@ -352,15 +530,44 @@ describe('CheckoutController.confirmPayment', () => {
     await jest.advanceTimersByTimeAsync(100);
     await done;
     const state = t.controller.getState();
-    expect(state.kind === 'failure' && [state.message, state.partialGroup?.groupId]).toEqual([
-      checkoutTexts.stillConfirming,
-      'og-1',
-    ]);
+    expect(state).toEqual(
+      new CheckoutFailure(checkoutTexts.stillConfirming, {
+        partialGroup: state.kind === 'failure' ? state.partialGroup : null,
+        paymentUnconfirmed: true,
+      }),
+    );
+    expect(state.kind === 'failure' && state.partialGroup?.groupId).toBe('og-1');
     expect(t.repository.getPaymentStatus).toHaveBeenCalledTimes(7);
-    // A late live value changes nothing once confirmation has returned.
-    t.setLive('paid');
+    expect(t.cartController.clear).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the live document', 'live'],
+    ['a status answer that came late', 'late'],
+  ] as const)('still settles a payment that %s calls paid after giving up', async (_name, word) => {
+    const t = await awaiting();
+    let answerLate: (s: PaymentStatusDto) => void = () => undefined;
+    // The first call hangs past the limit; the live document says nothing until later.
+    t.repository.getPaymentStatus.mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)));
+    const done = t.controller.confirmPayment();
+    await jest.advanceTimersByTimeAsync(12_000);
+    await done;
+    expect(t.controller.getState()).toMatchObject({ kind: 'failure', paymentUnconfirmed: true });
+    expect(t.repository.getPaymentStatus).toHaveBeenCalledTimes(1);
+    if (word === 'live') t.setLive('paid');
+    else answerLate(status('paid'));
     await jest.advanceTimersByTimeAsync(0);
-    expect(t.kind()).toBe('failure');
+    expectSettled(t);
+  });
+
+  it('counts the live document while the first status call hangs', async () => {
+    const t = await awaiting();
+    t.repository.getPaymentStatus.mockReturnValueOnce(new Promise(() => undefined));
+    const done = t.controller.confirmPayment();
+    await jest.advanceTimersByTimeAsync(500);
+    t.setLive('paid');
+    await done;
+    expectSettled(t);
   });
 
   it('keeps calling the status every 2 s, not back to back, once the live document fails', async () => {
@@ -376,26 +583,18 @@ describe('CheckoutController.confirmPayment', () => {
     expectSettled(t);
   });
 
-  it.each([
-    ['the first', 0],
-    ['a later', 1],
-  ])(
-    'ends in a failure, never stuck awaiting payment, when %s status answer cannot be read',
-    async (_name, failing) => {
-      const t = await awaiting();
-      t.repository.getPaymentStatus.mockImplementation(async () => {
-        if (t.repository.getPaymentStatus.mock.calls.length > failing)
-          throw new TypeError('PaymentStatus: required');
-        return status('pending');
-      });
-      const done = t.controller.confirmPayment();
-      await jest.advanceTimersByTimeAsync(2000);
-      await done;
-      const state = t.controller.getState();
-      expect(state.kind === 'failure' && state.message).toBe(checkoutTexts.stillConfirming);
-      expect(t.telemetry.crashReporter.errors.map((e) => e.reason)).toContain('checkout_payment_status_read');
-    },
-  );
+  it('reads a status answer that cannot be read as no answer, so the live document still settles', async () => {
+    const t = await awaiting();
+    t.repository.getPaymentStatus.mockRejectedValue(new TypeError('PaymentStatus: required'));
+    const done = t.controller.confirmPayment();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(t.kind()).toBe('awaitingPayment');
+    expect(t.repository.getPaymentStatus).toHaveBeenCalledTimes(2);
+    t.setLive('paid');
+    await done;
+    expectSettled(t);
+    expect(t.telemetry.crashReporter.errors.map((e) => e.reason)).toContain('checkout_payment_status_read');
+  });
 
   it('waits for the cart to be cleared, trying again, before the confirmation shows', async () => {
     const t = await awaiting();
@@ -494,6 +693,27 @@ describe('CheckoutController.cancelPendingPaymentAndReset', () => {
     expect(t.cartController.clear).not.toHaveBeenCalled();
   });
 
+  it('goes on letting the group go after the screen has gone with the page', async () => {
+    const t = await awaiting();
+    t.repository.cancelPendingPayment.mockRejectedValueOnce(offline());
+    const outcome = t.controller.cancelPendingPaymentAndReset();
+    t.controller.dispose();
+    await jest.advanceTimersByTimeAsync(600);
+    expect(await outcome).toBe(CancelCheckoutOutcome.cancelled);
+    expect(t.repository.cancelPendingPayment).toHaveBeenCalledTimes(2);
+  });
+
+  it('clears the paid lines of a group it could not cancel after the screen has gone', async () => {
+    const t = await awaiting();
+    t.repository.cancelPendingPayment.mockRejectedValueOnce(new ApiConflictException('Paid.'));
+    t.repository.getPaymentStatus.mockResolvedValueOnce(status('paid'));
+    const outcome = t.controller.cancelPendingPaymentAndReset();
+    t.controller.dispose();
+    expect(await outcome).toBe(CancelCheckoutOutcome.alreadyPaid);
+    expect(t.cartController.clear).toHaveBeenCalledTimes(1);
+    expect(t.invalidateOrderLists).toHaveBeenCalledTimes(1);
+  });
+
   it('answers cancelled and goes idle when nothing is awaited', async () => {
     const t = setUp();
     t.repository.createOrderGroup.mockRejectedValueOnce(offline());
@@ -508,7 +728,7 @@ describe('CheckoutState', () => {
   it('reads as the family and the variant', () => {
     expect(String(CheckoutState.idle)).toBe('CheckoutState.idle()');
     expect(String(new CheckoutFailure('x'))).toBe(
-      'CheckoutState.failure(message: x, partialGroup: null, isPromoCapRace: false, isSlotConflict: false)',
+      'CheckoutState.failure(message: x, partialGroup: null, isPromoCapRace: false, isSlotConflict: false, paymentUnconfirmed: false)',
     );
     expect(CancelCheckoutOutcome.text('alreadyPaid')).toBe('CancelCheckoutOutcome.alreadyPaid');
   });

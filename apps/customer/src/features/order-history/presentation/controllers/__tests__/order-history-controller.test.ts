@@ -3,10 +3,17 @@ import {
   inMemoryTelemetryPorts,
   jsonReply,
   LiveDocumentsError,
+  type Override,
+  overrideWithValue,
   type WireRequest,
 } from '@dexlo/shared';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
+import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';
+import { CheckoutAttempts, checkoutAttemptsProvider } from '../../../../checkout';
+import { CheckoutAttemptStorage } from '../../../../checkout/data/checkout-attempt-storage';
+import { OrderGroupFees } from '../../../../checkout/domain/order-group-fees';
+import { PlacedOrderGroup } from '../../../../checkout/domain/placed-order-group';
 import { QueryKeys } from '../../../../shared';
 import { listItemJson, listStoreJson, pageJson } from '../../../data/__tests__/fixtures';
 import { orderTestScope } from '../../../data/__tests__/test-scope';
@@ -40,8 +47,8 @@ function fakeService(pages: Record<string, Json[]>) {
   return { calls, answer, pages };
 }
 
-function setUp(pages: Record<string, Json[]>) {
-  const { scope, transport, live } = orderTestScope();
+function setUp(pages: Record<string, Json[]>, extra: readonly Override[] = []) {
+  const { scope, transport, live } = orderTestScope(undefined, undefined, extra);
   const service = fakeService(pages);
   transport.fallback = service.answer;
   const client = new QueryClient();
@@ -215,4 +222,48 @@ describe('order history controllers', () => {
     expect(client.getQueryData(QueryKeys.orderHistory('past'))).toHaveLength(1);
     past.stop();
   });
+
+  it.each([
+    ['Active', 'confirmed', 'paid', OrderHistoryTab.active, 'active', ['line-a']],
+    ['Past', 'delivered', 'paid', OrderHistoryTab.past, 'past', ['line-a']],
+    ['Active', 'pending_payment', 'pending', OrderHistoryTab.active, 'active', null],
+  ])(
+    "tells checkout what the %s list says of the cart's group: %s, %s",
+    async (_name, groupStatus, payment, tab, key, removed) => {
+      const removeLines = jest.fn(async (_ids: readonly string[]) => undefined);
+      const attempts = new CheckoutAttempts({
+        storage: new CheckoutAttemptStorage(new MemoryStore()),
+        cart: { removeLines },
+        realtime: { orderStatusStream: () => ({ listen: () => ({ cancel: () => undefined }) }) },
+        invalidateOrderLists: () => undefined,
+        newKey: () => 'key-1',
+      });
+      const held = await attempts.keyFor('request');
+      const cartGroup = new PlacedOrderGroup({
+        groupId: 'og-cart',
+        orderIds: ['og-cart-a'],
+        fees: OrderGroupFees.fromDto({
+          subtotal: 0,
+          baseDelivery: 0,
+          extraStopsFee: 0,
+          serviceFee: 0,
+          smallOrder: 0,
+          distanceFee: 0,
+          deliveryTypeSurcharge: 0,
+          promoDiscount: 0,
+          totalFees: 0,
+          grand: 0,
+        }),
+      });
+      await attempts.placed(held, cartGroup, ['line-a']);
+      const { observe } = setUp({ [key]: [group('og-cart', groupStatus, payment)] }, [
+        overrideWithValue(checkoutAttemptsProvider, attempts),
+      ]);
+      const list = observe(tab);
+      await settle();
+      expect(removeLines.mock.calls).toEqual(removed === null ? [] : [[removed]]);
+      expect((await attempts.current())?.group?.groupId ?? null).toBe(removed === null ? 'og-cart' : null);
+      list.stop();
+    },
+  );
 });

@@ -58,20 +58,33 @@ function setUp(page: PaymentWebViewResult | null = 'returned') {
     getPaymentStatus: jest.fn(async (_orderId: string) => statusAnswer('pending')),
   };
   const orders = { cancel: jest.fn(async (_orderId: string) => CancelOrderResult.empty) };
-  const openPaymentPage = jest.fn(async (_url: string) => page);
+  const openPaymentPage = jest.fn(async (_url: string, _options: { signal: AbortSignal }) => page);
   const queryClient = { invalidateQueries: jest.fn(async () => undefined) };
+  const attempts = { settlePaid: jest.fn(async () => true), forget: jest.fn(async () => undefined) };
   const controller = new PendingPaymentController('og-1', {
     checkout,
     orders,
     realtime,
     openPaymentPage,
     queryClient,
+    attempts,
   });
   const states: string[] = [];
   controller.subscribe((state) => states.push(PendingPaymentActionState.toText(state)));
   const shown = { value: true };
   const context = { isShown: () => shown.value };
-  return { controller, checkout, orders, realtime, openPaymentPage, queryClient, states, context, shown };
+  return {
+    controller,
+    checkout,
+    orders,
+    realtime,
+    openPaymentPage,
+    queryClient,
+    attempts,
+    states,
+    context,
+    shown,
+  };
 }
 
 const text = (c: PendingPaymentController) => PendingPaymentActionState.toText(c.getState());
@@ -85,7 +98,7 @@ describe('PendingPaymentController.retryPayment', () => {
     const run = t.controller.retryPayment(t.context, 'gcash', 'ord-1');
     await jest.advanceTimersByTimeAsync(0);
     expect(t.checkout.createGroupPaymentIntent).toHaveBeenCalledWith('og-1', 'gcash');
-    expect(t.openPaymentPage).toHaveBeenCalledWith(intent.checkoutUrl);
+    expect(t.openPaymentPage).toHaveBeenCalledWith(intent.checkoutUrl, expect.anything());
     t.realtime.push('ord-1', { paymentStatus: 'pending' });
     await jest.advanceTimersByTimeAsync(3000);
     t.realtime.push('ord-1', { paymentStatus: 'paid' });
@@ -101,6 +114,8 @@ describe('PendingPaymentController.retryPayment', () => {
       [{ queryKey: QueryKeys.orderHistory('active'), exact: true }],
       [{ queryKey: QueryKeys.orderHistory('past'), exact: true }],
     ]);
+    // Paid here, a group the cart still holds takes its lines out of the cart.
+    expect(t.attempts.settlePaid).toHaveBeenCalledWith('og-1');
   });
 
   it.each([
@@ -207,6 +222,19 @@ describe('PendingPaymentController.retryPayment', () => {
     await run;
   });
 
+  it('closes its open payment page when the card goes', async () => {
+    const t = setUp();
+    t.openPaymentPage.mockImplementationOnce(
+      (_url, { signal }) => new Promise((resolve) => signal.addEventListener('abort', () => resolve(null))),
+    );
+    const run = t.controller.retryPayment(t.context, 'gcash', 'ord-1');
+    await jest.advanceTimersByTimeAsync(0);
+    t.controller.dispose();
+    await run;
+    expect(text(t.controller)).toBe('PendingPaymentActionState.retrying()');
+    expect(t.checkout.getPaymentStatus).not.toHaveBeenCalled();
+  });
+
   it('opens no page once its card is gone, and changes nothing after being disposed', async () => {
     const t = setUp();
     t.shown.value = false;
@@ -275,6 +303,8 @@ describe('PendingPaymentController.cancelGroup', () => {
     expect(t.states[0]).toBe('PendingPaymentActionState.cancelling()');
     expect(PendingPaymentActionState.equals(t.controller.getState(), state)).toBe(true);
     expect(text(t.controller)).toBe(PendingPaymentActionState.toText(state));
+    // Only a group cancelled whole is let go from the cart's keeping.
+    expect(t.attempts.forget.mock.calls).toEqual(state.kind === 'cancelled' ? [['og-1']] : []);
   });
 
   it('calls the orders strictly one after another', async () => {
