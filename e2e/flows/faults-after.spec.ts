@@ -133,14 +133,10 @@ test.describe('faults-after: cancelling an unpaid group', () => {
       const fault = await injectFault(page, cancelCall, kind);
       await cancel();
       await giveUp(page, fault);
-      if (kind === 'wrong-shape') {
-        // A 200 is the service's word that it cancelled; the reload then shows what it holds.
-        await expect(page.getByText('Order cancelled.', { exact: true })).toBeVisible();
-        await expect(card).toBeVisible();
-      } else {
-        await expect(card.getByTestId('pending-payment-banner')).toContainText(seen[kind]);
-        await expect(card.getByTestId('pending-payment-cancel-button')).toBeEnabled();
-      }
+      // Only an answer that reads says the group was cancelled: a wrong-shaped 200 is a failure too.
+      await expect(card.getByTestId('pending-payment-banner')).toContainText(seen[kind]);
+      await expect(card.getByTestId('pending-payment-cancel-button')).toBeEnabled();
+      await expect(page.getByText('Order cancelled.', { exact: true })).toHaveCount(0);
       await expectNoProgrammingText(page);
       // A late answer reached the backend: the work was done, only the app was not told.
       const afterFault = await groupOnBackend(request, customer, group.id);

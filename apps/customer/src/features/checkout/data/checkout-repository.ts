@@ -16,6 +16,7 @@ export const checkoutPayloadMessages = Object.freeze({
   createOrderGroup: 'Order create returned an unexpected payload.',
   createGroupPaymentIntent: 'Payment intent returned an unexpected payload.',
   getPaymentStatus: 'Payment status returned an unexpected payload.',
+  cancelPendingPayment: 'Cancel returned an unexpected payload.',
 });
 
 /** What the repository needs of the main HTTP client: unwrapped bodies. */
@@ -74,11 +75,17 @@ export class CheckoutRepository {
     return PaymentStatusDto.fromJson(objectBody(body, checkoutPayloadMessages.getPaymentStatus));
   }
 
-  /** Any successful answer counts as done; only HTTP failures are reported. */
+  /**
+   * Done on an answer that reads: an object, whatever it holds, or none at all. Any other body (a
+   * list, a text, a number) is not the service's word that the group is gone, so it fails like a
+   * lost answer and the group is not let go on its strength.
+   */
   async cancelPendingPayment(groupId: string): Promise<void> {
-    await guardApiCall(() =>
+    const body = await guardApiCall(() =>
       this.client.post(`customer/order-groups/${segment(groupId)}/cancel-pending-payment`, {}),
     );
+    if (body === undefined || body === null || body === '' || isJsonObject(body)) return;
+    throw new ApiUnknownException(checkoutPayloadMessages.cancelPendingPayment);
   }
 }
 

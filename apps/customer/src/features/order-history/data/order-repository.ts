@@ -27,8 +27,10 @@ export interface OrderHttpClient {
 
 const segment = (id: string) => encodeURIComponent(id);
 
+const isNoBody = (body: unknown) => body === undefined || body === null || body === '';
+
 function kindOf(body: unknown): string {
-  if (body === undefined || body === null || body === '') return 'no body';
+  if (isNoBody(body)) return 'no body';
   if (Array.isArray(body)) return 'an array';
   return `a ${typeof body}`;
 }
@@ -69,13 +71,17 @@ export class OrderRepository {
     return OrderGroupDetailDto.fromJson(asJsonMap(body));
   }
 
-  /** Any body that is not an object (none, say) is a cancellation without a refund. */
+  /**
+   * An answer without a body is a cancellation without a refund. Only a readable answer counts as
+   * cancelled: any other body (a list, a text, a number) is not the service's word that it was,
+   * so the group stays where it is and the customer is told it failed.
+   */
   async cancel(orderId: string): Promise<CancelOrderResult> {
     const body = await guardApiCall(() =>
       this.client.post(`${ordersPath}/${segment(orderId)}/cancel`, { Reason: pendingPaymentCancelReason }),
     );
-    if (!isJsonObject(body)) return CancelOrderResult.empty;
-    return CancelOrderResult.fromDto(CancelOrderResultDto.fromJson({ ...body }));
+    if (isNoBody(body)) return CancelOrderResult.empty;
+    return CancelOrderResult.fromDto(CancelOrderResultDto.fromJson({ ...asJsonMap(body) }));
   }
 }
 

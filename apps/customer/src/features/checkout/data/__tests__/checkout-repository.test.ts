@@ -106,15 +106,28 @@ describe('CheckoutRepository', () => {
     expect(sentOrder?.headers).toMatchObject({ 'Idempotency-Key': 'key-1' });
   });
 
-  it('posts the method and an empty object, and ignores what the cancel answers', async () => {
+  it('posts the method and an empty object, and takes any object or no body as cancelled', async () => {
     const repo = repository();
-    repo.transport.reply(ok(intent), ok([1, 2]), jsonReply(200, 'whatever'));
+    repo.transport.reply(ok(intent), ok({ Status: 'cancelled' }), jsonReply(204, null), ok({}));
     await repo.createGroupPaymentIntent('g1', 'gcash');
     await expect(repo.cancelPendingPayment('g/1')).resolves.toBeUndefined();
     await expect(repo.cancelPendingPayment('g1')).resolves.toBeUndefined();
-    expect(repo.transport.requests.map((r) => r.body)).toEqual([{ Method: 'gcash' }, {}, {}]);
+    await expect(repo.cancelPendingPayment('g1')).resolves.toBeUndefined();
+    expect(repo.transport.requests.map((r) => r.body)).toEqual([{ Method: 'gcash' }, {}, {}, {}]);
     expect(repo.transport.requests[1]?.url).toBe(
       `${testBaseUrl}customer/order-groups/g%2F1/cancel-pending-payment`,
+    );
+  });
+
+  it.each([
+    ['a list', ok([1, 2])],
+    ['a text', jsonReply(200, 'whatever')],
+    ['a number', ok(42)],
+  ])('never reads a cancel answering %s as cancelled', async (_name, reply) => {
+    const repo = repository();
+    repo.transport.reply(reply);
+    await expect(repo.cancelPendingPayment('g1')).rejects.toEqual(
+      new ApiUnknownException(checkoutPayloadMessages.cancelPendingPayment),
     );
   });
 

@@ -95,8 +95,7 @@ describe('OrderRepository', () => {
     const cases: [ReturnType<typeof jsonReply>, string | null, number | null][] = [
       [jsonReply(200, ''), null, null],
       [jsonReply(204, null), null, null],
-      [ok([]), null, null],
-      [ok('done'), null, null],
+      [ok({}), null, null],
       [ok({ RefundId: 'rf-1', AmountCentavos: 12000 }), 'rf-1', 12000],
       [ok({ RefundId: 'rf-1' }), 'rf-1', null],
     ];
@@ -113,6 +112,18 @@ describe('OrderRepository', () => {
         Reason: 'Cancelled by customer from pending payment screen.',
       });
     }
+  });
+
+  it.each([
+    ['a list', ok([]), 'an array'],
+    ['a text', ok('done'), 'a string'],
+    ['a number', ok(42), 'a number'],
+  ])('reads a cancel answering %s as no cancellation', async (_name, reply, kind) => {
+    const { scope, transport } = orderTestScope();
+    transport.reply(reply);
+    await expect(scope.read(orderRepositoryProvider).cancel('ord-1')).rejects.toEqual(
+      new ApiUnknownException(`Unexpected order payload shape: ${kind}`),
+    );
   });
 
   it('fails a refused cancel with the mapped exception and sends it once', async () => {
