@@ -1,10 +1,10 @@
 import type { WebSocketRoute } from '@playwright/test';
 
-import { seedCart } from '../support/cart';
 import {
   advanceClockUntil,
   type Call,
   expectNoProgrammingText,
+  type FaultKind,
   faultKinds,
   injectFault,
   installClock,
@@ -12,8 +12,20 @@ import {
   noteShown,
 } from '../support/faults';
 import { freshCustomer } from '../support/fresh-customer';
-import { adoboLine, groupsOf, placeAdoboGroup, storedCart } from '../support/orders';
-import { waitForReady } from '../support/screens';
+import { groupsOf, placeAdoboGroup, storedCart } from '../support/orders';
+import {
+  atPaymentPage,
+  expectUnconfirmed,
+  failureCard,
+  liveUrl,
+  payFrame,
+  paymentTexts as texts,
+  placeOrderFromCart,
+  shopper,
+  silenceLive,
+  statusCall,
+} from '../support/payment';
+import { snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
@@ -22,67 +34,14 @@ import { type APIRequestContext, expect, type Page, test } from '../support/test
 
 type Json = Record<string, unknown>;
 
-const statusCall: Call = { method: 'GET', path: /^\/api\/customer\/orders\/[^/]+\/payment\/status$/ };
 const intentCall: Call = { method: 'POST', path: /^\/api\/customer\/order-groups\/[^/]+\/payment\/intent$/ };
 const checkoutPageCall: Call = { method: 'GET', path: /^\/local-gcash\/checkout\/[^/]+$/ };
-const liveUrl = /\/live$/;
-
-const texts = {
-  paymentFailed: 'Payment failed. Please try again with GCash.',
-  stillConfirming: 'Payment is still being confirmed. Check back in a few minutes.',
-  pageFailed: "We couldn't load the payment page. Check your connection and try again.",
-  paid: 'Payment confirmed! ✅',
-};
-
-const payFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view"]');
-const failureCard = (page: Page) => page.getByTestId('checkout-failure-card');
-
-/** The live socket with no answers at all: open, and silent. */
-async function silenceLive(page: Page) {
-  await page.routeWebSocket(liveUrl, () => undefined);
-}
-
-/** A fresh customer signed in with the adobo in the cart; `beforeSignIn` puts faults in place. */
-async function shopper(page: Page, request: APIRequestContext, beforeSignIn?: () => Promise<void>) {
-  const customer = await freshCustomer(request, 'Fault Payment');
-  await seedCart(page, [adoboLine]);
-  await installClock(page);
-  await beforeSignIn?.();
-  await signInAsCustomer(page, customer.typed);
-  return customer;
-}
-
-/** From the cart to checkout, and "Place Order" once the total is priced. */
-async function placeOrderFromCart(page: Page) {
-  await waitForReady(page, 'cart');
-  await page.getByTestId('proceed-to-checkout-button').click();
-  await waitForReady(page, 'checkout');
-  await expect(page.getByTestId('place-order-button')).toContainText('Place Order · ₱');
-  await page.getByTestId('place-order-button').click();
-}
-
-/** A fresh customer at the payment page of a placed order, the page clock ready to be jumped. */
-async function atPaymentPage(page: Page, request: APIRequestContext, beforeSignIn?: () => Promise<void>) {
-  const customer = await shopper(page, request, beforeSignIn);
-  await page.getByTestId('nav-cart').click();
-  await placeOrderFromCart(page);
-  await expect(page.getByTestId('payment-page')).toBeVisible();
-  return customer;
-}
 
 /** The payment page sent to the app's return address without paying: only the backend knows. */
 async function returnWithoutPaying(page: Page) {
   const frame = page.frames().find((f) => f.url().includes('/local-gcash/checkout/'));
   expect(frame).toBeDefined();
   await frame!.goto(new URL('/payment/callback?status=paid', page.url()).toString());
-}
-
-/** An outcome nobody knows yet never reads as failed or as a payment that did not complete. */
-async function expectUnconfirmed(page: Page) {
-  const card = failureCard(page);
-  await expect(card).toContainText(texts.stillConfirming);
-  await expect(card).not.toContainText('did not complete');
-  await expect(card).not.toContainText('Order failed');
 }
 
 /** From a failed checkout back to the cart, and checking out again pays the same group. */
@@ -132,6 +91,57 @@ test.describe('the payment status', () => {
       expect(groups.map((g) => [g['PaymentStatus'], g['Payments']])).toEqual([['paid', 1]]);
       expect(await storedCart(page)).toHaveLength(0);
     });
+  }
+});
+
+/** The faults after which nothing has said how the payment went once the app's limit is up. */
+const leavesItUnknown = (kind: FaultKind) => isHeld(kind) || kind === 'unauthorized-storm';
+
+test.describe('the payment status after paying', () => {
+  for (const live of ['answering', 'silent'] as const) {
+    for (const kind of faultKinds) {
+      test(`${kind}, live document ${live}: a payment that went through never reads as failed, and is paid once`, async ({
+        page,
+        request,
+      }) => {
+        const customer = await atPaymentPage(
+          page,
+          request,
+          live === 'silent' ? () => silenceLive(page) : undefined,
+        );
+        // The wrong shape is an object the status reader refuses, not merely no object.
+        const fault = await injectFault(page, statusCall, kind, {
+          wrongShape: { Success: true, Data: { OrderId: 'ord-1', PaymentStatus: null } },
+        });
+        await payFrame(page).getByTestId('gcash-pay').click();
+        await fault.waitForHits();
+        const placed = page.getByText('Order Placed!');
+        if (live === 'silent' && leavesItUnknown(kind)) {
+          // Only the status call could tell, and it did not: the outcome is unknown, not failed.
+          if (isHeld(kind)) await fault.outlast(page);
+          else await advanceClockUntil(page, failureCard(page));
+          await expectUnconfirmed(page);
+          await expect(failureCard(page)).toBeInViewport();
+          if (kind === 'hang') await snap(page, 'checkout-payment-unconfirmed');
+          await noteShown(failureCard(page).getByRole('alert'));
+          await expectNoProgrammingText(page);
+          expect(await storedCart(page)).toHaveLength(1);
+          await fault.stop();
+          // Place Order makes no second group: it finds this one paid.
+          await page.getByTestId('place-order-button').click();
+        } else if (live === 'silent') {
+          // The next status call of the confirmation says paid.
+          await advanceClockUntil(page, placed);
+        }
+        await waitForReady(page, 'order-confirmation');
+        await noteShown(placed);
+        await fault.stop();
+        expect(
+          (await groupsOf(request, customer.uid)).map((g) => [g['PaymentStatus'], g['Payments']]),
+        ).toEqual([['paid', 1]]);
+        expect(await storedCart(page)).toHaveLength(0);
+      });
+    }
   }
 });
 

@@ -184,3 +184,47 @@ test.describe('placing the order', () => {
     });
   }
 });
+
+test.describe('placing the order after a lost answer', () => {
+  for (const leave of ['a new visit', 'a restart'] as const) {
+    test(`late-answer, then ${leave}: the same cart's order finds the group the late answer made`, async ({
+      page,
+      request,
+    }) => {
+      const customer = await shopper(page, request);
+      await openCheckout(page);
+      await expect(placeOrderButton(page)).toContainText('Place Order · ₱');
+      const fault = await injectFault(page, placeOrderCall, 'late-answer');
+      await placeOrderButton(page).click();
+      await fault.outlast(page);
+      const failure = page.getByTestId('checkout-failure-card');
+      await expect(failure).toBeVisible();
+      // Brought into view and said, not drawn below the fold under a re-enabled button.
+      await expect(failure).toBeInViewport();
+      await expect(failure.getByRole('alert')).toHaveAttribute('aria-live', 'assertive');
+      expect(await groupsOf(request, customer.uid)).toHaveLength(1);
+      await fault.stop();
+
+      if (leave === 'a new visit') {
+        await page.getByTestId('checkout-back').click();
+        await waitForReady(page, 'cart');
+        await page.getByTestId('proceed-to-checkout-button').click();
+        await waitForReady(page, 'checkout');
+      } else {
+        await page.reload();
+        await waitForReady(page, 'home');
+        await openCheckout(page);
+      }
+      await expect(placeOrderButton(page)).toContainText('Place Order · ₱');
+      await placeOrderButton(page).click();
+      await expect(payFrame(page).getByTestId('gcash-pay')).toBeVisible();
+      expect(await groupsOf(request, customer.uid)).toHaveLength(1);
+      await payFrame(page).getByTestId('gcash-pay').click();
+      await waitForReady(page, 'order-confirmation');
+      expect((await groupsOf(request, customer.uid)).map((g) => [g['PaymentStatus'], g['Payments']])).toEqual(
+        [['paid', 1]],
+      );
+      expect(await storedCart(page)).toHaveLength(0);
+    });
+  }
+});

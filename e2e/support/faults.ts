@@ -207,6 +207,19 @@ export async function advanceClockUntil(
   if (!(await target.isVisible())) throw new Error(`still not shown after ${maxMs} ms of page time`);
 }
 
+/**
+ * How a customer leaves the payment page without its own buttons: the browser's back button
+ * (the web build's system back action), and a reload, which on a phone is a cold start.
+ */
+export const leaveKinds = ['back', 'reload'] as const;
+export type LeaveKind = (typeof leaveKinds)[number];
+
+/** Leaves the payment page now open the `kind` way; a reload starts the app again at home. */
+export async function leavePaymentPage(page: Page, kind: LeaveKind): Promise<void> {
+  if (kind === 'back') await page.goBack();
+  else await page.reload();
+}
+
 /** The faults whose request is held until the app has given up on it. */
 export const isHeld = (kind: FaultKind): boolean => kind === 'hang' || kind === 'late-answer';
 
