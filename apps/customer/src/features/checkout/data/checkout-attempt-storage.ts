@@ -76,6 +76,7 @@ function groupFromJson(json: z.infer<typeof groupSchema>): PlacedOrderGroup {
   });
 }
 
+/** The payment page's address and the provider's charge stay off the device: a new page is asked for. */
 function groupToJson(group: PlacedOrderGroup): z.input<typeof groupSchema> {
   const f = group.fees;
   return {
@@ -95,8 +96,6 @@ function groupToJson(group: PlacedOrderGroup): z.input<typeof groupSchema> {
       grandCentavos: f.grandCentavos,
     },
     paymentProvider: group.paymentProvider,
-    checkoutUrl: group.checkoutUrl,
-    providerChargeId: group.providerChargeId,
     slotId: group.slotId,
     deliveryType: group.deliveryType,
     cutoffAt: textOf(group.cutoffAt),

@@ -75,11 +75,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => DexloTelemetry.install(inMemoryTelemetryPorts()));
 
 describe('the stored attempt', () => {
-  it('reads back the group it was written with', () => {
+  it('reads back the group it was written with, without its payment page', () => {
     const attempt = { key: 'k-1', request: 'request', group: group(), lineIds: ['a', 'b'] };
-    const read = checkoutAttemptFromJson(checkoutAttemptToJson(attempt));
-    expect(read.group?.equals(attempt.group)).toBe(true);
+    const text = checkoutAttemptToJson(attempt);
+    const read = checkoutAttemptFromJson(text);
+    expect(read.group?.equals(attempt.group.copyWith({ checkoutUrl: null }))).toBe(true);
     expect(read).toMatchObject({ key: 'k-1', request: 'request', lineIds: ['a', 'b'] });
+    expect(text).not.toContain('local-gcash');
   });
 
   it('fills what an older record lacks with its defaults', () => {
