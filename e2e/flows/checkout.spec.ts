@@ -3,6 +3,7 @@ import path from 'node:path';
 import { seedCart, type SeedLine } from '../support/cart';
 import { freshCustomer } from '../support/fresh-customer';
 import { adoboLine } from '../support/orders';
+import { pressOnPaymentPage } from '../support/payment';
 import { artifactsDir, snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
@@ -104,7 +105,7 @@ test('scheduled checkout with a run and a promo code pays once on the GCash page
   await expect(payFrame(page).getByTestId('gcash-pay')).toBeVisible();
   // The page is the backend's stand-in for the provider's: pictured, not held to the app's checks.
   await page.screenshot({ path: path.join(artifactsDir, 'checkout-gcash.png') });
-  await payFrame(page).getByTestId('gcash-pay').click();
+  await pressOnPaymentPage(page, 'gcash-pay');
 
   await expect(page).toHaveURL(/\/cart\/checkout\/confirmation\//);
   await waitForReady(page, 'order-confirmation');
@@ -136,7 +137,7 @@ test('a declined payment leaves the cart, and placing the order again pays the s
 
   await page.getByTestId('place-order-button').click();
   await expect(payFrame(page).getByTestId('gcash-fail')).toBeVisible();
-  await payFrame(page).getByTestId('gcash-fail').click();
+  await pressOnPaymentPage(page, 'gcash-fail');
   const failure = page.getByTestId('checkout-failure-card');
   await expect(failure).toContainText('Payment failed. Please try again with GCash.');
   await expect(failure).toContainText('do not place the order again');
@@ -147,7 +148,7 @@ test('a declined payment leaves the cart, and placing the order again pays the s
   // The next tap asks a new payment for the same group: a live page, not the closed one.
   await page.getByTestId('place-order-button').click();
   await expect(payFrame(page).getByTestId('gcash-pay')).toBeVisible();
-  await payFrame(page).getByTestId('gcash-pay').click();
+  await pressOnPaymentPage(page, 'gcash-pay');
   await waitForReady(page, 'order-confirmation');
 
   const groups = await groupsOf(request, customer.uid);
@@ -160,7 +161,7 @@ test('a new visit after a declined payment pays the same group', async ({ page, 
   await signInAsCustomer(page, customer.typed);
   await openCheckout(page);
   await page.getByTestId('place-order-button').click();
-  await payFrame(page).getByTestId('gcash-fail').click();
+  await pressOnPaymentPage(page, 'gcash-fail');
   await expect(page.getByTestId('checkout-failure-card')).toBeVisible();
 
   // The lines are still in the cart, and the key of the order request is kept with them.
@@ -170,7 +171,7 @@ test('a new visit after a declined payment pays the same group', async ({ page, 
   await waitForReady(page, 'checkout');
   await expect(page.getByTestId('place-order-button')).toContainText(/^Place Order · ₱/);
   await page.getByTestId('place-order-button').click();
-  await payFrame(page).getByTestId('gcash-pay').click();
+  await pressOnPaymentPage(page, 'gcash-pay');
   await waitForReady(page, 'order-confirmation');
   await expect(
     page.getByTestId('order-confirmation-screen').getByText(/^Estimated delivery time: /),
@@ -202,6 +203,6 @@ test('a line whose price was changed on the device is charged at the catalog pri
   });
   const fees = ((await detail.json()) as { Data: { Fees: Json } }).Data.Fees;
   expect([fees['Subtotal'], fees['Grand']]).toEqual([24000, 34400]);
-  await payFrame(page).getByTestId('gcash-pay').click();
+  await pressOnPaymentPage(page, 'gcash-pay');
   await waitForReady(page, 'order-confirmation');
 });

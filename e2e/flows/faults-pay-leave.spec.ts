@@ -11,9 +11,9 @@ import {
   atPaymentPage,
   expectUnconfirmed,
   failureCard,
-  payFrame,
   paymentTexts,
   placeOrderFromCart,
+  pressOnPaymentPage,
   statusCall,
 } from '../support/payment';
 import { waitForReady } from '../support/screens';
@@ -73,7 +73,7 @@ test.describe('leaving the payment page', () => {
       }
       await noteShown(page.getByTestId('payment-page'));
       await expectNoProgrammingText(page);
-      await payFrame(page).getByTestId('gcash-pay').click();
+      await pressOnPaymentPage(page, 'gcash-pay');
       await waitForReady(page, 'order-confirmation');
       expect(await storedCart(page)).toHaveLength(0);
       // After a restart, the new visit pays the same group on a new page.
@@ -99,7 +99,7 @@ test.describe('leaving the payment page', () => {
     const [group] = await groupsOf(request, customer.uid);
     const card = page.getByTestId(`pending-payment-card-${group!['Id'] as string}`);
     await card.getByTestId('pending-payment-pay-button').click();
-    await payFrame(page).getByTestId('gcash-pay').click();
+    await pressOnPaymentPage(page, 'gcash-pay');
     await expect(page.getByText(paymentTexts.paid)).toBeVisible();
     await expect.poll(() => storedCart(page)).toHaveLength(0);
     expect(await groupsSeen(request, customer.uid)).toEqual([['confirmed', 'paid', 1]]);
@@ -124,7 +124,7 @@ test.describe('leaving the payment page', () => {
 
     await page.getByTestId('nav-cart').filter({ visible: true }).click();
     await placeOrderFromCart(page);
-    await payFrame(page).getByTestId('gcash-pay').click();
+    await pressOnPaymentPage(page, 'gcash-pay');
     await waitForReady(page, 'order-confirmation');
     expect(await groupsSeen(request, customer.uid)).toEqual([['confirmed', 'paid', 1]]);
   });
@@ -142,7 +142,7 @@ test.describe('a later word that the payment went through', () => {
       try {
         const customer = await atPaymentPage(page, request);
         const fault = await injectFault(page, statusCall, 'hang', { times: 1000 });
-        await payFrame(page).getByTestId('gcash-pay').click();
+        await pressOnPaymentPage(page, 'gcash-pay');
         await fault.outlast(page);
         await expectUnconfirmed(page);
         await noteShown(failureCard(page).getByRole('alert'));

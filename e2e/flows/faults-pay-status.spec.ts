@@ -18,9 +18,9 @@ import {
   expectUnconfirmed,
   failureCard,
   liveUrl,
-  payFrame,
   paymentTexts as texts,
   placeOrderFromCart,
+  pressOnPaymentPage,
   shopper,
   silenceLive,
   statusCall,
@@ -48,7 +48,7 @@ async function returnWithoutPaying(page: Page) {
 async function checkOutAgain(page: Page) {
   await page.getByTestId('checkout-back').click();
   await placeOrderFromCart(page);
-  await payFrame(page).getByTestId('gcash-pay').click();
+  await pressOnPaymentPage(page, 'gcash-pay');
   await waitForReady(page, 'order-confirmation');
 }
 
@@ -66,7 +66,7 @@ test.describe('the payment status', () => {
       // Without the live document the status call is the app's only word on the payment.
       const customer = await atPaymentPage(page, request, () => silenceLive(page));
       const fault = await injectFault(page, statusCall, kind);
-      await payFrame(page).getByTestId('gcash-fail').click();
+      await pressOnPaymentPage(page, 'gcash-fail');
       await fault.waitForHits();
       if (isHeld(kind)) await fault.outlast(page);
       // A 401 storm fails every read: the app's limit for confirming runs out.
@@ -113,7 +113,7 @@ test.describe('the payment status after paying', () => {
         const fault = await injectFault(page, statusCall, kind, {
           wrongShape: { Success: true, Data: { OrderId: 'ord-1', PaymentStatus: null } },
         });
-        await payFrame(page).getByTestId('gcash-pay').click();
+        await pressOnPaymentPage(page, 'gcash-pay');
         await fault.waitForHits();
         const placed = page.getByText('Order Placed!');
         if (live === 'silent' && leavesItUnknown(kind)) {
@@ -202,7 +202,7 @@ test.describe('the live document', () => {
       await waitForReady(page, 'orders-to-pay');
       const card = page.getByTestId(`pending-payment-card-${group!['Id'] as string}`);
       await card.getByTestId('pending-payment-pay-button').click();
-      await payFrame(page).getByTestId('gcash-pay').click();
+      await pressOnPaymentPage(page, 'gcash-pay');
       await expect(card.getByText('Confirming payment…').or(page.getByText(texts.paid))).toBeVisible();
       // Past the wait for the live document; the status call then says how it went.
       await advanceClockUntil(page, page.getByText(texts.paid));
@@ -229,7 +229,7 @@ test.describe('the payment page', () => {
 
       await fault.stop();
       await page.getByTestId('payment-retry-button').click();
-      await payFrame(page).getByTestId('gcash-pay').click();
+      await pressOnPaymentPage(page, 'gcash-pay');
       await waitForReady(page, 'order-confirmation');
       expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['paid']);
     });
@@ -298,7 +298,7 @@ test.describe('paying again', () => {
 
       await fault.stop();
       await pay.click();
-      await payFrame(page).getByTestId('gcash-pay').click();
+      await pressOnPaymentPage(page, 'gcash-pay');
       await expect(page.getByText(texts.paid)).toBeVisible();
       expect(attempts).toBe(kind === 'unauthorized-storm' ? 3 : 2);
       expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['paid']);

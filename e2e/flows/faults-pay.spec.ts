@@ -10,6 +10,7 @@ import {
 } from '../support/faults';
 import { freshCustomer } from '../support/fresh-customer';
 import { adoboLine, groupsOf, storedCart } from '../support/orders';
+import { pressOnPaymentPage } from '../support/payment';
 import { snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
@@ -136,7 +137,7 @@ test.describe("the run's promotion", () => {
       const groups = await groupsOf(request, customer.uid);
       expect(groups).toHaveLength(1);
       expect(groups[0]).toMatchObject({ DeliveryType: 'standard', PaymentStatus: 'pending' });
-      await payFrame(page).getByTestId('gcash-pay').click();
+      await pressOnPaymentPage(page, 'gcash-pay');
       await waitForReady(page, 'order-confirmation');
     });
   }
@@ -177,7 +178,7 @@ test.describe('placing the order', () => {
       expect(groups[0]).toMatchObject({ PaymentStatus: 'pending' });
       expect(await storedCart(page)).toHaveLength(1);
 
-      await payFrame(page).getByTestId('gcash-pay').click();
+      await pressOnPaymentPage(page, 'gcash-pay');
       await waitForReady(page, 'order-confirmation');
       expect((await groupsOf(request, customer.uid)).map((g) => g['PaymentStatus'])).toEqual(['paid']);
       expect(await storedCart(page)).toHaveLength(0);
@@ -219,7 +220,7 @@ test.describe('placing the order after a lost answer', () => {
       await placeOrderButton(page).click();
       await expect(payFrame(page).getByTestId('gcash-pay')).toBeVisible();
       expect(await groupsOf(request, customer.uid)).toHaveLength(1);
-      await payFrame(page).getByTestId('gcash-pay').click();
+      await pressOnPaymentPage(page, 'gcash-pay');
       await waitForReady(page, 'order-confirmation');
       expect((await groupsOf(request, customer.uid)).map((g) => [g['PaymentStatus'], g['Payments']])).toEqual(
         [['paid', 1]],

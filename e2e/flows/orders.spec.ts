@@ -1,3 +1,4 @@
+import { pressOnPaymentPage } from '../support/payment';
 import { snap, waitForReady } from '../support/screens';
 import { secondCustomerNumber, signInAsCustomer } from '../support/session';
 import { expect, test } from '../support/test';
@@ -73,7 +74,7 @@ test('My Orders: an unpaid group is paid again on the GCash page and moves to Ac
   await unpaid.getByTestId('pending-payment-pay-button').click();
   const gcash = page.frameLocator('[data-testid="payment-web-view"]');
   await expect(gcash.getByRole('heading', { name: 'Pay with GCash' })).toBeVisible();
-  await gcash.getByTestId('gcash-pay').click();
+  await pressOnPaymentPage(page, 'gcash-pay');
   // On a loaded machine the live document can miss the app's 10 s wait; the status call then answers.
   await expect(page.getByText('Payment confirmed! ✅')).toBeVisible({ timeout: 20_000 });
   await expect(unpaid).toHaveCount(0);

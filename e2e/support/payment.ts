@@ -61,6 +61,17 @@ export async function atPaymentPage(
   return customer;
 }
 
+/**
+ * Presses Pay or Fail once the payment page has slid into place: a click while the page still
+ * moves can land beside the button and press nothing.
+ */
+export async function pressOnPaymentPage(page: Page, button: 'gcash-pay' | 'gcash-fail') {
+  const target = payFrame(page).getByTestId(button);
+  await expect(target).toBeVisible();
+  await expect.poll(async () => (await page.getByTestId('payment-page').boundingBox())?.y).toBe(0);
+  await target.click();
+}
+
 /** An outcome nobody knows yet never reads as failed or as a payment that did not complete. */
 export async function expectUnconfirmed(page: Page) {
   const card = failureCard(page);
