@@ -1,3 +1,5 @@
+import { cartKey } from '../support/cart';
+import { freshCustomer } from '../support/fresh-customer';
 import { snap, waitForReady } from '../support/screens';
 import { secondCustomerNumber, signInAsCustomer } from '../support/session';
 import { expect, type Page, test } from '../support/test';
@@ -112,4 +114,82 @@ test('a customer browses the markets, filters a market, adds from a stall, a she
   const decrement = cart.getByTestId('cart-qty-decrement');
   for (let i = 0; i < 12 && (await decrement.count()) > 0; i++) await decrement.first().click();
   await expect(cart.getByText('Your cart is empty')).toBeVisible();
+});
+
+test('a product of a stall that is not open cannot be added from a search or its page, a failed cart write says so, and leaving a sheet note throws nothing', async ({
+  page,
+  context,
+  request,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  // A customer of their own: the seeded customers' carts stay as the other flows expect them.
+  const customer = await freshCustomer(request, 'Carla Cruz');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(quezonCity);
+  await signInAsCustomer(page, customer.typed);
+  await waitForReady(page, 'home');
+  await page.getByTestId('pillar-wet-market').click();
+  await waitForReady(page, 'wet-market');
+  const browse = visible(page, 'wet-market-browse-screen');
+
+  // Lakatan is sold by four stalls; Commonwealth's fruit stall is closed today.
+  await browse.getByTestId('wet-market-search').fill('lakatan');
+  const rows = browse.getByTestId('wm-search-product-row');
+  await expect(rows).toHaveCount(4);
+  const pillOf = (market: string) =>
+    rows.filter({ hasText: market }).locator('..').getByTestId('wm-search-quick-add');
+  await expect(pillOf('Farmers Market Cubao')).toBeEnabled();
+  await expect(pillOf('Commonwealth Public Market')).toBeDisabled();
+  await snap(page, 'wet-market-search-closed-stall');
+  await pillOf('Commonwealth Public Market').click({ force: true });
+
+  // Its page says why, and its add button does nothing.
+  await rows.filter({ hasText: 'Commonwealth Public Market' }).click();
+  await waitForReady(page, 'wet-market-product');
+  const productPage = visible(page, 'wet-market-product-screen');
+  await expect(productPage.getByTestId('product-stall-closed')).toContainText(
+    'This stall is closed right now. Check back during market hours.',
+  );
+  await expect(productPage.getByTestId('add-to-cart-button')).toBeDisabled();
+  await snap(page, 'wet-market-product-closed-stall');
+  await productPage.getByTestId('product-back').click();
+  await waitForReady(page, 'wet-market');
+  expect(await page.evaluate((key) => localStorage.getItem(key), cartKey)).toBeNull();
+
+  // A cart the device cannot write: the quick add says so instead of failing unseen.
+  await page.evaluate((key) => {
+    const write = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      write.call(this, name, value);
+    };
+  }, cartKey);
+  await pillOf('Farmers Market Cubao').click();
+  await expect(page.getByTestId('add-failed-snack')).toContainText(
+    'Could not add it to your cart. Please try again.',
+  );
+  await snap(page, 'wet-market-add-failed');
+  await page.reload();
+  await waitForReady(page, 'home');
+
+  // A stall's sheet: typing a note and leaving the field throws nothing, and the field lets go.
+  await page.getByTestId('pillar-wet-market').click();
+  await waitForReady(page, 'wet-market');
+  await visible(page, 'market-card').filter({ hasText: 'Farmers Market Cubao' }).click();
+  await waitForReady(page, 'wet-market-detail');
+  await visible(page, 'stall-card').filter({ hasText: "Aling Rosa's" }).click();
+  await waitForReady(page, 'wet-market-stall');
+  await visible(page, 'wm-product-row').filter({ hasText: 'Tilapia' }).click();
+  const sheet = page.getByTestId('wm-product-sheet');
+  await sheet.getByTestId('sheet-notes-open').click();
+  const notes = sheet.getByTestId('sheet-notes-field');
+  await notes.fill('No head please');
+  const outline = sheet.getByTestId('text-input-outline');
+  await expect(outline).toHaveCSS('border-color', 'rgb(255, 107, 53)');
+  await sheet.getByText('Quantity').click();
+  await expect(notes).not.toBeFocused();
+  await expect(outline).toHaveCSS('border-color', 'rgb(208, 213, 221)');
+  await expect(notes).toHaveValue('No head please');
+  expect(pageErrors).toEqual([]);
 });

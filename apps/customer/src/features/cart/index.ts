@@ -17,3 +17,4 @@ export {
 } from './presentation/controllers/cart-controller';
 export { DexloSuccessSnack } from './presentation/dexlo-success-snack';
 export { MiniCartPill } from './presentation/mini-cart-pill';
+export { addFailedFallback, runAdd } from './presentation/run-add';

@@ -47,7 +47,6 @@ export {
   normalizedQuery,
 } from './presentation/food-browse-rules';
 export { MenuItemStyles } from './presentation/menu-item-styles';
-export { runAdd } from './presentation/quick-add';
 export { FoodBrowseScreen } from './presentation/screens/food-browse-screen';
 export { FoodMenuItemScreen } from './presentation/screens/food-menu-item-screen';
 export { FoodRestaurantScreen } from './presentation/screens/food-restaurant-screen';

@@ -27,6 +27,7 @@ export { WetMarketProductSheet } from './presentation/components/wet-market-prod
 export { WetMarketQuickReplyRow } from './presentation/components/wet-market-quick-reply-row';
 export {
   reloadWetMarket,
+  useStallOpenness,
   useWetMarketBrowse,
   useWetMarketCatalogRows,
   useWetMarketDetail,

@@ -2,6 +2,7 @@ import { formatPeso } from '@dexlo/shared';
 
 import type { WetMarket, WetMarketStall } from '../domain/wet-market';
 import { SpecialtyLabels } from '../domain/wet-market-labels';
+import type { WetMarketProduct } from '../domain/wet-market-product';
 import { StallGlyph } from './stall-glyph';
 
 /** Open: taking orders now. Paused: open but not taking orders. Closed: not open now. */
@@ -15,6 +16,19 @@ export function stallStatusOf(stall: Pick<WetMarketStall, 'isOpenNow' | 'isAccep
 
 export const isStallOpen = (stall: Pick<WetMarketStall, 'isOpenNow' | 'isAcceptingOrders'>) =>
   stallStatusOf(stall) === 'open';
+
+/**
+ * Whether a product found outside its stall's page may be added: only when its market, as read,
+ * lists its stall as open. A market not read (yet), not found or without that stall counts as
+ * closed, since a catalog row says nothing of its stall's hours.
+ */
+export function productStallIsOpen(
+  product: Pick<WetMarketProduct, 'storeId'>,
+  market: Pick<WetMarket, 'stalls'> | null | undefined,
+): boolean {
+  const stall = market?.stalls.find((s) => s.storeId === product.storeId);
+  return stall !== undefined && isStallOpen(stall);
+}
 
 /** The stall page's banner for a stall that is not open; none for an open one. */
 export function closedBannerText(status: StallStatus): string | null {

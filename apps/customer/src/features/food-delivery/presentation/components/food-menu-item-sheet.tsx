@@ -7,21 +7,20 @@ import {
   DexloTelemetry,
   DexloText,
   formatPeso,
+  SheetTextInput,
   showBottomSheet,
   useScope,
   useScreenContext,
 } from '@dexlo/shared';
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { addCartItemOrPromptConflict, DexloSuccessSnack } from '../../../cart';
+import { addCartItemOrPromptConflict, DexloSuccessSnack, runAdd } from '../../../cart';
 import { readResolvedArea } from '../../../catalog';
 import type { MenuItem } from '../../domain/menu-item';
 import { foodCartLine } from '../add-food-menu-item-to-cart';
 import { lineTotalText } from '../food-menu-rules';
-import { runAdd } from '../quick-add';
 import { DishThumbnail } from './dish-thumbnail';
 import { QuantityPill } from './quantity-pill';
 
@@ -112,7 +111,7 @@ export function FoodMenuItemSheetContent({ item, onAdded }: { item: MenuItem; on
         <View style={styles.divider} />
         {noteOpen ? (
           // The sheet's own input, so the sheet rises above the keyboard.
-          <BottomSheetTextInput
+          <SheetTextInput
             value={note}
             onChangeText={setNote}
             placeholder={kitchenNoteHint}

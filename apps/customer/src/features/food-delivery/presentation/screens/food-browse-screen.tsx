@@ -17,7 +17,7 @@ import { Icon } from 'react-native-paper';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { CustomerHomeRoute, FoodRestaurantRoute } from '../../../../app/routes';
-import { MiniCartPill } from '../../../cart';
+import { MiniCartPill, runAdd } from '../../../cart';
 import { goBackOr } from '../../../shared';
 import type { MenuItem } from '../../domain/menu-item';
 import type { Restaurant } from '../../domain/restaurant';
@@ -33,7 +33,6 @@ import {
   foodSearchIndex,
   noMatchesTitle,
 } from '../food-browse-rules';
-import { runAdd } from '../quick-add';
 
 type Row =
   | { key: string; kind: 'dishesHeader'; count: number }

@@ -22,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { FoodRestaurantRoute } from '../../../../app/routes';
-import { addCartItemOrPromptConflict, DexloSuccessSnack } from '../../../cart';
+import { addCartItemOrPromptConflict, DexloSuccessSnack, runAdd } from '../../../cart';
 import { readResolvedArea } from '../../../catalog';
 import { goBackOr } from '../../../shared';
 import type { MenuItem } from '../../domain/menu-item';
@@ -32,7 +32,6 @@ import { GradientFill } from '../components/gradient-fill';
 import { QuantityPill } from '../components/quantity-pill';
 import { restaurantDetailKey, useRestaurantDetail } from '../controllers/food-delivery-controllers';
 import { lineTotalText } from '../food-menu-rules';
-import { runAdd } from '../quick-add';
 
 /** The first dish of the restaurant, over all sections in order, with that id. */
 export function findMenuItem(restaurant: Restaurant | null, productId: string): MenuItem | null {

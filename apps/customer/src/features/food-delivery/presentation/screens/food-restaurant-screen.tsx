@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { FoodBrowseRoute } from '../../../../app/routes';
+import { runAdd } from '../../../cart';
 import { goBackOr } from '../../../shared';
 import type { MenuItem } from '../../domain/menu-item';
 import type { MenuSection, Restaurant } from '../../domain/restaurant';
@@ -30,7 +31,6 @@ import { RestaurantCartBar } from '../components/restaurant-cart-bar';
 import { restaurantDetailKey, useRestaurantDetail } from '../controllers/food-delivery-controllers';
 import { noMatchesTitle } from '../food-browse-rules';
 import { clampedSectionIndex, listedMenuItems } from '../food-menu-rules';
-import { runAdd } from '../quick-add';
 
 const menuUnavailable = (
   <View style={{ flex: 1, justifyContent: 'center' }} testID="restaurant-unavailable-view">

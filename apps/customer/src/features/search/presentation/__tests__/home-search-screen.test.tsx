@@ -1,7 +1,7 @@
 import { jsonReply, ScopeProvider, type WireRequest } from '@dexlo/shared';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +27,25 @@ const metrics = {
 const typeOf = (request: WireRequest) => new URL(request.url).searchParams.get('Type');
 type Answer = 'rows' | 'fail' | 'hang';
 
-const wetRows = [catalogRowJson({ ProductId: 'bangus', ProductName: 'Bangus', Category: 'Fish' })];
+const wetRows = [
+  catalogRowJson({ ProductId: 'bangus', ProductName: 'Bangus', Category: 'Fish' }),
+  catalogRowJson({
+    ProductId: 'tulingan',
+    ProductName: 'Tulingan',
+    Category: 'Fish',
+    StoreId: 'stall-2',
+    ParentStoreId: 'market-2',
+    ParentStoreName: 'Talipapa',
+  }),
+];
+// Every market answers these stalls: the first open, the second closed for the day.
+const stalls = ['stall-1', 'stall-2'].map((Id, i) => ({
+  Id,
+  ParentStoreId: 'market-1',
+  Name: `Stall ${i + 1}`,
+  IsOpenNow: i === 0,
+  IsAcceptingOrders: true,
+}));
 const dishRows = [
   catalogRowJson({
     ProductId: 'sinigang',
@@ -49,6 +67,7 @@ async function mount(answers: { wetMarket: Answer; restaurant: Answer }) {
   const { scope, transport } = catalogControllerScope(resolvedIn(hub('sa-qc')));
   const calls = { wetMarket: 0, restaurant: 0 };
   transport.fallback = (request) => {
+    if (request.url.includes('/children')) return jsonReply(200, { Success: true, Data: stalls });
     const type = typeOf(request) === 'restaurant' ? 'restaurant' : 'wetMarket';
     calls[type]++;
     const answer = answers[type];
@@ -67,7 +86,7 @@ async function mount(answers: { wetMarket: Answer; restaurant: Answer }) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  return { calls };
+  return { calls, transport };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
@@ -127,5 +146,17 @@ describe('HomeSearchScreen', () => {
     expect(
       screen.getByText('Try a different keyword — market name, product, dish, or restaurant.'),
     ).toBeTruthy();
+  });
+
+  it('quick-adds a product only from a stall its market lists as open', async () => {
+    const { transport } = await mount({ wetMarket: 'rows', restaurant: 'rows' });
+    type('fish');
+    await screen.findByTestId('search-product-tulingan');
+    await waitFor(() => expect(transport.requests.some((r) => r.url.includes('/children'))).toBe(true));
+    await act(async () => undefined);
+    const pill = (id: string) =>
+      within(screen.getByTestId(`search-product-${id}`)).getByTestId('wm-search-quick-add');
+    await waitFor(() => expect(pill('bangus').props.accessibilityState).toMatchObject({ disabled: false }));
+    expect(pill('tulingan').props.accessibilityState).toMatchObject({ disabled: true });
   });
 });

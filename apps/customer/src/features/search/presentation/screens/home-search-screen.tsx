@@ -23,6 +23,7 @@ import { Icon } from 'react-native-paper';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { FoodRestaurantRoute, WetMarketDetailRoute, WetMarketProductRoute } from '../../../../app/routes';
+import { runAdd } from '../../../cart';
 import { useCatalogAreaId } from '../../../catalog';
 import {
   addFoodMenuItemToCart,
@@ -31,12 +32,12 @@ import {
   type MenuItem,
   type Restaurant,
   ResultsHeader,
-  runAdd,
   useFoodDeliveryBrowse,
 } from '../../../food-delivery';
 import { backIfAny } from '../../../shared';
 import {
   addWetMarketProductToCart,
+  useStallOpenness,
   useWetMarketBrowse,
   useWetMarketCatalogRows,
   type WetMarketProduct,
@@ -148,6 +149,8 @@ function SearchResults({ query }: { query: string }) {
     restaurants: sourceOf(food.state),
     markets: sourceOf(markets.state),
   });
+  const products = results.products.map(wetMarketProductFromRow);
+  const stallOpen = useStallOpenness(products);
   const retry = () => {
     for (const { source } of results.failed) {
       if (source === 'products') void rows.refetch();
@@ -208,17 +211,11 @@ function SearchResults({ query }: { query: string }) {
     list.push({ key, kind: 'header', emoji, title, count: entries.length });
     list.push(...entries.map(row));
   };
-  section(
-    'products',
-    '🥬',
-    'Wet-market products',
-    results.products.map(wetMarketProductFromRow),
-    (product) => ({
-      key: `product-${product.storeId}-${product.id}`,
-      kind: 'product',
-      product,
-    }),
-  );
+  section('products', '🥬', 'Wet-market products', products, (product) => ({
+    key: `product-${product.storeId}-${product.id}`,
+    kind: 'product',
+    product,
+  }));
   section('dishes', '🍽️', 'Restaurant dishes', results.dishes, (item) => ({
     key: `dish-${item.storeId}-${item.id}`,
     kind: 'dish',
@@ -264,8 +261,13 @@ function SearchResults({ query }: { query: string }) {
                 if (product.parentStoreId === null) return;
                 void new WetMarketProductRoute(product.parentStoreId, product.storeId, product.id).push(nav);
               }}
-              onAdd={() =>
-                void runAdd(context, () => addWetMarketProductToCart(context, product, scope, 'home_search'))
+              onAdd={
+                stallOpen(product)
+                  ? () =>
+                      void runAdd(context, () =>
+                        addWetMarketProductToCart(context, product, scope, 'home_search'),
+                      )
+                  : undefined
               }
             />
           </View>

@@ -8,7 +8,8 @@ import { QuickAddPill } from './quick-add-pill';
 interface WetMarketProductSearchRowProps {
   product: WetMarketProduct;
   onTap: () => void;
-  onAdd: () => void;
+  /** Absent while the product's stall is not known to be open: the grey pill that does nothing. */
+  onAdd?: () => void;
 }
 
 /** "₱180/kg": the price rounded to whole pesos and the unit as the catalog gives it. */

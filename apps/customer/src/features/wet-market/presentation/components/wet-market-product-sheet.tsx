@@ -7,15 +7,16 @@ import {
   DexloTextField,
   formatPeso,
   formatPesoPerUnit,
+  SheetTextInput,
   showBottomSheet,
   useScope,
   useScreenContext,
 } from '@dexlo/shared';
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Icon } from 'react-native-paper';
 
+import { runAdd } from '../../../cart';
 import type { WetMarketProduct } from '../../domain/wet-market-product';
 import {
   addProductWithChoices,
@@ -43,6 +44,7 @@ function ProductSheetBody({ product, close }: { product: WetMarketProduct; close
   const [notesOpen, setNotesOpen] = useState(false);
   const [notes, setNotes] = useState('');
   const [selection, setSelection] = useState<Selection | undefined>();
+  const adding = useRef(false);
 
   const appendReply = (reply: string) => {
     // A quick reply opens the notes for good.
@@ -54,8 +56,15 @@ function ProductSheetBody({ product, close }: { product: WetMarketProduct; close
   };
 
   const add = async () => {
-    const added = await addProductWithChoices(screen, product, { quantity, prepId, notes }, scope, 'sheet');
-    if (added && screen.isShown()) close(true);
+    // A second tap while one add runs would add the product twice.
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      const added = await addProductWithChoices(screen, product, { quantity, prepId, notes }, scope, 'sheet');
+      if (added && screen.isShown()) close(true);
+    } finally {
+      adding.current = false;
+    }
   };
 
   const total = formatPeso(product.price * quantity);
@@ -117,7 +126,7 @@ function ProductSheetBody({ product, close }: { product: WetMarketProduct; close
               style={styles.notesField}
               testID="sheet-notes-field"
               // The sheet rises with the keyboard only for its own input.
-              render={(props) => <BottomSheetTextInput {...(props as object)} />}
+              render={(props) => <SheetTextInput {...(props as object)} />}
             />
           ) : (
             <Pressable
@@ -136,7 +145,7 @@ function ProductSheetBody({ product, close }: { product: WetMarketProduct; close
       <View style={styles.button}>
         <DexloButton
           label={`Add to cart · ${total}`}
-          onPress={() => void add()}
+          onPress={() => void runAdd(screen, add)}
           variant={DexloButtonVariant.primary}
           size={DexloButtonSize.large}
           fullWidth

@@ -1,11 +1,13 @@
 import { type ProviderRef, useScope } from '@dexlo/shared';
-import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, queryOptions, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { type CatalogItemDto, readResolvedArea, useCatalogAreaId } from '../../../catalog';
 import { wetMarketCatalogRowsProvider } from '../../data/wet-market-catalog-rows';
 import { summariesFromCatalog, wetMarketRepositoryProvider } from '../../data/wet-market-repository';
 import type { WetMarket, WetMarketStallWithProducts, WetMarketSummary } from '../../domain/wet-market';
+import type { WetMarketProduct } from '../../domain/wet-market-product';
+import { productStallIsOpen } from '../wet-market-stall-rules';
 
 type Reader = Pick<ProviderRef, 'read'>;
 
@@ -142,4 +144,24 @@ export function useWetMarketDetail(parentStoreId: string) {
 export function useWetMarketStallDetail(parentStoreId: string, storeId: string) {
   const { scope, areaId, enabled } = useAreaQueryArgs();
   return useQuery({ ...wetMarketStallDetailProvider(scope, parentStoreId, storeId, areaId), enabled });
+}
+
+/**
+ * For products found by a search: whether each one's stall is open now, from its market's stalls
+ * (the member the market screen shares). Until that market has answered the product counts as
+ * closed, so its pill stays grey rather than adding from a stall that may not take orders.
+ */
+export function useStallOpenness(
+  products: readonly WetMarketProduct[],
+): (product: WetMarketProduct) => boolean {
+  const { scope, areaId, enabled } = useAreaQueryArgs();
+  const marketIds = [
+    ...new Set(products.flatMap((p) => (p.parentStoreId === null ? [] : [p.parentStoreId]))),
+  ];
+  const markets = useQueries({
+    queries: marketIds.map((id) => ({ ...wetMarketDetailProvider(scope, id, areaId), enabled })),
+  });
+  const byId = new Map(marketIds.map((id, i) => [id, markets[i]?.data]));
+  return (product) =>
+    product.parentStoreId !== null && productStallIsOpen(product, byId.get(product.parentStoreId));
 }

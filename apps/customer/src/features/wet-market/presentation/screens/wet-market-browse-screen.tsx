@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { WetMarketDetailRoute, WetMarketProductRoute } from '../../../../app/routes';
-import { MiniCartPill } from '../../../cart';
+import { MiniCartPill, runAdd } from '../../../cart';
 import { backIfAny, CustomerBottomNav } from '../../../shared';
 import type { WetMarketSummary } from '../../domain/wet-market';
 import { MarketSubtypeLabels } from '../../domain/wet-market-labels';
@@ -28,7 +28,11 @@ import type { WetMarketProduct } from '../../domain/wet-market-product';
 import { addWetMarketProductToCart } from '../add-wet-market-product-to-cart';
 import { GradientFill } from '../components/gradient-fill';
 import { WetMarketProductSearchRow } from '../components/wet-market-product-search-row';
-import { useWetMarketBrowse, useWetMarketCatalogRows } from '../controllers/wet-market-controllers';
+import {
+  useStallOpenness,
+  useWetMarketBrowse,
+  useWetMarketCatalogRows,
+} from '../controllers/wet-market-controllers';
 import { StallGlyph } from '../stall-glyph';
 import { browseTexts, searchTermOf, WetMarketSearchIndex } from '../wet-market-search';
 import { glyphPillTint } from '../wet-market-tints';
@@ -56,6 +60,8 @@ export function WetMarketBrowseScreen() {
     [rows.data],
   );
   const term = searchTermOf(query);
+  const products = index.products(term);
+  const stallOpen = useStallOpenness(products);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -71,7 +77,7 @@ export function WetMarketBrowseScreen() {
     void new WetMarketProductRoute(product.parentStoreId, product.storeId, product.id).push(nav);
   };
   const quickAdd = (product: WetMarketProduct) =>
-    void addWetMarketProductToCart(screen, product, scope, 'browse_search');
+    void runAdd(screen, () => addWetMarketProductToCart(screen, product, scope, 'browse_search'));
 
   return (
     <DexloScreen
@@ -99,7 +105,6 @@ export function WetMarketBrowseScreen() {
       >
         {(markets) => {
           const shownMarkets = index.markets(markets, term);
-          const products = index.products(term);
           if (term !== '' && shownMarkets.length === 0 && products.length === 0) {
             return (
               <DexloEmptyState
@@ -115,7 +120,13 @@ export function WetMarketBrowseScreen() {
               data={listRows(query, term, products, shownMarkets)}
               keyExtractor={(row) => row.key}
               renderItem={({ item }) => (
-                <BrowseRow row={item} onProduct={openProduct} onQuickAdd={quickAdd} nav={nav} />
+                <BrowseRow
+                  row={item}
+                  onProduct={openProduct}
+                  onQuickAdd={quickAdd}
+                  canAdd={stallOpen}
+                  nav={nav}
+                />
               )}
               contentContainerStyle={styles.list}
               keyboardShouldPersistTaps="handled"
@@ -175,10 +186,11 @@ interface BrowseRowProps {
   row: Row;
   onProduct: (product: WetMarketProduct) => void;
   onQuickAdd: (product: WetMarketProduct) => void;
+  canAdd: (product: WetMarketProduct) => boolean;
   nav: ReturnType<typeof useAppNavigator>;
 }
 
-function BrowseRow({ row, onProduct, onQuickAdd, nav }: BrowseRowProps) {
+function BrowseRow({ row, onProduct, onQuickAdd, canAdd, nav }: BrowseRowProps) {
   switch (row.kind) {
     case 'header':
       return <ResultsSectionHeader emoji={row.emoji} title={row.title} count={row.count} />;
@@ -189,7 +201,7 @@ function BrowseRow({ row, onProduct, onQuickAdd, nav }: BrowseRowProps) {
         <WetMarketProductSearchRow
           product={row.product}
           onTap={() => onProduct(row.product)}
-          onAdd={() => onQuickAdd(row.product)}
+          onAdd={canAdd(row.product) ? () => onQuickAdd(row.product) : undefined}
         />
       );
     case 'market':

@@ -16,10 +16,11 @@ import {
   white,
 } from '@dexlo/shared';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { runAdd } from '../../../cart';
 import { backIfAny } from '../../../shared';
 import type { WetMarketProduct } from '../../domain/wet-market-product';
 import { GradientFill } from '../components/gradient-fill';
@@ -31,7 +32,7 @@ import {
   SectionDivider,
 } from '../components/product-choice-sections';
 import { WetMarketQuickReplyRow } from '../components/wet-market-quick-reply-row';
-import { HeroBackButton } from '../components/wet-market-screen-parts';
+import { ClosedNotice, HeroBackButton } from '../components/wet-market-screen-parts';
 import { useWetMarketStallDetail, wetMarketStallDetailKey } from '../controllers/wet-market-controllers';
 import {
   addProductWithChoices,
@@ -41,6 +42,7 @@ import {
   notesWithReply,
 } from '../wet-market-product-choices';
 import { WetMarketProductHeroStyles } from '../wet-market-product-hero-styles';
+import { closedBannerText, stallStatusOf } from '../wet-market-stall-rules';
 
 interface WetMarketProductScreenProps {
   parentStoreId: string;
@@ -61,8 +63,12 @@ export function WetMarketProductScreen({ parentStoreId, storeId, productId }: We
   const [prepId, setPrepId] = useState<string | null | undefined>(undefined);
   const [notes, setNotes] = useState('');
   const [selection, setSelection] = useState<Selection | undefined>();
+  const adding = useRef(false);
 
   const product = query.data?.products.find((p) => p.id === productId) ?? null;
+  // A product reached from a search belongs to a stall that may not be taking orders.
+  const status = query.data ? stallStatusOf(query.data.stall) : null;
+  const closedText = status === null ? null : closedBannerText(status);
   const choicesFor = (p: WetMarketProduct) => ({
     quantity: quantity ?? p.defaultAddQty,
     prepId: prepId === undefined ? initialPrepId(p) : prepId,
@@ -77,8 +83,15 @@ export function WetMarketProductScreen({ parentStoreId, storeId, productId }: We
   };
 
   const add = async (p: WetMarketProduct) => {
-    const added = await addProductWithChoices(screen, p, choicesFor(p), scope, 'detail_screen');
-    if (added && screen.isShown()) backIfAny()?.();
+    // A second tap while one add runs would add the product twice.
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      const added = await addProductWithChoices(screen, p, choicesFor(p), scope, 'detail_screen');
+      if (added && screen.isShown()) backIfAny()?.();
+    } finally {
+      adding.current = false;
+    }
   };
 
   return (
@@ -92,7 +105,7 @@ export function WetMarketProductScreen({ parentStoreId, storeId, productId }: We
             <DexloButton
               label={`Add to Cart · ${formatPeso(product.price * choicesFor(product).quantity)}`}
               accessibilityLabel="Add to cart"
-              onPress={() => void add(product)}
+              onPress={closedText === null ? () => void runAdd(screen, () => add(product)) : undefined}
               variant={DexloButtonVariant.primary}
               size={DexloButtonSize.large}
               fullWidth
@@ -128,6 +141,9 @@ export function WetMarketProductScreen({ parentStoreId, storeId, productId }: We
             <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
               <ProductHero product={product} />
               <View style={styles.body}>
+                {closedText !== null ? (
+                  <ClosedNotice text={closedText} testID="product-stall-closed" style={styles.closed} />
+                ) : null}
                 <ProductTitleBlock product={product} />
                 <SectionDivider />
                 <QuantitySection
@@ -219,6 +235,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   back: { position: 'absolute', left: 4 },
   body: { padding: 16 },
+  closed: { marginBottom: 16 },
   notes: { gap: 10 },
   notesField: { minHeight: 64, maxHeight: 112 },
 });

@@ -15,6 +15,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { runAdd } from '../../../cart';
 import type { WetMarketStallWithProducts } from '../../domain/wet-market';
 import type { WetMarketProduct } from '../../domain/wet-market-product';
 import { addWetMarketProductToCart } from '../add-wet-market-product-to-cart';
@@ -81,7 +82,8 @@ function StallBody({ detail }: { detail: WetMarketStallWithProducts }) {
     [],
   );
   const quickAdd = useCallback(
-    (product: WetMarketProduct) => void addWetMarketProductToCart(screen, product, scope, 'quick_add'),
+    (product: WetMarketProduct) =>
+      void runAdd(screen, () => addWetMarketProductToCart(screen, product, scope, 'quick_add')),
     [screen, scope],
   );
   // The same across scroll updates, so the list re-renders a row only when its product changes.

@@ -9,7 +9,7 @@ import {
 } from '@dexlo/shared';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 import type * as ReactNative from 'react-native';
@@ -37,7 +37,6 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetTextInput: jest.requireActual<typeof ReactNative>('react-native').TextInput,
 }));
 const sheet = jest.mocked(showBottomSheet);
-jest.mocked(showSnackBar);
 
 // Buttons, chips and cards animate on frames; fake timers keep them inside the test.
 beforeEach(() => jest.useFakeTimers());
@@ -84,11 +83,17 @@ const stalls = [
   child({ Id: 'greens', Name: "Ate Lorna's", specialties: ['vegetables'], accepting: false }),
 ];
 
-async function mount(ui: ReactElement, children: () => unknown = () => ({ Success: true, Data: stalls })) {
+async function mount(
+  ui: ReactElement,
+  children: () => unknown = () => ({ Success: true, Data: stalls }),
+  catalog = rows,
+) {
   await AsyncStorage.clear();
   const harness = catalogControllerScope(resolvedIn(hub('sa-qc', 'Quezon City Hub')));
   harness.transport.fallback = (request: WireRequest) =>
-    request.url.includes('/children') ? jsonReply(200, children()) : jsonReply(200, catalogPageBody(rows, 1));
+    request.url.includes('/children')
+      ? jsonReply(200, children())
+      : jsonReply(200, catalogPageBody([...catalog], 1));
   const ports = inMemoryTelemetryPorts();
   DexloTelemetry.install(ports);
   const queryClient = new QueryClient();
@@ -330,5 +335,126 @@ describe('WetMarketBrowseScreen', () => {
     await press(screen.getByRole('tab', { name: 'Home' }));
     expect(router.replace).not.toHaveBeenCalled();
     expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+/** A search row learns whether its stall is open from its market's stalls. */
+async function marketAnswered(childrenCalls: () => number) {
+  await waitFor(() => expect(childrenCalls()).toBeGreaterThan(0));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+}
+
+describe('adding from a stall that is not open', () => {
+  // One product of every kind of stall: open, paused, closed and one the market does not list.
+  const everyStall = [
+    ...rows,
+    row('galunggong', 'fish-b', 'Galunggong', 'Fish'),
+    row('kangkong', 'gone', 'Kangkong', 'Vegetables', 'bundle'),
+  ];
+
+  it.each([
+    ['an open stall', 'Bangus', true],
+    ['a paused stall', 'Pechay', false],
+    ['a closed stall', 'Galunggong', false],
+    ['a stall its market does not list', 'Kangkong', false],
+  ])('a search row of %s adds only when the stall is open', async (_name, product, addable) => {
+    const { lines, childrenCalls } = await mount(<WetMarketBrowseScreen />, undefined, everyStall);
+    await screen.findByTestId('ready-wet-market');
+    fireEvent.changeText(screen.getByTestId('wet-market-search'), product);
+    await marketAnswered(childrenCalls);
+    const pill = screen.getByTestId('wm-search-quick-add');
+    expect(pill.props.accessibilityState).toMatchObject({ disabled: !addable });
+    await press(pill);
+    expect(lines().map((l) => l.name)).toEqual(addable ? [product] : []);
+    // The row still opens the product page, which says why it cannot be added.
+    await press(screen.getByTestId('wm-search-product-row'));
+    expect(router.push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['paused', 'greens', 'pechay', 'This stall has paused orders. Try a nearby stall.'],
+    ['closed', 'fish-b', 'galunggong', 'This stall is closed right now. Check back during market hours.'],
+  ])('the product page of a %s stall says so and cannot add', async (_name, storeId, productId, text) => {
+    const { lines } = await mount(
+      <WetMarketProductScreen parentStoreId={market} storeId={storeId} productId={productId} />,
+      undefined,
+      everyStall,
+    );
+    await screen.findByTestId('ready-wet-market-product');
+    expect(screen.getByTestId('product-stall-closed')).toHaveTextContent(text, { exact: false });
+    const button = screen.getByTestId('add-to-cart-button');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    await press(button);
+    expect(lines()).toEqual([]);
+  });
+
+  it('the product page of an open stall has no such notice', async () => {
+    await mount(<WetMarketProductScreen parentStoreId={market} storeId="fish-a" productId="bangus" />);
+    await screen.findByTestId('ready-wet-market-product');
+    expect(screen.queryByTestId('product-stall-closed')).toBeNull();
+  });
+});
+
+describe('a double tap on an add button', () => {
+  const doubleTap = async (element: Parameters<typeof fireEvent.press>[0]) => {
+    await act(async () => {
+      fireEvent.press(element);
+      fireEvent.press(element);
+    });
+  };
+
+  it('adds once from the product page', async () => {
+    const { lines } = await mount(
+      <WetMarketProductScreen parentStoreId={market} storeId="fish-a" productId="bangus" />,
+    );
+    await screen.findByTestId('ready-wet-market-product');
+    await doubleTap(screen.getByTestId('add-to-cart-button'));
+    // Two adds would merge into one line of twice the quantity.
+    expect(lines().map((l) => [l.productId, l.quantity])).toEqual([['bangus', 0.5]]);
+  });
+
+  it('adds once from the product sheet', async () => {
+    const { lines, wrap } = await mount(<WetMarketStallScreen parentStoreId={market} storeId="fish-a" />);
+    await screen.findByTestId('ready-wet-market-stall');
+    sheet.mockReturnValue(new Promise(() => undefined));
+    await press(screen.getAllByTestId('wm-product-row')[0]!);
+    const content = sheet.mock.calls[0]![0](jest.fn());
+    screen.unmount();
+    render(wrap(content));
+    await doubleTap(screen.getByTestId('sheet-add-to-cart-button'));
+    expect(lines().map((l) => [l.productId, l.quantity])).toEqual([['bangus', 0.5]]);
+  });
+});
+
+describe('a quick add whose cart write fails', () => {
+  it.each([
+    [
+      'a stall row',
+      <WetMarketStallScreen key="stall" parentStoreId={market} storeId="fish-a" />,
+      'ready-wet-market-stall',
+      'wm-quick-add',
+    ],
+    [
+      'a browse search row',
+      <WetMarketBrowseScreen key="browse" />,
+      'ready-wet-market',
+      'wm-search-quick-add',
+    ],
+  ])('from %s says so in the failure snack', async (_name, ui, ready, pill) => {
+    const { lines, childrenCalls } = await mount(ui);
+    await screen.findByTestId(ready);
+    if (pill === 'wm-search-quick-add') {
+      fireEvent.changeText(screen.getByTestId('wet-market-search'), 'Bangus');
+      await marketAnswered(childrenCalls);
+    }
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await press(screen.getAllByTestId(pill)[0]!);
+    expect(showSnackBar).toHaveBeenCalledWith({
+      message: 'Could not add it to your cart. Please try again.',
+      testID: 'add-failed-snack',
+    });
+    expect(lines()).toEqual([]);
   });
 });
