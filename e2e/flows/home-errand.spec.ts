@@ -38,7 +38,21 @@ test('home greets the customer in their area, and an errand filled from the Erra
     '1 box paracetamol 500mg, 1 bottle cough syrup, cotton balls',
   );
   await expect(page.getByRole('button', { name: 'Use example: Sari-sari run' })).toHaveCount(0);
-  await page.getByTestId('errand-budget-field').fill('500');
+  // A budget the form refuses says why at the field, and asks for no budget in the hint.
+  const budget = page.getByTestId('errand-budget-field');
+  await budget.fill('150000');
+  await expect(page.getByTestId('errand-budget-error')).toHaveText('A rider can bring at most ₱100,000.');
+  await expect(budget).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByTestId('errand-missing-hint')).toHaveCount(0);
+  await expect(page.getByTestId('errand-submit-button')).toBeDisabled();
+  await snap(page, 'errand-budget-refused');
+  await budget.fill('120.555');
+  await expect(page.getByTestId('errand-budget-error')).toHaveText(
+    'Enter at most two decimals, like 250.50.',
+  );
+  await budget.fill('500');
+  await expect(page.getByTestId('errand-budget-error')).toHaveCount(0);
+  await expect(budget).toHaveAttribute('aria-invalid', 'false');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('errand-photo-button').click();
   await (await chooser).setFiles({ name: 'ref.png', mimeType: 'image/png', buffer: photo });

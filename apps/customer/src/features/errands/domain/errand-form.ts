@@ -1,3 +1,5 @@
+import { formatPeso } from '@dexlo/shared';
+
 import { CartItem, errandStoreId } from '../../cart/domain/cart-item';
 import { ErrandKind, ErrandRequest } from './errand-request';
 
@@ -8,6 +10,8 @@ export const maxErrandBudget = 100_000;
 // "₱500", "1e400" and "0.001" are not budgets. "500." is what a customer has typed on the way to
 // "500.50" and means 500.
 const budgetPattern = /^(?:\d{1,9}(?:\.\d{0,2})?|\.\d{1,2})$/;
+// Any amount written in digits, however many decimals: what tells "1.005" from "1,005".
+const digitsPattern = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
  * The budget typed into the form, or null when it is not one: a finite amount of at least one
@@ -20,6 +24,25 @@ export function parseErrandBudget(text: string): number | null {
   const centavos = Math.round(Number(trimmed) * 100);
   if (!Number.isFinite(centavos) || centavos < 1 || centavos > maxErrandBudget * 100) return null;
   return centavos / 100;
+}
+
+export const budgetErrors = Object.freeze({
+  notAnAmount: 'Enter the amount in numbers only, like 500 or 250.50.',
+  tooManyDecimals: 'Enter at most two decimals, like 250.50.',
+  zero: 'Enter an amount above ₱0.',
+  tooHigh: `A rider can bring at most ${formatPeso(maxErrandBudget)}.`,
+});
+
+/**
+ * Why a typed budget is refused, shown at the field; null for an accepted one and for an empty
+ * field, which the missing-fields hint asks for instead.
+ */
+export function budgetError(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '' || parseErrandBudget(trimmed) !== null) return null;
+  if (!digitsPattern.test(trimmed)) return budgetErrors.notAnAmount;
+  if ((trimmed.split('.')[1] ?? '').length > 2) return budgetErrors.tooManyDecimals;
+  return Number(trimmed) > maxErrandBudget ? budgetErrors.tooHigh : budgetErrors.zero;
 }
 
 /** What the form holds at one moment. */
@@ -46,13 +69,17 @@ export function errandRequestFromForm(form: ErrandFormValues): ErrandRequest | n
   });
 }
 
-/** Names what is missing, in the order the form asks for it. */
-export function missingFieldsHint(form: ErrandFormValues): string {
+/**
+ * Names what is missing, in the order the form asks for it; null when nothing is (a budget that is
+ * typed but refused says why at its field instead).
+ */
+export function missingFieldsHint(form: ErrandFormValues): string | null {
   const parts: string[] = [];
   if (!form.where.trim()) parts.push('where to go');
   if (!form.list.trim()) parts.push('what to get');
-  if (parseErrandBudget(form.budget) === null) parts.push('a budget');
-  if (parts.length <= 1) return `Add ${parts[0] ?? 'a budget'} to continue`;
+  if (!form.budget.trim()) parts.push('a budget');
+  if (parts.length === 0) return null;
+  if (parts.length === 1) return `Add ${parts[0]} to continue`;
   if (parts.length === 2) return `Add ${parts[0]} and ${parts[1]} to continue`;
   return `Add ${parts.slice(0, -1).join(', ')}, and ${parts[parts.length - 1]} to continue`;
 }

@@ -1,6 +1,8 @@
 import { formatPeso } from '@dexlo/shared';
 
 import {
+  budgetError,
+  budgetErrors,
   errandCartItem,
   type ErrandFormValues,
   errandRequestFromForm,
@@ -87,13 +89,51 @@ describe('missingFieldsHint', () => {
       'Add where to go, what to get, and a budget to continue',
     ],
     ['place and list', { where: ' ', list: '' }, 'Add where to go and what to get to continue'],
-    ['place and budget', { where: '', budget: '-5' }, 'Add where to go and a budget to continue'],
-    ['list and budget', { list: '', budget: 'abc' }, 'Add what to get and a budget to continue'],
-    ['the budget', { budget: '0' }, 'Add a budget to continue'],
+    ['place and budget', { where: '', budget: '  ' }, 'Add where to go and a budget to continue'],
+    ['list and budget', { list: '', budget: '' }, 'Add what to get and a budget to continue'],
+    ['the budget', { budget: ' ' }, 'Add a budget to continue'],
     ['the place', { where: '' }, 'Add where to go to continue'],
     ['the list', { list: '  ' }, 'Add what to get to continue'],
+    // A budget that is typed but refused is not missing: its field says what is wrong with it.
+    ['the place beside a refused budget', { where: '', budget: '-5' }, 'Add where to go to continue'],
+    ['nothing for a refused budget alone', { budget: '0' }, null],
+    ['nothing for a complete form', {}, null],
   ])('names %s', (_name, change, hint) => {
     expect(missingFieldsHint({ ...filled, ...change })).toBe(hint);
+  });
+});
+
+describe('budgetError', () => {
+  it.each([
+    ['', null],
+    ['   ', null],
+    ['500', null],
+    ['100000', null],
+    ['0.01', null],
+    ['100000.01', budgetErrors.tooHigh],
+    ['250000', budgetErrors.tooHigh],
+    ['9999999999', budgetErrors.tooHigh],
+    ['1.005', budgetErrors.tooManyDecimals],
+    ['0.001', budgetErrors.tooManyDecimals],
+    ['100000.001', budgetErrors.tooManyDecimals],
+    ['0', budgetErrors.zero],
+    ['0.00', budgetErrors.zero],
+    ['-5', budgetErrors.notAnAmount],
+    ['1,000', budgetErrors.notAnAmount],
+    ['₱500', budgetErrors.notAnAmount],
+    ['1e3', budgetErrors.notAnAmount],
+    ['.', budgetErrors.notAnAmount],
+  ])('says of %j: %p', (text, error) => {
+    expect(budgetError(text)).toBe(error);
+  });
+
+  it('words each refusal for the customer', () => {
+    expect(budgetErrors).toEqual({
+      notAnAmount: 'Enter the amount in numbers only, like 500 or 250.50.',
+      tooManyDecimals: 'Enter at most two decimals, like 250.50.',
+      zero: 'Enter an amount above ₱0.',
+      tooHigh: 'A rider can bring at most ₱100,000.',
+    });
   });
 });
 

@@ -17,14 +17,14 @@ import {
 } from '@dexlo/shared';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, TextInput, type TextInputProps } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { CartRoute, CustomerHomeRoute } from '../../../../app/routes';
 import { DexloSuccessSnack } from '../../../cart';
 import { goBackOr } from '../../../shared';
-import { errandRequestFromForm, missingFieldsHint } from '../../domain/errand-form';
+import { budgetError, errandRequestFromForm, missingFieldsHint } from '../../domain/errand-form';
 import { ErrandKind, type ErrandQuote } from '../../domain/errand-request';
 import { type ErrandFormController, errandFormControllerFor } from '../controllers/errand-form-controller';
 
@@ -64,6 +64,7 @@ export function ErrandRequestScreen() {
   );
   const form = useStore(controller);
   const request = errandRequestFromForm(form);
+  const missing = missingFieldsHint(form);
 
   return (
     <DexloScreen background={DexloErrandColors.page} testID="errand-request-screen">
@@ -89,6 +90,8 @@ export function ErrandRequestScreen() {
             onChangeText={controller.setBudget}
             keyboardType="decimal-pad"
             prefix="₱ "
+            error={budgetError(form.budget)}
+            errorTestID="errand-budget-error"
             testID="errand-budget-field"
           />
           <SectionLabel title="Show me a picture" subtitle="Optional — helps me find the exact item" />
@@ -98,7 +101,11 @@ export function ErrandRequestScreen() {
             onRemove={controller.removePhoto}
           />
         </FormCard>
-        {request ? <QuoteCard quote={request.quote} /> : <MissingFieldsHint text={missingFieldsHint(form)} />}
+        {request ? (
+          <QuoteCard quote={request.quote} />
+        ) : missing ? (
+          <MissingFieldsHint text={missing} />
+        ) : null}
         <DexloButton
           label="Send to a rider"
           accessibilityLabel="Send to a rider"
@@ -288,42 +295,23 @@ interface ErrandFieldProps {
   multiline?: boolean;
   keyboardType?: 'default' | 'decimal-pad';
   prefix?: string;
+  error?: string | null;
+  errorTestID?: string;
   testID: string;
 }
 
 // The section label above names the field on screen; the field carries the same name for screen
-// readers and shows only its hint. The kit's field takes no text prefix, so the budget draws its
-// "₱ " with the toolkit's affix.
-function ErrandField({
-  label,
-  placeholder,
-  value,
-  onChangeText,
-  multiline,
-  keyboardType,
-  prefix,
-  testID,
-}: ErrandFieldProps) {
-  const common: Omit<TextInputProps, 'mode' | 'label' | 'error'> = {
-    placeholder,
-    placeholderTextColor: DexloBrandColors.hintGrey,
-    value,
-    onChangeText,
-    multiline,
-    numberOfLines: multiline ? 4 : 1,
-    keyboardType: keyboardType ?? 'default',
-    style: [styles.field, multiline && styles.multiline],
-    testID,
-  };
-  if (!prefix) return <DexloTextField label={label} labelPlacement="hidden" {...common} />;
+// readers and shows only its hint.
+function ErrandField({ multiline, keyboardType, ...field }: ErrandFieldProps) {
   return (
-    <TextInput
-      mode="outlined"
-      accessibilityLabel={label}
-      left={<TextInput.Affix text={prefix} />}
-      outlineColor={DexloBrandColors.border}
-      activeOutlineColor={DexloBrandColors.orange}
-      {...common}
+    <DexloTextField
+      labelPlacement="hidden"
+      placeholderTextColor={DexloBrandColors.hintGrey}
+      multiline={multiline}
+      numberOfLines={multiline ? 4 : 1}
+      keyboardType={keyboardType ?? 'default'}
+      style={[styles.field, multiline && styles.multiline]}
+      {...field}
     />
   );
 }

@@ -78,9 +78,8 @@ describe('ErrandRequestScreen', () => {
     const { type } = mount();
     expect(hint()).toHaveTextContent('Add where to go, what to get, and a budget to continue');
     expect(submit()).toBeDisabled();
+    expect(screen.queryByTestId('errand-budget-error')).toBeNull();
     type('errand-where-field', '   ');
-    type('errand-budget-field', '1,000');
-    expect(hint()).toHaveTextContent('Add where to go, what to get, and a budget to continue');
     type('errand-where-field', 'Mercury Drug');
     expect(hint()).toHaveTextContent('Add what to get and a budget to continue');
     type('errand-list-field', 'Paracetamol');
@@ -95,6 +94,29 @@ describe('ErrandRequestScreen', () => {
     expect(screen.getByTestId('quote-total')).toHaveTextContent('₱608');
     type('errand-budget-field', '120.5');
     expect(screen.getByTestId('quote-total')).toHaveTextContent('₱228.50');
+    expect(submit()).toBeEnabled();
+  });
+
+  it.each([
+    ['over the most a rider carries', '150000', 'A rider can bring at most ₱100,000.'],
+    ['with three decimals', '120.555', 'Enter at most two decimals, like 250.50.'],
+    ['of nothing', '0', 'Enter an amount above ₱0.'],
+    ['written with a separator', '1,000', 'Enter the amount in numbers only, like 500 or 250.50.'],
+  ])('says at the field why a budget %s is refused, and marks it invalid', (_name, budget, error) => {
+    const { type } = mount();
+    type('errand-where-field', 'Mercury Drug');
+    type('errand-list-field', 'Paracetamol');
+    type('errand-budget-field', budget);
+    const shown = screen.getByTestId('errand-budget-error');
+    expect(shown).toHaveTextContent(error);
+    expect(shown.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByTestId('errand-budget-field').props.accessibilityHint).toBe(error);
+    // Nothing is missing, so no hint asks for a budget; nothing can be sent either.
+    expect(screen.queryByTestId('errand-missing-hint')).toBeNull();
+    expect(screen.queryByTestId('errand-quote')).toBeNull();
+    expect(submit()).toBeDisabled();
+    type('errand-budget-field', '500');
+    expect(screen.queryByTestId('errand-budget-error')).toBeNull();
     expect(submit()).toBeEnabled();
   });
 
