@@ -1,4 +1,5 @@
 import { cartKey } from '../support/cart';
+import { type Call, injectFault } from '../support/faults';
 import { snap, waitForReady } from '../support/screens';
 import { secondCustomerNumber, signInAsCustomer } from '../support/session';
 import { expect, type Page, test } from '../support/test';
@@ -6,6 +7,7 @@ import { expect, type Page, test } from '../support/test';
 // Makati's restaurants: Aling Nena's Carinderia, Burger Kanto and Kape't Kakanin.
 const carinderia = 'rs-makati-aling-nena';
 const adobo = `${carinderia}-pork-adobo`;
+const catalog: Call = { method: 'GET', path: /^\/api\/customer\/catalog$/ };
 
 /** Opens a page inside the running app, as a push would: a fresh load would start at home. */
 async function openInApp(page: Page, path: string) {
@@ -120,4 +122,27 @@ test('food browse by craving, a dish with a note through its sheet, and a produc
 
   // Leave the second customer's cart as the other flows expect it.
   await page.evaluate((key) => localStorage.removeItem(key), cartKey);
+});
+
+test('a restaurant menu that cannot be read keeps its back arrow beside the error', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 14.5547, longitude: 121.0244 });
+  await signInAsCustomer(page, secondCustomerNumber);
+  await waitForReady(page, 'home');
+  await page.getByTestId('pillar-food').click();
+  await waitForReady(page, 'food');
+
+  // The menu reads the area's catalog again; that read fails.
+  await injectFault(page, catalog, 'server-error');
+  await page.getByTestId(`restaurant-card-${carinderia}`).click();
+  await expect(page).toHaveURL(new RegExp(`/food/${carinderia}$`));
+  const menu = page.getByTestId('food-restaurant-screen').filter({ visible: true });
+  await expect(menu.getByTestId('restaurant-error')).toContainText('Something went wrong on our side.');
+  await expect(menu.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await snap(page, 'restaurant-error');
+  await menu.getByTestId('restaurant-back').click();
+  await expect(page).toHaveURL(/\/food$/);
 });

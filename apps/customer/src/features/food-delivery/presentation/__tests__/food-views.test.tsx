@@ -10,6 +10,7 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -213,6 +214,22 @@ describe('FoodRestaurantScreen', () => {
     await act(async () => fireEvent.press(quickAdd));
     expect(lines().map((l) => l.name)).toEqual(['X', 'Iced Tea']);
     expect(screen.getByText('🛒 View Cart · 2 items · ₱75')).toBeTruthy();
+  });
+
+  it('keeps a way back in its loading, error and empty states', async () => {
+    const { transport } = await mount(
+      <FoodRestaurantScreen storeId="rs-grill" />,
+      [],
+      [jsonReply(400, { Message: 'The catalog is closed.' })],
+    );
+    expect(screen.getByTestId('restaurant-back')).toBeTruthy();
+    expect(await screen.findByText('The catalog is closed.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('restaurant-back'));
+    expect(router.back).toHaveBeenCalledTimes(1);
+    transport.reply(jsonReply(200, catalogPageBody([], 1)));
+    fireEvent.press(screen.getByTestId('error-retry-button'));
+    expect(await screen.findByText('Menu unavailable')).toBeTruthy();
+    expect(screen.getAllByTestId('restaurant-back')).toHaveLength(1);
   });
 
   it('says the menu is unavailable for a store the area does not have', async () => {

@@ -51,6 +51,8 @@ export function FoodRestaurantScreen({ storeId }: { storeId: string }) {
   const back = () => goBackOr(() => new FoodBrowseRoute().go(nav));
   return (
     <DexloScreen testID="food-restaurant-screen" underStatusBar bottomBar={<RestaurantCartBar />}>
+      {/* The menu's hero holds its back arrow; a failed read has no hero, so it gets the row. */}
+      {query.data === undefined && query.status === 'error' ? <BackRow onBack={back} /> : null}
       <AsyncContent
         query={query}
         onRetry={() => void queryClient.invalidateQueries({ queryKey: restaurantDetailKey(storeId) })}
@@ -230,7 +232,7 @@ function SectionTabBar({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  backRow: { paddingHorizontal: 4 },
+  backRow: { paddingHorizontal: 4, alignItems: 'flex-start' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 32, gap: 8, paddingHorizontal: 16 },
   header: { marginHorizontal: -16, gap: 12, paddingBottom: 4 },
