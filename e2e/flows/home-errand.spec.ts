@@ -84,3 +84,27 @@ test('home greets the customer in their area, and an errand filled from the Erra
     serviceAreaId: 'sa-makati',
   });
 });
+
+test.describe('the greeting', () => {
+  test.use({ timezoneId: 'Asia/Manila' });
+
+  test('turns from morning to afternoon at 11:00 while home stays on screen', async ({ page, context }) => {
+    // The latest 10:00 in Manila that has passed, so the page's clock is never ahead of the tokens'.
+    const hour = 3_600_000;
+    const manila = 8 * hour;
+    const day = 24 * hour;
+    let start = Math.floor((Date.now() + manila) / day) * day - manila + 10 * hour;
+    if (start > Date.now()) start -= day;
+    await page.clock.install({ time: start });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 14.5547, longitude: 121.0244 });
+    await signInAsCustomer(page, secondCustomerNumber);
+    await waitForReady(page, 'home');
+    await page.clock.pauseAt(start + hour - 2_000);
+    await expect(page.getByText('GOOD MORNING')).toBeVisible();
+    await page.clock.runFor(3_000);
+    await expect(page.getByText('GOOD AFTERNOON')).toBeVisible();
+    // The closing accessibility check waits on the page's timers.
+    await page.clock.resume();
+  });
+});

@@ -5,6 +5,18 @@ export function greetingPrefix(hour: number): string {
   return 'GOOD EVENING';
 }
 
+/** The next moment the prefix changes: 11:00, 17:00 or the coming midnight, in device time. */
+export function nextGreetingChange(now: Date): Date {
+  for (const hour of [11, 17]) {
+    const at = new Date(now);
+    at.setHours(hour, 0, 0, 0);
+    if (at > now) return at;
+  }
+  const midnight = new Date(now);
+  midnight.setHours(24, 0, 0, 0);
+  return midnight;
+}
+
 /** The first word of the identity account's display name, or null when it has none. */
 export function firstNameOf(displayName: string | null | undefined): string | null {
   const trimmed = (displayName ?? '').trim();

@@ -4,7 +4,13 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { ServiceArea, ServiceAreaState, type ServiceAreaValue } from '../../../service-area';
 import { QueryKeys } from '../../../shared';
 import { homeBodyOf, homeErrorMessage, nextKeptArea } from '../home-body';
-import { avatarInitial, firstNameOf, greetingName, greetingPrefix } from '../home-greeting';
+import {
+  avatarInitial,
+  firstNameOf,
+  greetingName,
+  greetingPrefix,
+  nextGreetingChange,
+} from '../home-greeting';
 import { refreshHome } from '../home-refresh';
 
 const area = (id: string, city: string) =>
@@ -33,6 +39,36 @@ describe('greeting', () => {
   ])('reads %i:%i as %s', (hour, minute, prefix) => {
     const at = new Date(2026, 0, 15, hour, minute);
     expect(greetingPrefix(at.getHours())).toBe(prefix);
+  });
+
+  it.each([
+    [
+      [0, 0, 0],
+      [11, 0],
+    ],
+    [
+      [10, 59, 59],
+      [11, 0],
+    ],
+    [
+      [11, 0, 0],
+      [17, 0],
+    ],
+    [
+      [16, 59, 59],
+      [17, 0],
+    ],
+    [
+      [17, 0, 0],
+      [24, 0],
+    ],
+    [
+      [23, 59, 59],
+      [24, 0],
+    ],
+  ])('after %j the prefix next changes at %j', ([h, m, sec], [nextHour, nextMinute]) => {
+    const now = new Date(2026, 0, 15, h, m, sec);
+    expect(nextGreetingChange(now)).toEqual(new Date(2026, 0, 15, nextHour, nextMinute));
   });
 
   it.each([

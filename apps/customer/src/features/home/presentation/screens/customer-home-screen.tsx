@@ -49,7 +49,13 @@ import {
 } from '../../../service-area';
 import { CustomerBottomNav } from '../../../shared';
 import { homeBodyOf, homeErrorMessage, nextKeptArea } from '../home-body';
-import { avatarInitial, firstNameOf, greetingName, greetingPrefix } from '../home-greeting';
+import {
+  avatarInitial,
+  firstNameOf,
+  greetingName,
+  greetingPrefix,
+  nextGreetingChange,
+} from '../home-greeting';
 import { refreshHome } from '../home-refresh';
 import { ServicePillarCard } from '../service-pillar-card';
 
@@ -176,7 +182,24 @@ interface GreetingHeaderProps {
   viaAddressLabel: string | null;
 }
 
+/** The prefix of this hour, changing at its boundaries while home stays on screen. */
+function useGreetingPrefix(): string {
+  const [prefix, setPrefix] = useState(() => greetingPrefix(new Date().getHours()));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const follow = () => {
+      const now = new Date();
+      setPrefix(greetingPrefix(now.getHours()));
+      timer = setTimeout(follow, nextGreetingChange(now).getTime() - now.getTime());
+    };
+    follow();
+    return () => clearTimeout(timer);
+  }, []);
+  return prefix;
+}
+
 function GreetingHeader({ firstName, avatarUrl, areaLabel, source, viaAddressLabel }: GreetingHeaderProps) {
+  const prefix = useGreetingPrefix();
   return (
     <View style={styles.greetingRow} testID="home-greeting">
       <Avatar url={avatarUrl} initial={avatarInitial(firstName)} />
@@ -187,7 +210,7 @@ function GreetingHeader({ firstName, avatarUrl, areaLabel, source, viaAddressLab
           color={DexloBrandColors.textMuted}
           numberOfLines={1}
         >
-          {greetingPrefix(new Date().getHours())}
+          {prefix}
         </DexloText>
         <DexloText
           weight="800"

@@ -137,6 +137,20 @@ describe('CustomerHomeScreen', () => {
     expect(screen.getByTestId('home-avatar-image', hidden)).toBeTruthy();
   });
 
+  it('changes the greeting at its hour boundaries while home stays on screen', async () => {
+    jest.setSystemTime(new Date(2026, 0, 15, 10, 59, 30));
+    await mount();
+    expect(screen.getByText('GOOD MORNING')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(screen.getByText('GOOD AFTERNOON')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(6 * 3_600_000 - 1));
+    expect(screen.getByText('GOOD AFTERNOON')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('GOOD EVENING')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(7 * 3_600_000));
+    expect(screen.getByText('GOOD MORNING')).toBeTruthy();
+  });
+
   it('welcomes a customer without a display name and falls back to the initial when the picture fails', async () => {
     const { profile } = await mount({ displayName: null });
     await act(async () => profile.answer(0, withAvatar));
