@@ -31,8 +31,13 @@ test('a signed-in customer lands home and moves between tabs with the cart count
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 14.5547, longitude: 121.0244 });
   await seedCart(page, [cartLine('p1', 'Bangus'), cartLine('p2', 'Tilapia'), cartLine('p3', 'Galunggong')]);
+  // Nothing asks the service before there is a token to ask with.
+  const refused: string[] = [];
+  page.on('response', (r) => void (r.status() === 401 && refused.push(new URL(r.url()).pathname)));
+  page.on('console', (m) => void (m.type() === 'error' && refused.push(m.text())));
   await signInAsCustomer(page);
   await waitForReady(page, 'home');
+  expect(refused).toEqual([]);
   await expect(page.getByTestId('home-greeting-name')).toHaveText('Ana 👋');
   await expect(page.getByTestId('nav-cart-badge')).toHaveText('3');
   // The reader hears the bar as tabs, the current one selected.

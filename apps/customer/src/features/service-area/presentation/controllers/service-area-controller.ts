@@ -83,6 +83,8 @@ export class ServiceAreaController {
   /** The account whose address drives the published context; undefined when unknown. */
   private addressOwner: string | null | undefined;
   private readonly unsubscribeSession: (() => void) | undefined;
+  /** Resolutions waiting for a signed-in session; each checks again when woken. */
+  private readonly waitingForSession = new Set<() => void>();
   /** Completes when the first value after loading is published (or dropped). */
   readonly built: Promise<void>;
 
@@ -166,6 +168,7 @@ export class ServiceAreaController {
     this.disposed = true;
     this.generation += 1;
     this.unsubscribeSession?.();
+    this.wakeWaiters();
   }
 
   private async build(): Promise<void> {
@@ -246,6 +249,7 @@ export class ServiceAreaController {
     lng: number,
     generation: number,
   ): Promise<ServiceAreaState> {
+    if (!(await this.signedIn(generation))) return ServiceAreaState.resolving();
     let area: ServiceArea;
     try {
       area = await this.deps.repository.resolve({ lat, lng });
@@ -262,8 +266,38 @@ export class ServiceAreaController {
     return ServiceAreaState.resolved(area, 'gps');
   }
 
+  /**
+   * The resolve call carries the session's token, so it waits for a signed-in session: the welcome
+   * screen rebuilds the controller before sign-in, and asking then only earns a 401. False when the
+   * operation was overtaken meanwhile (the sign-in itself rebuilds the controller).
+   */
+  private signedIn(generation: number): Promise<boolean> {
+    const session = this.deps.session;
+    if (!session) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      let settled = false;
+      const check = () => {
+        if (settled) return;
+        const overtaken = !this.isCurrent(generation);
+        if (!overtaken && typeof session.settledUid() !== 'string') return;
+        settled = true;
+        this.waitingForSession.delete(check);
+        unsubscribe();
+        resolve(!overtaken);
+      };
+      const unsubscribe = session.subscribe(check);
+      this.waitingForSession.add(check);
+      check();
+    });
+  }
+
+  private wakeWaiters(): void {
+    for (const check of [...this.waitingForSession]) check();
+  }
+
   private nextGeneration(): number {
     this.generation += 1;
+    this.wakeWaiters();
     return this.generation;
   }
 

@@ -1,5 +1,6 @@
 import {
   apiBaseUrlProvider,
+  authControllerProvider,
   createScope,
   FakeHttpTransport,
   FakeIdentity,
@@ -16,10 +17,10 @@ import { memoryStore } from '../../../data/__tests__/fixtures';
 import { ServiceAreaCache, serviceAreaCacheProvider } from '../../../data/service-area-cache';
 import { serviceAreaControllerProvider } from '../service-area-controller';
 
-function appScope() {
+function appScope({ signedIn = true } = {}) {
   const transport = new FakeHttpTransport();
   const identity = new FakeIdentity();
-  identity.user = fakeUser('uid-a');
+  identity.user = signedIn ? fakeUser('uid-a') : null;
   const store = memoryStore();
   const location = { getCurrentPosition: jest.fn(async () => LocationResult.success(14.6549, 121.0645)) };
   const scope = createScope([
@@ -29,7 +30,10 @@ function appScope() {
     overrideWithValue(locationServiceProvider, location as unknown as LocationService),
     overrideWithValue(serviceAreaCacheProvider, new ServiceAreaCache(store)),
   ]);
-  return { scope, transport, store, location };
+  // The session settles as the identity service's first event says.
+  scope.read(authControllerProvider);
+  identity.emit();
+  return { scope, transport, store, location, identity };
 }
 
 const envelope = {
@@ -83,6 +87,34 @@ describe('serviceAreaControllerProvider', () => {
     const controller = scope.read(serviceAreaControllerProvider);
     await controller.built;
     expect(controller.getState()).toEqual({ status: 'data', state: { kind: 'outOfArea', nearest: null } });
+    expect(store.values.size).toBe(0);
+    scope.dispose();
+  });
+
+  it('asks for the area only once someone has signed in, so the call carries a token', async () => {
+    const { scope, transport, location, identity } = appScope({ signedIn: false });
+    transport.reply(jsonReply(200, envelope));
+    const controller = scope.read(serviceAreaControllerProvider);
+    // The fix may be taken before sign-in; the call waits for the session.
+    await new Promise((done) => setTimeout(done, 0));
+    expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(transport.requests).toHaveLength(0);
+    expect(controller.getState()).toEqual({ status: 'loading' });
+
+    identity.emit(fakeUser('uid-a'));
+    await controller.built;
+    expect(transport.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer token-1']);
+    expect(controller.getState()).toMatchObject({ status: 'data', state: { kind: 'resolved' } });
+    scope.dispose();
+  });
+
+  it('drops a wait for the session when the controller is rebuilt meanwhile', async () => {
+    const { scope, transport, store } = appScope({ signedIn: false });
+    const first = scope.read(serviceAreaControllerProvider);
+    scope.invalidate(serviceAreaControllerProvider);
+    await first.built;
+    expect(first.getState()).toEqual({ status: 'loading' });
+    expect(transport.requests).toHaveLength(0);
     expect(store.values.size).toBe(0);
     scope.dispose();
   });
