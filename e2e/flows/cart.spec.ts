@@ -58,16 +58,16 @@ async function openCart(page: Page): Promise<void> {
   await goToCart(page);
 }
 
-// A fresh page load starts at home once the session is back, so the cart is opened from its tab.
 async function goToCart(page: Page): Promise<void> {
   await page.getByTestId('nav-cart').click();
   await waitForReady(page, 'cart');
 }
 
+// A reload of the cart lands on it again once the session is back.
 async function reloadCart(page: Page): Promise<void> {
   await page.reload();
-  await expect(page.getByTestId('nav-cart')).toBeVisible();
-  await goToCart(page);
+  await waitForReady(page, 'cart');
+  await expect(page).toHaveURL(/\/cart$/);
 }
 
 const line = (page: Page, localId: string) => page.getByTestId(`cart-line-${localId}`);

@@ -108,8 +108,9 @@ test.describe('catalog browse: the wet-market list', () => {
         visible(page, 'wet-market-browse-screen').getByText('7 markets serving you'),
       ).toBeVisible();
 
+      // A reload stays on the page, which reads its data again.
       await page.reload();
-      await waitForReady(page, 'home');
+      await waitForReady(page, 'wet-market');
       expect(await cartLineIds(page)).toEqual([keptLine.localId]);
     });
   }
@@ -146,7 +147,7 @@ test.describe("catalog browse: a market's stalls", () => {
       expect(lines[0]).toBe(keptLine.localId);
 
       await page.reload();
-      await waitForReady(page, 'home');
+      await waitForReady(page, 'wet-market-stall');
       expect(await cartLineIds(page)).toEqual(lines);
     });
   }
@@ -170,7 +171,7 @@ test.describe('catalog browse: the restaurants', () => {
       await expect(page.locator('[data-testid^="restaurant-card-"]')).toHaveCount(3);
 
       await page.reload();
-      await waitForReady(page, 'home');
+      await waitForReady(page, 'food');
       expect(await cartLineIds(page)).toEqual([keptLine.localId]);
     });
   }

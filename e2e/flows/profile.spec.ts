@@ -183,11 +183,11 @@ test('a customer edits the profile, uploads an avatar, changes the number, switc
   await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('language-tl').click();
   await expect(page.getByTestId('language-tl')).toHaveAttribute('aria-checked', 'true');
-  // A reload loads the profile again, which the redirect waits out on the welcome page, then home.
+  // A reload loads the profile again, which the redirect waits out on the welcome page, then the
+  // profile page it was on.
   await page.reload();
-  await expect(page).toHaveURL(/\/$/);
-  await page.getByTestId('nav-profile').click();
   await waitForReady(page, 'profile');
+  await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByTestId('language-tl')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'false');
   await snap(page, 'profile-tagalog');

@@ -68,3 +68,38 @@ test('a signed-in customer lands home and moves between tabs with the cart count
   await expect(page.getByTestId('home-greeting-name')).toHaveText('Ana 👋');
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('a signed-in reload or a typed address lands on that page after start-up; signed out it lands on welcome', async ({
+  page,
+}) => {
+  // Signed out: the address asked for gives way to the welcome page, and signing in goes home.
+  await page.goto('/orders/og-ana-delivered');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await signInAsCustomer(page);
+  await waitForReady(page, 'home');
+
+  // A typed address of an order: there after start-up, with My Orders under it.
+  await page.goto('/orders/og-ana-delivered');
+  await waitForReady(page, 'order-detail');
+  await expect(page).toHaveURL(/\/orders\/og-ana-delivered$/);
+  await snap(page, 'start-typed-order-detail');
+  await page.getByTestId('order-detail-back').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+
+  // A reload of tracking and of a profile page stays on them.
+  await page.goto('/orders/ord-ana-multi-2/tracking');
+  await waitForReady(page, 'tracking');
+  await page.reload();
+  await waitForReady(page, 'tracking');
+  await expect(page).toHaveURL(/\/orders\/ord-ana-multi-2\/tracking$/);
+  await page.goto('/profile/refunds');
+  await waitForReady(page, 'refunds');
+  await page.reload();
+  await waitForReady(page, 'refunds');
+  await expect(page).toHaveURL(/\/profile\/refunds$/);
+
+  // Checkout follows from the cart: a reload of it starts at home.
+  await page.goto('/cart/checkout');
+  await waitForReady(page, 'home');
+  await expect(page).toHaveURL(/\/$/);
+});

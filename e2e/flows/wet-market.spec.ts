@@ -171,11 +171,9 @@ test('a product of a stall that is not open cannot be added from a search or its
   );
   await snap(page, 'wet-market-add-failed');
   await page.reload();
-  await waitForReady(page, 'home');
+  await waitForReady(page, 'wet-market');
 
   // A stall's sheet: typing a note and leaving the field throws nothing, and the field lets go.
-  await page.getByTestId('pillar-wet-market').click();
-  await waitForReady(page, 'wet-market');
   await visible(page, 'market-card').filter({ hasText: 'Farmers Market Cubao' }).click();
   await waitForReady(page, 'wet-market-detail');
   await visible(page, 'stall-card').filter({ hasText: "Aling Rosa's" }).click();
