@@ -12,8 +12,13 @@ const child = spawn(
   [path.join(root, 'scripts/serve.mjs'), '--reuse-build', ...process.argv.slice(2)],
   {
     stdio: 'inherit',
-    // The demo's riders take a step every 15 s unless told otherwise; "0" keeps them still.
-    env: { ...process.env, LOCAL_RIDER_STEP_MS: process.env.LOCAL_RIDER_STEP_MS ?? '15000' },
+    // The demo's riders take a step every 15 s unless told otherwise; "0" keeps them still. Its
+    // seeded customers start with a saved address, so checkout works at once.
+    env: {
+      ...process.env,
+      LOCAL_RIDER_STEP_MS: process.env.LOCAL_RIDER_STEP_MS ?? '15000',
+      LOCAL_DEMO_ADDRESSES: process.env.LOCAL_DEMO_ADDRESSES ?? '1',
+    },
   },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, notFound, ok, unauthorized, validationFailed } from '../http/envelope';
+import { demoAddresses, demoAddressSettingsFrom } from '../seed/demo-addresses';
 import {
   AddressBookState,
   type AddressInput,
@@ -208,6 +209,9 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const book = new AddressBookState();
   const replays = new CreateReplays();
   app.decorate('addressBook', book);
+  if (demoAddressSettingsFrom(process.env).seeded) {
+    for (const { uid, input } of demoAddresses) book.create(uid, input, matchHub(input, new Date()));
+  }
   const base = '/api/customer/addresses';
 
   app.get(base, async (request) => ok(book.list(uidOf(request)).map(addressBody)));
