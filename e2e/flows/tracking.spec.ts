@@ -53,7 +53,12 @@ test('tracking follows a single order from the kitchen to the door, then it is p
   const rider = page.getByTestId('tracking-rider-pin');
   await expect(rider).toBeVisible();
   await expect(currentStep(page)).toContainText('Rider: ');
-  await expect(page.getByTestId('rider-info-card')).toBeVisible();
+  // The rider's phone and vehicle are stored with the order: read again once a rider is assigned.
+  const card = page.getByTestId('rider-info-card');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('🛵 ');
+  await expect(card.getByTestId('rider-call')).toBeVisible();
+  await expect(card.getByTestId('rider-chat')).toBeVisible();
   await snap(page, 'tracking-single-assigned');
 
   await advance(request, 'ord-ana-active-1'); // picked up

@@ -16,6 +16,7 @@ import {
   OrderStatusSnapshot,
 } from '../../../order-history';
 import { GroupTrackingSnapshot } from '../../domain/group-tracking-snapshot';
+import { riderNewsOf } from '../../domain/rider-news';
 
 type Reader = Pick<ProviderRef, 'read'>;
 
@@ -28,7 +29,7 @@ interface TrackedStops {
 }
 
 /**
- * The order, then its group, read once. Only a group that is not there (404) is tracked as the
+ * The order, then its group. Only a group that is not there (404) is tracked as the
  * order alone; any other failure fails tracking, so a flaky group read is retried from the error
  * view instead of silently showing one stop of a multi-stop delivery.
  */
@@ -57,15 +58,26 @@ async function loadStops(ref: Reader, orderId: string): Promise<TrackedStops> {
   return { stops, orderGroupId: group.id, ...groupValues };
 }
 
+const sameStops = (a: TrackedStops, b: TrackedStops) =>
+  a.stops.length === b.stops.length && a.stops.every((stop, i) => stop.id === b.stops[i]?.id);
+
 /**
- * Live tracking of one order: REST once, then one value per change of any stop's live document.
- * The first value waits for both reads and for every stop's document to answer once.
+ * Live tracking of one order: REST, then one value per change of any stop's live document. The
+ * first value waits for both reads and for every stop's document to answer once. The rider's phone
+ * and vehicle are stored with the order, not in its live document: when a document tells of a
+ * rider the stops read do not have (`riderNewsOf`), the stops are read again, once per such news;
+ * a failed read again keeps what is shown.
  */
 export function orderTracking(ref: Reader, orderId: string): LiveStream<GroupTrackingSnapshot> {
   return {
     listen(listener) {
       let closed = false;
       let live: LiveSubscription | null = null;
+      let tracked: TrackedStops | null = null;
+      let snapshots: readonly (OrderStatusSnapshot | null)[] | null = null;
+      let reading = false;
+      const readFor = new Set<string>();
+
       const fail = (error: unknown) => {
         if (closed) return;
         closed = true;
@@ -74,27 +86,59 @@ export function orderTracking(ref: Reader, orderId: string): LiveStream<GroupTra
         listener.error?.(error);
       };
 
-      loadStops(ref, orderId).then((tracked) => {
+      const emit = () => {
+        if (closed || tracked === null || snapshots === null) return;
+        let value: GroupTrackingSnapshot;
+        try {
+          value = new GroupTrackingSnapshot({ ...tracked, snapshots, primaryOrderId: orderId });
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        listener.next?.(value);
+      };
+
+      const readAgainForRiders = () => {
+        if (closed || reading || tracked === null || snapshots === null) return;
+        const news = riderNewsOf(tracked.stops, snapshots).filter((item) => !readFor.has(item));
+        if (news.length === 0) return;
+        for (const item of news) readFor.add(item);
+        reading = true;
+        loadStops(ref, orderId).then(
+          (fresh) => {
+            reading = false;
+            if (closed || tracked === null) return;
+            // The documents followed are those of the first read's stops.
+            if (sameStops(fresh, tracked)) {
+              tracked = fresh;
+              emit();
+            }
+            readAgainForRiders();
+          },
+          () => {
+            reading = false;
+          },
+        );
+      };
+
+      loadStops(ref, orderId).then((first) => {
         if (closed) return;
-        const ids = tracked.stops.map((stop) => stop.id);
+        tracked = first;
+        const ids = first.stops.map((stop) => stop.id);
         const subscription = ref
           .read(realtimeRepositoryProvider)
           .groupStatusStream(ids)
           .listen({
             next: (documents) => {
               if (closed) return;
-              let snapshot: GroupTrackingSnapshot;
               try {
-                snapshot = new GroupTrackingSnapshot({
-                  ...tracked,
-                  snapshots: documents.map((doc) => (doc ? OrderStatusSnapshot.fromDocument(doc) : null)),
-                  primaryOrderId: orderId,
-                });
+                snapshots = documents.map((doc) => (doc ? OrderStatusSnapshot.fromDocument(doc) : null));
               } catch (error) {
                 fail(error);
                 return;
               }
-              listener.next?.(snapshot);
+              emit();
+              readAgainForRiders();
             },
             error: fail,
             done: () => {

@@ -174,4 +174,74 @@ describe('orderTrackingControllerProvider', () => {
     viewer.cancel();
     expect(u.live.watcherCount('orderStatus')).toBe(0);
   });
+
+  it('reads the order again when its rider is assigned, once for that news, keeping what it shows when that fails', async () => {
+    const t = watch('ord-1');
+    const unassigned = {
+      OrderGroupId: null,
+      Status: 'confirmed',
+      RiderName: null,
+      RiderPhone: null,
+      RiderVehicleType: null,
+    };
+    t.transport.reply(ok(orderJson(unassigned)));
+    t.subscribe();
+    await settle();
+    const shown = () => (t.last() as { value: GroupTrackingSnapshot }).value.stops[0]!;
+    t.live.set('orderStatus', 'ord-1', { status: 'confirmed' });
+    expect([shown().riderPhone, t.transport.requests.length]).toEqual([null, 1]);
+
+    // Assigned: the phone and vehicle come with the order read again.
+    t.transport.reply(ok(orderJson({ OrderGroupId: null, Status: 'assigned' })));
+    t.live.set('orderStatus', 'ord-1', { status: 'assigned', riderName: 'Carlo Mendoza' });
+    await settle();
+    expect(t.transport.requests).toHaveLength(2);
+    expect([shown().riderName, shown().riderPhone, shown().riderVehicleType]).toEqual([
+      'Carlo Mendoza',
+      '+639181234567',
+      'motorcycle',
+    ]);
+    // The same rider further on asks nothing more.
+    t.live.set('orderStatus', 'ord-1', { status: 'in_transit', riderName: 'Carlo Mendoza' });
+    await settle();
+    expect(t.transport.requests).toHaveLength(2);
+
+    // Another rider: read again; a failed read keeps what is shown and fails nothing.
+    t.transport.reply(jsonReply(503, { Message: 'Try later.' }));
+    t.live.set('orderStatus', 'ord-1', { status: 'in_transit', riderName: 'Dodong' });
+    await settle();
+    expect(t.transport.requests.length).toBeGreaterThan(2);
+    expect(t.last()?.status).toBe('data');
+    expect(shown().riderPhone).toBe('+639181234567');
+  });
+
+  it('reads the whole group again when one of its stops gets a rider', async () => {
+    const t = watch();
+    const plain = { RiderName: null, RiderPhone: null, Status: 'confirmed' };
+    const group = (stops: object[]) => ok(groupDetailJson({ StopCount: 2, Stops: stops }));
+    t.transport.reply(
+      ok(orderJson({ Id: 'ord-2', ...plain })),
+      group([orderJson({ Id: 'ord-1', ...plain }), orderJson({ Id: 'ord-2', StopSequence: 2, ...plain })]),
+    );
+    t.subscribe();
+    await settle();
+    t.live.set('orderStatus', 'ord-1', { status: 'confirmed' });
+    t.transport.reply(
+      ok(orderJson({ Id: 'ord-2', ...plain })),
+      group([
+        orderJson({ Id: 'ord-1', ...plain }),
+        orderJson({ Id: 'ord-2', StopSequence: 2, Status: 'assigned' }),
+      ]),
+    );
+    t.live.set('orderStatus', 'ord-2', { status: 'assigned', riderName: 'Carlo Mendoza' });
+    await settle();
+    expect(t.transport.requests.map((r) => r.url.split('/api/')[1])).toEqual([
+      'customer/orders/ord-2',
+      'customer/order-groups/og-1',
+      'customer/orders/ord-2',
+      'customer/order-groups/og-1',
+    ]);
+    const value = (t.last() as { value: GroupTrackingSnapshot }).value;
+    expect(value.stops.map((s) => s.riderPhone)).toEqual([null, '+639181234567']);
+  });
 });
