@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { freshCustomer } from '../support/fresh-customer';
+import { placeAdoboGroup } from '../support/orders';
 import { snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 import { expect, test } from '../support/test';
@@ -113,4 +115,55 @@ test('a multi-stop group opens on its stop and the stop buttons move the focus',
   await expect(page.getByTestId('tracking-stop-3')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tracking-pickup-pin-3-focused')).toHaveCount(1);
   await snap(page, 'tracking-multi-stop-3');
+
+  // Stops 1 and 2 are stalls of one market, their pins on one spot: the focused one is on top.
+  const drawnOver = (upper: string, lower: string) =>
+    page.evaluate(
+      ([a, b]) => {
+        const [x, y] = [a, b].map((id) => document.querySelector(`[data-testid="${id}"]`));
+        return !!x && !!y && (x.compareDocumentPosition(y) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
+      },
+      [upper, lower],
+    );
+  await page.getByTestId('tracking-stop-1').click();
+  await expect(page.getByTestId('tracking-pickup-pin-1-focused')).toHaveCount(1);
+  expect(await drawnOver('tracking-pickup-pin-1', 'tracking-pickup-pin-2')).toBe(true);
+  expect(await drawnOver('tracking-rider-pin-1', 'tracking-pickup-pin-1')).toBe(true);
+  await snap(page, 'tracking-multi-stop-1');
+  await page.getByTestId('tracking-stop-2').click();
+  await expect(page.getByTestId('tracking-pickup-pin-2-focused')).toHaveCount(1);
+  expect(await drawnOver('tracking-pickup-pin-2', 'tracking-pickup-pin-1')).toBe(true);
+});
+
+test('the single-stop header keeps the order number on one line beside the Scheduled badge and a long status', async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request, 'Header Check');
+  const slots = await request.get('/api/customer/delivery-slots?serviceAreaId=sa-qc&limit=5', {
+    headers: customer.headers,
+  });
+  const slotId = ((await slots.json()) as { Data: { Id: string }[] }).Data[0]!.Id;
+  const { orderIds } = await placeAdoboGroup(request, customer, 1, [], { deliveryType: 'standard', slotId });
+  const orderId = orderIds[0]!;
+  // The longest status label the header shows.
+  const live = await request.put(`/control/live/orderStatus/${orderId}`, {
+    data: { data: { status: 'awaiting_verification', updatedAt: Date.now() }, ownerUid: customer.uid },
+  });
+  expect(live.ok()).toBe(true);
+
+  await signInAsCustomer(page, customer.typed);
+  await page.goto(`/orders/${orderId}/tracking`);
+  await waitForReady(page, 'tracking');
+  const header = page.getByTestId('tracking-header');
+  const title = header.getByRole('heading');
+  const badge = header.getByTestId('tracking-scheduled-badge');
+  await expect(title).toHaveText(/^#ORD-\d+$/);
+  await expect(header.getByTestId('order-status-badge')).toHaveText('Confirming with store');
+  await snap(page, 'tracking-single-scheduled-long-status');
+  const [t, b] = [(await title.boundingBox())!, (await badge.boundingBox())!];
+  // One line of the 16-point title, and the badge beside it on that line.
+  expect(t.height).toBeLessThan(26);
+  expect(Math.abs(t.y + t.height / 2 - (b.y + b.height / 2))).toBeLessThan(4);
+  expect(b.x).toBeGreaterThanOrEqual(t.x + t.width);
 });

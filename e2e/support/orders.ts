@@ -38,23 +38,27 @@ export const errandStop = (budget: number) => ({
 
 /**
  * An unpaid GCash group whose first stop is `quantity` adobo (then `moreStops`), placed straight on
- * the backend as checkout places it, to the customer's saved address.
+ * the backend as checkout places it, to the customer's saved address (express unless a run is given).
  */
 export async function placeAdoboGroup(
   request: APIRequestContext,
   customer: Pick<Customer, 'headers' | 'addressId'>,
   quantity = 1,
   moreStops: readonly Json[] = [],
+  delivery: { deliveryType: 'express' | 'standard'; slotId: string | null } = {
+    deliveryType: 'express',
+    slotId: null,
+  },
 ) {
   const created = await request.post('/api/customer/orders', {
     headers: { ...customer.headers, 'Idempotency-Key': crypto.randomUUID() },
     data: {
-      DeliveryType: 'express',
+      DeliveryType: delivery.deliveryType,
       DeliveryAddressId: customer.addressId,
       PaymentMethod: 'gcash',
       PreferredChannel: 'gcash',
       PromoCode: null,
-      SlotId: null,
+      SlotId: delivery.slotId,
       Stops: [
         {
           StoreId: 'rs-qc-aling-nena',

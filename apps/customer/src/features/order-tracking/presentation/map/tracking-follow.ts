@@ -105,16 +105,19 @@ export type TrackingMarker =
       readonly color: string;
     };
 
-/** The multi-stop map's markers, stop by stop: pickup, drop-off (once a place), rider. */
+/** The multi-stop map's markers in drawing order: pickups, drop-offs (one a place), riders. */
 export function multiStopMarkers(snapshot: GroupTrackingSnapshot, focusedIndex: number): TrackingMarker[] {
-  const markers: TrackingMarker[] = [];
-  const dropoffs = new Set<string>();
+  const pickups: TrackingMarker[] = [];
+  const dropoffs: TrackingMarker[] = [];
+  const riders: TrackingMarker[] = [];
+  let focusedPickup: TrackingMarker | null = null;
+  const dropoffKeys = new Set<string>();
   snapshot.stops.forEach((stop, i) => {
     const color = stopColor(i);
     const live = snapshot.snapshotAt(i);
     const store = storePosition(stop);
-    if (store)
-      markers.push({
+    if (store) {
+      const pickup: TrackingMarker = {
         kind: 'pickup',
         key: `pickup-${i}`,
         position: store,
@@ -122,17 +125,22 @@ export function multiStopMarkers(snapshot: GroupTrackingSnapshot, focusedIndex: 
         color,
         focused: i === focusedIndex,
         delivered: live?.status === OrderStatus.delivered,
-      });
+      };
+      if (i === focusedIndex) focusedPickup = pickup;
+      else pickups.push(pickup);
+    }
     const dropoff = dropoffPosition(stop);
     if (dropoff) {
       const key = coordKey(dropoff);
-      if (!dropoffs.has(key)) {
-        dropoffs.add(key);
-        markers.push({ kind: 'dropoff', key: `dropoff-${key}`, position: dropoff });
+      if (!dropoffKeys.has(key)) {
+        dropoffKeys.add(key);
+        dropoffs.push({ kind: 'dropoff', key: `dropoff-${key}`, position: dropoff });
       }
     }
     const rider = live?.riderLatLng ?? null;
-    if (rider) markers.push({ kind: 'rider', key: `rider-${i}`, position: rider, number: i + 1, color });
+    if (rider) riders.push({ kind: 'rider', key: `rider-${i}`, position: rider, number: i + 1, color });
   });
-  return markers;
+  // Drawn in this order, later on top: the focused stop's pickup above the others (stalls of one
+  // market share their spot), then drop-offs, then riders, which are what moves.
+  return [...pickups, ...(focusedPickup ? [focusedPickup] : []), ...dropoffs, ...riders];
 }

@@ -119,7 +119,7 @@ function SingleStopBody({ snapshot, onBack }: { snapshot: GroupTrackingSnapshot;
       <View style={[styles.headerSlot, { top: insets.top }]} pointerEvents="box-none">
         <FloatingCard onBack={onBack} testID="tracking-header">
           <View style={styles.titleRow}>
-            <DexloText weight="700" style={styles.title} accessibilityRole="header">
+            <DexloText weight="700" style={styles.title} numberOfLines={1} accessibilityRole="header">
               {`#ORD-${order.orderNumber}`}
             </DexloText>
             {isScheduledDelivery(snapshot) ? <ScheduledBadge /> : null}
@@ -382,11 +382,13 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   headerTexts: { flex: 1, gap: 2 },
-  headerEnd: {},
+  // The order number and the Scheduled badge keep their line: a long status wraps in its pill.
+  headerEnd: { flexShrink: 1, maxWidth: 92, alignItems: 'flex-end' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontSize: 16, color: DexloTrackingColors.textDark },
+  title: { flexShrink: 0, fontSize: 16, color: DexloTrackingColors.textDark },
   subtitle: { fontSize: 12, color: DexloTrackingColors.textGrey },
   scheduled: {
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,

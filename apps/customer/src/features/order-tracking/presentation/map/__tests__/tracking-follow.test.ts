@@ -111,15 +111,36 @@ describe('multi-stop markers', () => {
     );
     const g = group(stops, [live({ status: 'delivered', riderLat: 14.5, riderLng: 121 }), null, null, null]);
     const pickups = multiStopMarkers(g, 1).filter((m) => m.kind === 'pickup');
+    // The focused stop's pin comes last of the pickups: drawn over the others.
     expect(pickups.map((m) => [m.number, m.color, m.focused, m.delivered])).toEqual([
       [1, DexloStopPalette[0], false, true],
-      [2, DexloStopPalette[1], true, false],
       [3, DexloStopPalette[2], false, false],
       [4, DexloStopPalette[0], false, false],
+      [2, DexloStopPalette[1], true, false],
     ]);
     const riders = multiStopMarkers(g, 1).filter((m) => m.kind === 'rider');
     expect(riders.map((m) => m.kind === 'rider' && [m.number, m.color])).toEqual([[1, DexloStopPalette[0]]]);
   });
+
+  it.each([
+    [0, ['pickup-1', 'pickup-0', 'dropoff-14.70000,121.06140', 'rider-0', 'rider-1']],
+    [1, ['pickup-0', 'pickup-1', 'dropoff-14.70000,121.06140', 'rider-0', 'rider-1']],
+  ])(
+    'draws the focused stop %i on top where two stalls share a spot, riders above every pin',
+    (focused, order) => {
+      const stalls = [0, 1].map((n) =>
+        stop({
+          Id: `ord-${n}`,
+          StoreLat: 14.62,
+          StoreLng: 121.05,
+          DeliveryAddress: addressJson({ Lat: 14.7 }),
+        }),
+      );
+      const atStall = live({ status: 'assigned', riderLat: 14.62, riderLng: 121.05 });
+      const g = group(stalls, [atStall, atStall]);
+      expect(multiStopMarkers(g, focused).map((m) => m.key)).toEqual(order);
+    },
+  );
 
   it.each([
     ['round to the same 5 decimals', 14.600001, 14.600004, 1],
