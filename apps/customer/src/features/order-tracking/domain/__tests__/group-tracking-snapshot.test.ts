@@ -35,6 +35,11 @@ describe('GroupTrackingSnapshot', () => {
       [['delivered', 'cancelled'], G.partiallyDelivered],
       [['cancelled', 'cancelled'], G.cancelled],
       [['delivered', 'delivered'], G.delivered],
+      [['delivered', 'delivered', 'delivered'], G.delivered],
+      [['delivered'], G.delivered],
+      [['confirmed', 'confirmed'], G.confirmed],
+      [['confirmed'], G.confirmed],
+      [['preparing', 'preparing'], G.confirmed],
       [['assigned', 'cancelled'], G.fullyAssigned],
       [['assigned', 'assigned'], G.fullyAssigned],
       [['assigned', 'confirmed'], G.partiallyAssigned],
@@ -46,10 +51,8 @@ describe('GroupTrackingSnapshot', () => {
       [['unknown', 'cancelled'], G.pendingPayment],
     ];
     for (const [statuses, expected] of cases) {
-      expect([statuses, tracking(['pending', 'pending'], statuses).computeLiveStatus()]).toEqual([
-        statuses,
-        expected,
-      ]);
+      const stored = statuses.map(() => 'pending');
+      expect([statuses, tracking(stored, statuses).computeLiveStatus()]).toEqual([statuses, expected]);
     }
   });
 
@@ -62,6 +65,8 @@ describe('GroupTrackingSnapshot', () => {
     const cases: [string[], OrderGroupStatus | null, OrderGroupStatus][] = [
       [['in_transit', 'in_transit'], G.partiallyDelivered, G.partiallyDelivered],
       [['delivered', 'delivered'], G.inTransit, G.delivered],
+      [['delivered', 'delivered'], G.partiallyDelivered, G.delivered],
+      [['confirmed', 'confirmed'], G.pendingPayment, G.confirmed],
       [['pending', 'pending'], G.unknown, G.unknown],
       [['pending', 'pending'], G.confirmed, G.confirmed],
       [['confirmed', 'confirmed'], G.confirmed, G.confirmed],

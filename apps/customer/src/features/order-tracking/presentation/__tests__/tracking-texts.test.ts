@@ -3,6 +3,7 @@ import { formatHourMinute, formatWeekdayMonthDay, OrderStatus } from '@dexlo/sha
 import { OrderDetail, OrderDetailDto, OrderGroupStatus } from '../../../order-history';
 import { itemJson, orderJson } from '../../../order-history/data/__tests__/fixtures';
 import { slotDayLabel } from '../slot-countdown-texts';
+import { groupPillTone } from '../tracking-screen-texts';
 import {
   bannerCopy,
   collapsedSummary,
@@ -148,6 +149,21 @@ describe('group texts', () => {
     ];
     for (const [status, sentence] of cases)
       expect([status.name, bannerCopy(status)]).toEqual([status.name, sentence]);
+  });
+
+  it.each([
+    ['delivered', '#12B76A', '#D1FAE5'],
+    ['cancelled', '#F04438', '#FEE4E2'],
+    ['partiallyDelivered', '#FF6B35', '#FFE8DF'],
+    ['inTransit', '#FF6B35', '#FFE8DF'],
+    ['pendingPayment', '#2E90FA', '#EFF8FF'],
+    ['confirmed', '#2E90FA', '#EFF8FF'],
+    ['partiallyAssigned', '#2E90FA', '#EFF8FF'],
+    ['fullyAssigned', '#2E90FA', '#EFF8FF'],
+    ['unknown', '#2E90FA', '#EFF8FF'],
+  ])('colours the group pill of %s %s on %s', (name, text, fill) => {
+    const status = OrderGroupStatus.values.find((s) => s.name === name)!;
+    expect(groupPillTone(status)).toEqual({ text, fill });
   });
 
   it('marks a delivery scheduled by its slot or a standard delivery type', () => {
