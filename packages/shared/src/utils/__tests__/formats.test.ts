@@ -1,4 +1,12 @@
-import { formatPeso, formatPesoPerUnit, formatPhoneDisplay, pesosToCentavos, toE164Ph, unitLabel } from '..';
+import {
+  centavosFromDecimalText,
+  formatPeso,
+  formatPesoPerUnit,
+  formatPhoneDisplay,
+  pesosToCentavos,
+  toE164Ph,
+  unitLabel,
+} from '..';
 
 describe('formatPeso', () => {
   it.each([
@@ -78,4 +86,31 @@ describe('pesosToCentavos', () => {
     expect(pesosToCentavos(pesos)).toBe(centavos);
     expect(Object.is(pesosToCentavos(pesos), -0)).toBe(false);
   });
+});
+
+describe('centavosFromDecimalText', () => {
+  it.each([
+    ['whole pesos', '12', 1200],
+    ['one decimal', '12.5', 1250],
+    ['two decimals', '12.34', 1234],
+    ['no whole part', '.5', 50],
+    ['a trailing point', '500.', 50000],
+    ['zero', '0', 0],
+    ['a third decimal below the half, down', '0.124', 12],
+    ['a half centavo, away from zero', '0.125', 13],
+    ['a written half that binary would round down', '1.005', 101],
+    ['a half that carries into the pesos', '9.995', 1000],
+    ['digits after a 4 never make a half', '0.1249999', 12],
+    ['digits after a 5 keep it a half', '0.1250001', 13],
+    ['a long whole part', '100000', 10_000_000],
+  ])('reads %s: %j', (_name, text, centavos) => {
+    expect(centavosFromDecimalText(text)).toBe(centavos);
+  });
+
+  it.each(['', '.', ' 12', '12 ', '-5', '+5', '1,000', '₱500', '1.2.3', '1e3', 'abc', '0x10'])(
+    'refuses %j',
+    (text) => {
+      expect(centavosFromDecimalText(text)).toBeNull();
+    },
+  );
 });

@@ -48,6 +48,21 @@ describe('Cart values', () => {
 
 describe('Cart.groups and Cart.parentGroups', () => {
   it.each([
+    ['first', ['errand', 'bakery', 'zeta']],
+    ['between', ['bakery', 'errand', 'zeta']],
+    ['last', ['zeta', 'bakery', 'errand']],
+  ])('puts an errand named before every store last when it is %s in the cart', (_where, order) => {
+    const lines = {
+      errand: errand({ storeName: 'A1 Pharmacy' }),
+      bakery: line({ storeId: 'b', storeName: 'Bakery' }),
+      zeta: stall('z', 'Zeta Stall', 'm1'),
+    } as Record<string, CartItem>;
+    const cart = new Cart(order.map((key) => lines[key]!));
+    expect(cart.groups.map((g) => g.storeName)).toEqual(['Bakery', 'Zeta Stall', 'A1 Pharmacy']);
+    expect(cart.parentGroups.at(-1)?.stalls.map((g) => g.storeName)).toEqual(['A1 Pharmacy']);
+  });
+
+  it.each([
     {
       name: 'sorts stores by name in code-unit order, errands last',
       lines: [

@@ -152,6 +152,19 @@ describe('CatalogItemDto and CatalogPageDto', () => {
     expect(page.equals(CatalogPageDto.fromJson(page.toJson()))).toBe(true);
   });
 
+  it.each([
+    ['MarketSubtype', 'marketSubtype', 'talipapa'],
+    ['ParentStoreMarketSubtype', 'parentStoreMarketSubtype', 'private_market'],
+    ['ImageUrl', 'imageUrl', '/media/a.png'],
+    ['ParentStoreId', 'parentStoreId', 'market-9'],
+    ['ParentStoreName', 'parentStoreName', 'Nepa Q-Mart'],
+  ] as const)('reads the optional %s as %s, null or absent as none', (key, field, text) => {
+    expect(CatalogItemDto.fromJson(catalogRowJson({ [key]: text }))[field]).toBe(text);
+    expect(CatalogItemDto.fromJson(catalogRowJson({ [key]: null }))[field]).toBeNull();
+    const { [key]: _absent, ...without } = catalogRowJson();
+    expect(CatalogItemDto.fromJson(without)[field]).toBeNull();
+  });
+
   it('spells out every field in order in its text form', () => {
     expect(String(CatalogItemDto.fromJson(catalogRowJson()))).toBe(
       "CatalogItemDto(productId: p-1, productName: Pork liempo, price: 320, unit: kg, minQty: 0, category: Pork, storeId: stall-1, storeName: Mang Jun's Meats, storeType: wet_market, imageUrl: null, marketSubtype: null, parentStoreId: market-1, parentStoreName: Farmers Market, parentStoreMarketSubtype: public_market, specialties: [pork], allowsStandardSlot: true)",

@@ -6,6 +6,9 @@ import { catalogControllerScope, hub, resolvedIn } from '../../../catalog/testin
 import { ServiceAreaState } from '../../../service-area';
 import { product } from '../../testing/wet-market-fixtures';
 import { addWetMarketProductToCart } from '../add-wet-market-product-to-cart';
+import { addProductWithChoices } from '../wet-market-product-choices';
+
+type Reader = Awaited<ReturnType<typeof setup>>['scope'];
 
 jest.mock('@dexlo/shared', () => ({
   ...jest.requireActual('@dexlo/shared'),
@@ -150,6 +153,32 @@ describe('addWetMarketProductToCart', () => {
     expect(lines().map((l) => l.productId)).toEqual(['p-bangus']);
     expect(events.map((e) => e.name)).toEqual(['stall_cart_conflict_shown', 'stall_added_to_cart']);
   });
+
+  it.each([
+    ['a quick add', (scope: Reader) => addWetMarketProductToCart(shown, bangus, scope, 'quick_add')],
+    [
+      'an add with choices',
+      (scope: Reader) =>
+        addProductWithChoices(shown, bangus, { quantity: 1, prepId: null, notes: '' }, scope, 'sheet'),
+    ],
+  ])(
+    'names both areas in the conflict dialog for %s, and the new line carries its own',
+    async (_name, add) => {
+      const { scope, lines } = await setup(undefined, 'sa-cebu');
+      dialog.mockResolvedValueOnce(true);
+      await expect(add(scope)).resolves.toBe(true);
+      expect(dialog).toHaveBeenCalledWith(
+        expect.objectContaining({
+          title: 'Start a new order?',
+          message:
+            'Your cart has items from Cebu City Hub. Start a new order in Quezon City Hub? Your current cart will be cleared.',
+        }),
+      );
+      expect(lines().map((l) => [l.productId, l.serviceAreaId, l.serviceAreaName])).toEqual([
+        ['p-bangus', 'sa-qc', 'Quezon City Hub'],
+      ]);
+    },
+  );
 
   it('answers false without a dialog when the screen has gone before it could open', async () => {
     const { scope, events } = await setup(undefined, 'sa-cebu');
