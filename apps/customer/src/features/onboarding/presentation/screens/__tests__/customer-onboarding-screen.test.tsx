@@ -52,7 +52,10 @@ function mount({ phoneNumber = '+639271234567' as string | null } = {}) {
     overrideWithValue(httpTransportProvider, transport),
     overrideWithValue(identityPortProvider, identity),
     overrideWithValue(geocodingServiceProvider, {
-      reverseGeocode: async () => lookups.shift() ?? null,
+      reverseGeocode: async () => {
+        geocodeCalls += 1;
+        return lookups.shift() ?? null;
+      },
     } as never),
     overrideWithValue(locationServiceProvider, {
       getCurrentPosition: async () => ({ kind: 'success', latitude: 14.6042, longitude: 121.0122 }),
@@ -75,10 +78,19 @@ const field = (id: string) => screen.getByTestId(id);
 const sentBody = (transport: FakeHttpTransport) =>
   transport.requests.find((r) => r.url.endsWith('customer/onboard'))?.body as Record<string, unknown>;
 
-async function pickOnMap(point: LatLng) {
+let geocodeCalls = 0;
+
+/** A pick on the map, once its lookup has run and the screen has stopped locating. */
+async function pickOnMap(point: LatLng | null) {
   picks.push(point);
+  const [opened, looked] = [pickerCalls.length, geocodeCalls];
   fireEvent.press(field('onboarding-pick-on-map-button'));
-  await waitFor(() => expect(screen.queryByTestId('onboarding-locating')).toBeNull());
+  // The spinner shows only after the picker answers, so its absence alone proves nothing.
+  await waitFor(() => {
+    expect(pickerCalls).toHaveLength(opened + 1);
+    expect(geocodeCalls).toBe(point === null ? looked : looked + 1);
+    expect(screen.queryByTestId('onboarding-locating')).toBeNull();
+  });
 }
 
 beforeEach(() => {
@@ -192,7 +204,7 @@ describe('CustomerOnboardingScreen', () => {
 
   it('changes nothing when the map picker is left without a point', async () => {
     mount();
-    await pickOnMap(null as never);
+    await pickOnMap(null);
     expect(pickerCalls).toEqual([null]);
     expect(field('onboarding-address-field').props.value).toBe('');
     expect(screen.queryByText('Coordinates pinned. Fill in address details.')).toBeNull();
