@@ -14,3 +14,4 @@ export * from './dexlo-states';
 export * from './hosts';
 export * from './icon-source';
 export * from './layout';
+export * from './offline-banner';

@@ -1,2 +1,1 @@
-export * from '../components/offline-banner';
 export * from './connectivity-service';

@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { OfflineBanner } from '../../components/offline-banner';
 import { connectivityPortProvider } from '../../platform/connectivity';
 import { fakeConnectivity } from '../../platform/connectivity-fake';
 import { createScope, overrideWithValue } from '../../scope/scope';
 import { ScopeProvider } from '../../scope/scope-context';
+import { OfflineBanner } from '../offline-banner';
 
 function renderBanner(platform: ReturnType<typeof fakeConnectivity>) {
   const scope = createScope([overrideWithValue(connectivityPortProvider, platform.port)]);
