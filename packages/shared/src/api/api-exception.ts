@@ -1,12 +1,13 @@
 import { deepEqual, deepHash } from '../utils/deep-equal';
+import {
+  badCertificateMessage,
+  cancelledMessage,
+  genericFailureMessage,
+  timeoutMessage,
+  unreachableMessage,
+} from '../utils/failure-messages';
 import { isJsonObject } from '../utils/json';
 import { isTransportFailure, type TransportFailure } from './transport-failure';
-
-export const timeoutMessage = 'The request timed out. Check your connection.';
-export const badCertificateMessage = 'The server certificate is not trusted.';
-export const cancelledMessage = 'The request was cancelled.';
-export const unreachableMessage = 'Unable to reach the server. Check your connection.';
-export const genericFailureMessage = 'Something went wrong. Please try again.';
 
 export type ApiExceptionKind =
   | 'network'

@@ -1,11 +1,6 @@
+import { unreachableMessage } from '../utils/failure-messages';
 import { isJsonObject } from '../utils/json';
-import {
-  ApiException,
-  ApiNetworkException,
-  ApiValidationException,
-  isApiException,
-  unreachableMessage,
-} from './api-exception';
+import { ApiException, ApiNetworkException, ApiValidationException, isApiException } from './api-exception';
 import {
   type FailureStepResult,
   type HttpRequest,

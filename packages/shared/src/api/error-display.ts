@@ -1,11 +1,6 @@
 import { DexloTelemetry } from '../telemetry/dexlo-telemetry';
-import {
-  ApiTimeoutException,
-  ApiUnknownException,
-  genericFailureMessage,
-  isApiException,
-  timeoutMessage,
-} from './api-exception';
+import { genericFailureMessage, timeoutMessage } from '../utils/failure-messages';
+import { ApiTimeoutException, ApiUnknownException, isApiException } from './api-exception';
 
 /**
  * A failure the app raises with a sentence written for the customer ("Camera access is needed to

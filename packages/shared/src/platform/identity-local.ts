@@ -1,4 +1,4 @@
-import { genericFailureMessage, timeoutMessage, unreachableMessage } from '../api/api-exception';
+import { genericFailureMessage, timeoutMessage, unreachableMessage } from '../utils/failure-messages';
 import {
   IdentityError,
   type IdentityPort,

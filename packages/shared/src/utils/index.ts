@@ -1,6 +1,7 @@
 export * from './async';
 export * from './deep-equal';
 export * from './email';
+export * from './failure-messages';
 export * from './iso-time';
 export * from './json';
 export * from './money';

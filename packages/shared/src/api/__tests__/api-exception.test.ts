@@ -1,5 +1,6 @@
 import { type InMemoryTelemetryPorts, inMemoryTelemetryPorts } from '../../platform/telemetry';
 import { DexloTelemetry } from '../../telemetry';
+import { genericFailureMessage, timeoutMessage } from '../../utils/failure-messages';
 import {
   ApiConflictException,
   ApiException,
@@ -11,9 +12,7 @@ import {
   ApiValidationException,
   CustomerFacingError,
   errorDisplayText,
-  genericFailureMessage,
   guardApiCall,
-  timeoutMessage,
   TransportFailure,
   type TransportFailureKind,
 } from '..';

@@ -1,6 +1,7 @@
 import { type InMemoryTelemetryPorts, inMemoryTelemetryPorts } from '../../platform/telemetry';
 import { DexloTelemetry } from '../../telemetry/dexlo-telemetry';
 import { FakeIdentity, fakeUser } from '../../testing/fake-identity';
+import { cancelledMessage, unreachableMessage } from '../../utils/failure-messages';
 import {
   ApiException,
   ApiNetworkException,
@@ -8,9 +9,7 @@ import {
   ApiUnauthorizedException,
   ApiUnknownException,
   ApiValidationException,
-  cancelledMessage,
   toApiException,
-  unreachableMessage,
 } from '../api-exception';
 import { shouldReportFailure } from '../crashlytics-breadcrumb-interceptor';
 import { failedTransfer, FakeHttpTransport, jsonReply, textReply } from '../fake-http-transport';

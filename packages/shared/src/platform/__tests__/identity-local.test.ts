@@ -1,4 +1,4 @@
-import { genericFailureMessage, timeoutMessage, unreachableMessage } from '../../api/api-exception';
+import { genericFailureMessage, timeoutMessage, unreachableMessage } from '../../utils/failure-messages';
 import { IdentityError, type PhoneVerificationCallbacks } from '../identity';
 import { identityAnswerLimitMs, LocalIdentity, localSessionKey } from '../identity-local';
 import type { KeyValueStore } from '../key-value-store';

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ApiNotFoundException, genericFailureMessage } from '../../../api';
+import { ApiNotFoundException } from '../../../api';
 import { DexloBrandColors } from '../../../theme';
+import { genericFailureMessage } from '../../../utils';
 import { renderThemed } from '../../__tests__/themed';
 import { AsyncContent, type QueryLike } from '../async-content';
 import { backIfAny, backOrParent, type BackStack } from '../back-or-parent';
