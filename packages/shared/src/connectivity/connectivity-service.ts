@@ -1,12 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import {
-  type ConnectivityPort,
-  connectivityPortProvider,
-  type ConnectivityTransport,
-} from '../platform/connectivity';
-import type { LiveStream } from '../realtime/live-stream';
+import { type ConnectivityPort, type ConnectivityTransport } from '../platform/connectivity';
+import { connectivityPortProvider } from '../platform/connectivity-provider';
 import { provider } from '../scope/scope';
+import type { LiveStream } from '../utils/live-stream';
 
 export class ConnectivityService {
   constructor(private readonly port: ConnectivityPort) {}

@@ -1,5 +1,6 @@
 export * from './connectivity';
 export * from './connectivity-fake';
+export * from './connectivity-provider';
 export * from './identity';
 export * from './identity-local';
 export * from './key-value-store';

@@ -4,7 +4,7 @@ import {
   type LiveDocumentsPort,
 } from '../platform/live-documents';
 import { provider } from '../scope/scope';
-import type { LiveStream, LiveStreamListener, LiveSubscription } from './live-stream';
+import type { LiveStream, LiveStreamListener, LiveSubscription } from '../utils/live-stream';
 import { RealtimeDocument } from './realtime-document';
 
 export const orderStatusCollection = 'orderStatus';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 
-import type { LiveStream, LiveStreamListener, LiveSubscription } from '../realtime/live-stream';
+import type { LiveStream, LiveStreamListener, LiveSubscription } from '../utils/live-stream';
 import { type Provider, provider, type ProviderRef, type Scope } from './scope';
 import { useScope } from './scope-context';
 

@@ -4,6 +4,7 @@ export * from './email';
 export * from './failure-messages';
 export * from './iso-time';
 export * from './json';
+export * from './live-stream';
 export * from './money';
 export * from './phone';
 export * from './runtime-type-name';

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { connectivityPortProvider } from '../../platform/connectivity';
 import { fakeConnectivity } from '../../platform/connectivity-fake';
+import { connectivityPortProvider } from '../../platform/connectivity-provider';
 import { createScope, overrideWithValue } from '../../scope/scope';
 import { ScopeProvider } from '../../scope/scope-context';
 import { OfflineBanner } from '../offline-banner';

@@ -1,5 +1,5 @@
 import { FakeLiveDocuments } from '../../platform/live-documents-fake';
-import type { LiveStream } from '../live-stream';
+import type { LiveStream } from '../../utils/live-stream';
 import { RealtimeDocument } from '../realtime-document';
 import { type GroupStatus, RealtimeRepository } from '../realtime-repository';
 

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import type { LiveStream, LiveStreamListener } from '../../realtime/live-stream';
+import type { LiveStream, LiveStreamListener } from '../../utils/live-stream';
 import { liveFamily, type LiveValue, providerFamily, useLiveFamily, useVisit } from '../families';
 import { createScope, provider } from '../scope';
 import { ScopeProvider } from '../scope-context';
