@@ -33,7 +33,7 @@ describe('seeded runs', () => {
   it('close by themselves at their cut-off and write every change to their live document', async (t) => {
     t.mock.timers.enable({ apis: ['setTimeout', 'Date'], now: now.getTime() });
     const live = new LiveDocumentStore();
-    const book = new DeliverySlotBook(live);
+    const book = new DeliverySlotBook(live, seedSlots);
     try {
       const doc = () => live.get('deliverySlots', 'sa-qc-next')?.data;
       assert.deepEqual(

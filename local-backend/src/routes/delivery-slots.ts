@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { notFound, objectBody, ok, validationFailed } from '../http/envelope';
+import { seedSlots } from '../seed/delivery-slots';
 import { seedServiceAreas } from '../seed/service-areas';
 import { DeliverySlotBook, type SlotStatus, slotStatuses, type StoredSlot } from '../state/delivery-slots';
 import { runPromo } from '../state/promo-codes';
@@ -91,7 +92,7 @@ const acceptsAll = (slot: StoredSlot, types: readonly string[]) =>
  * tests and the demo close, fill or reset runs.
  */
 export async function deliverySlotRoutes(app: FastifyInstance): Promise<void> {
-  const book = new DeliverySlotBook(app.live.store);
+  const book = new DeliverySlotBook(app.live.store, seedSlots);
   app.decorate('deliverySlots', book);
   app.addHook('onClose', async () => book.dispose());
 

@@ -1,3 +1,4 @@
+import type { SeedSlot } from '../state/delivery-slots';
 import { seedServiceAreas } from './service-areas';
 
 /** A daily scheduled run of a hub, in Philippine time. */
@@ -91,20 +92,6 @@ export function addDays(dateKey: string, days: number): string {
 
 // Varied but fixed, so the "others joined" line shows in the demo.
 const seededOrderCounts = [0, 2, 5, 1, 8, 3];
-
-export interface SeedSlot {
-  readonly id: string;
-  readonly templateId: string;
-  readonly serviceAreaId: string;
-  readonly cutoffAt: Date;
-  readonly deliveryWindowStart: Date;
-  readonly deliveryWindowEnd: Date;
-  readonly deliveryDate: string;
-  readonly allowedOrderTypes: readonly string[];
-  readonly capacity: number;
-  readonly orderCount: number;
-  readonly autoPromoCode: string | null;
-}
 
 /** The runs of every scheduled hub from `now` on: the coming days' templates and the next run. */
 export function seedSlots(now: Date): SeedSlot[] {

@@ -1,7 +1,21 @@
-import { type SeedSlot, seedSlots } from '../seed/delivery-slots';
 import type { LiveDocumentStore } from './live-documents';
 
 export const deliverySlotsCollection = 'deliverySlots';
+
+/** A run as the seed makes it, before it takes orders. */
+export interface SeedSlot {
+  readonly id: string;
+  readonly templateId: string;
+  readonly serviceAreaId: string;
+  readonly cutoffAt: Date;
+  readonly deliveryWindowStart: Date;
+  readonly deliveryWindowEnd: Date;
+  readonly deliveryDate: string;
+  readonly allowedOrderTypes: readonly string[];
+  readonly capacity: number;
+  readonly orderCount: number;
+  readonly autoPromoCode: string | null;
+}
 
 export type SlotStatus = 'open' | 'closed' | 'dispatched' | 'completed';
 export const slotStatuses: readonly SlotStatus[] = ['open', 'closed', 'dispatched', 'completed'];
@@ -28,6 +42,8 @@ export class DeliverySlotBook {
 
   constructor(
     private readonly live: LiveDocumentStore,
+    /** The runs to hold from a moment on; `reset` asks it again. */
+    private readonly runsFrom: (now: Date) => readonly SeedSlot[],
     private readonly now: () => Date = () => new Date(),
   ) {
     this.reset();
@@ -39,7 +55,7 @@ export class DeliverySlotBook {
     for (const id of this.slots.keys()) this.live.remove(deliverySlotsCollection, id);
     this.slots.clear();
     this.closedFull.clear();
-    for (const seed of seedSlots(this.now())) {
+    for (const seed of this.runsFrom(this.now())) {
       const slot: StoredSlot = { ...seed, status: 'open', dispatchedGroupCount: 0 };
       this.slots.set(slot.id, slot);
       this.publish(slot);
