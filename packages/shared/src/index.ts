@@ -10,6 +10,5 @@ export * from './platform';
 export * from './realtime';
 export * from './scope';
 export * from './telemetry';
-export * from './testing';
 export * from './theme';
 export * from './utils';

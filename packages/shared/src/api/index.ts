@@ -4,7 +4,6 @@ export * from './api-response-interceptor';
 export * from './axios-transport';
 export * from './crashlytics-breadcrumb-interceptor';
 export * from './error-display';
-export * from './fake-http-transport';
 export * from './firebase-auth-interceptor';
 export * from './health-check-service';
 export * from './http-client';

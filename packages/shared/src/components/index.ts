@@ -15,3 +15,4 @@ export * from './hosts';
 export * from './icon-source';
 export * from './layout';
 export * from './offline-banner';
+export * from './ready-beacon';

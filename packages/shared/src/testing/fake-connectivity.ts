@@ -1,4 +1,4 @@
-import type { ConnectivityPort, ConnectivityTransport } from './connectivity';
+import type { ConnectivityPort, ConnectivityTransport } from '../platform/connectivity';
 
 /** A connectivity platform for tests: it reports what the test tells it to. */
 export function fakeConnectivity(initial: readonly ConnectivityTransport[]) {

@@ -1,5 +1,5 @@
-import { type HttpTransport, TransferError, type WireRequest } from './http-client';
-import type { TransportFailureKind, TransportResponse } from './transport-failure';
+import { type HttpTransport, TransferError, type WireRequest } from '../api/http-client';
+import type { TransportFailureKind, TransportResponse } from '../api/transport-failure';
 
 export type FakeReply =
   | TransportResponse

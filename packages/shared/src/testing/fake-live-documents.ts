@@ -1,4 +1,9 @@
-import type { LiveDocumentSnapshot, LiveDocumentsPort, LiveObserver, LiveQuery } from './live-documents';
+import type {
+  LiveDocumentSnapshot,
+  LiveDocumentsPort,
+  LiveObserver,
+  LiveQuery,
+} from '../platform/live-documents';
 
 interface DocWatcher {
   readonly collection: string;

@@ -1,5 +1,9 @@
-import type { MessagingPort, PushMessage } from './messaging';
-import type { LocalNotification, LocalNotificationsPort, NotificationChannel } from './notifications';
+import type { MessagingPort, PushMessage } from '../platform/messaging';
+import type {
+  LocalNotification,
+  LocalNotificationsPort,
+  NotificationChannel,
+} from '../platform/notifications';
 
 /** The push service for tests: records topic calls, hands out a settable token, plays messages. */
 export class FakeMessaging implements MessagingPort {

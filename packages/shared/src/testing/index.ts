@@ -1,3 +1,8 @@
+// Test doubles of the ports and the wire, for tests only: the package's own index leaves them out,
+// so no app build carries them. Tests import them from "@dexlo/shared/testing".
+export * from './fake-connectivity';
+export * from './fake-http-transport';
 export * from './fake-identity';
-export * from './ready-beacon';
+export * from './fake-live-documents';
+export * from './fake-messaging';
 export * from './sample-me';

@@ -1,4 +1,5 @@
-import { authControllerProvider, FakeIdentity, identityPortProvider, LocalIdentity } from '@dexlo/shared';
+import { authControllerProvider, identityPortProvider, LocalIdentity } from '@dexlo/shared';
+import { FakeIdentity } from '@dexlo/shared/testing';
 
 import { createAppScope, createIdentityPort, localIdentityBaseUrl } from '../composition-root';
 

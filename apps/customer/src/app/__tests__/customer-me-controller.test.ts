@@ -1,4 +1,5 @@
-import { type AuthSessionValue, DexloRole, DexloUser, type MeDto, sampleMeDto } from '@dexlo/shared';
+import { type AuthSessionValue, DexloRole, DexloUser, type MeDto } from '@dexlo/shared';
+import { sampleMeDto } from '@dexlo/shared/testing';
 import { createStore } from 'zustand/vanilla';
 
 import { CustomerMeController } from '../customer-me-controller';

@@ -9,8 +9,8 @@ import {
   DexloUser,
   type MeDto,
   overrideWithValue,
-  sampleMeDto,
 } from '@dexlo/shared';
+import { sampleMeDto } from '@dexlo/shared/testing';
 import { createStore } from 'zustand/vanilla';
 
 import { serviceAreaControllerProvider } from '../../features/service-area';

@@ -1,10 +1,10 @@
 import { identityPortProvider } from '../../platform/identity';
 import { createScope, overrideWithValue } from '../../scope/scope';
+import { failedTransfer, FakeHttpTransport, jsonReply, textReply } from '../../testing/fake-http-transport';
 import { FakeIdentity } from '../../testing/fake-identity';
 import { cancelledMessage } from '../../utils/failure-messages';
 import { apiBaseUrlProvider } from '../api-base-url';
 import { ApiUnknownException, toApiException } from '../api-exception';
-import { failedTransfer, FakeHttpTransport, jsonReply, textReply } from '../fake-http-transport';
 import { HealthCheckService, healthCheckServiceProvider, healthUrlOf } from '../health-check-service';
 import { httpClientProvider, httpTransportProvider } from '../http-client-provider';
 

@@ -1,5 +1,6 @@
 import { type InMemoryTelemetryPorts, inMemoryTelemetryPorts } from '../../platform/telemetry';
 import { DexloTelemetry } from '../../telemetry/dexlo-telemetry';
+import { failedTransfer, FakeHttpTransport, jsonReply, textReply } from '../../testing/fake-http-transport';
 import { FakeIdentity, fakeUser } from '../../testing/fake-identity';
 import { cancelledMessage, unreachableMessage } from '../../utils/failure-messages';
 import {
@@ -12,7 +13,6 @@ import {
   toApiException,
 } from '../api-exception';
 import { shouldReportFailure } from '../crashlytics-breadcrumb-interceptor';
-import { failedTransfer, FakeHttpTransport, jsonReply, textReply } from '../fake-http-transport';
 import { authRetriedKey, retryAttemptKey } from '../http-client';
 import { createApiClients } from '../http-client-provider';
 import { isTransportFailure, type TransportFailure, type TransportFailureKind } from '../transport-failure';

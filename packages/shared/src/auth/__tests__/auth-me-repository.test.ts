@@ -1,10 +1,10 @@
 import { apiBaseUrlProvider } from '../../api/api-base-url';
 import { ApiNotFoundException, ApiUnknownException } from '../../api/api-exception';
-import { FakeHttpTransport, jsonReply } from '../../api/fake-http-transport';
 import { httpTransportProvider } from '../../api/http-client-provider';
 import { TransportFailure } from '../../api/transport-failure';
 import { identityPortProvider } from '../../platform/identity';
 import { createScope, overrideWithValue } from '../../scope/scope';
+import { FakeHttpTransport, jsonReply } from '../../testing/fake-http-transport';
 import { FakeIdentity, fakeUser } from '../../testing/fake-identity';
 import { AuthMeRepository, authMeRepositoryProvider, emptyAuthMeMessage } from '../auth-me-repository';
 

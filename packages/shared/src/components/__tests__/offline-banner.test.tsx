@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { fakeConnectivity } from '../../platform/connectivity-fake';
 import { connectivityPortProvider } from '../../platform/connectivity-provider';
 import { createScope, overrideWithValue } from '../../scope/scope';
 import { ScopeProvider } from '../../scope/scope-context';
+import { fakeConnectivity } from '../../testing/fake-connectivity';
 import { OfflineBanner } from '../offline-banner';
 
 function renderBanner(platform: ReturnType<typeof fakeConnectivity>) {

@@ -1,6 +1,6 @@
 import type { ConnectivityTransport } from '../../platform/connectivity';
-import { fakeConnectivity } from '../../platform/connectivity-fake';
 import { transportsOf } from '../../platform/connectivity-netinfo';
+import { fakeConnectivity } from '../../testing/fake-connectivity';
 import { ConnectivityService, connectivityStream } from '../connectivity-service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

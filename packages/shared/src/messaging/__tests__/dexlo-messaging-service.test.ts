@@ -3,9 +3,9 @@ import { createStore } from 'zustand/vanilla';
 import type { AuthController, AuthSessionValue } from '../../auth/auth-controller';
 import { DexloRole } from '../../auth/dexlo-role';
 import { DexloUser } from '../../auth/dexlo-user';
-import { FakeLocalNotifications, FakeMessaging } from '../../platform/messaging-fake';
 import { inMemoryTelemetryPorts } from '../../platform/telemetry';
 import { DexloTelemetry } from '../../telemetry/dexlo-telemetry';
+import { FakeLocalNotifications, FakeMessaging } from '../../testing/fake-messaging';
 import {
   DexloMessagingService,
   foregroundTexts,

@@ -1,12 +1,12 @@
-import { FakeHttpTransport, jsonReply } from '../../api/fake-http-transport';
 import type { WireRequest } from '../../api/http-client';
 import { createApiClients } from '../../api/http-client-provider';
 import { AuthController } from '../../auth/auth-controller';
 import { DexloRole } from '../../auth/dexlo-role';
-import { FakeMessaging } from '../../platform/messaging-fake';
 import { inMemoryTelemetryPorts } from '../../platform/telemetry';
 import { DexloTelemetry } from '../../telemetry/dexlo-telemetry';
+import { FakeHttpTransport, jsonReply } from '../../testing/fake-http-transport';
 import { FakeIdentity, fakeUser } from '../../testing/fake-identity';
+import { FakeMessaging } from '../../testing/fake-messaging';
 import { FcmTokenSyncBase } from '../fcm-token-sync-base';
 import { installSignOutHooks, SignOutHooks } from '../sign-out-hooks';
 

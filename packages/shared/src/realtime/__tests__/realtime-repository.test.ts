@@ -1,4 +1,4 @@
-import { FakeLiveDocuments } from '../../platform/live-documents-fake';
+import { FakeLiveDocuments } from '../../testing/fake-live-documents';
 import type { LiveStream } from '../../utils/live-stream';
 import { RealtimeDocument } from '../realtime-document';
 import { type GroupStatus, RealtimeRepository } from '../realtime-repository';

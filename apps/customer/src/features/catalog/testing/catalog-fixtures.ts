@@ -1,16 +1,13 @@
 import {
   apiBaseUrlProvider,
   createScope,
-  FakeHttpTransport,
-  FakeIdentity,
-  fakeUser,
   httpTransportProvider,
   identityPortProvider,
-  jsonReply,
   type Override,
   overrideWithValue,
   type WireRequest,
 } from '@dexlo/shared';
+import { FakeHttpTransport, FakeIdentity, fakeUser, jsonReply } from '@dexlo/shared/testing';
 
 import { CatalogItemDto, type CatalogItemDtoFields, type CatalogItemDtoJson } from '../data/catalog-item-dto';
 

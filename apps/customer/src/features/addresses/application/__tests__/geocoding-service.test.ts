@@ -1,4 +1,4 @@
-import { failedTransfer, FakeHttpTransport, jsonReply, textReply } from '@dexlo/shared';
+import { failedTransfer, FakeHttpTransport, jsonReply, textReply } from '@dexlo/shared/testing';
 
 import { GeocodedAddress, GeocodingService } from '../geocoding-service';
 

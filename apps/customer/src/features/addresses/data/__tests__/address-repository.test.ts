@@ -4,15 +4,12 @@ import {
   ApiTimeoutException,
   ApiValidationException,
   createScope,
-  failedTransfer,
-  FakeHttpTransport,
-  FakeIdentity,
   httpTransportProvider,
   identityPortProvider,
   isApiException,
-  jsonReply,
   overrideWithValue,
 } from '@dexlo/shared';
+import { failedTransfer, FakeHttpTransport, FakeIdentity, jsonReply } from '@dexlo/shared/testing';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { serviceAreaControllerProvider } from '../../../service-area';

@@ -1,12 +1,11 @@
 import {
   apiBaseUrlProvider,
   createScope,
-  FakeHttpTransport,
-  FakeIdentity,
   httpTransportProvider,
   identityPortProvider,
   overrideWithValue,
 } from '@dexlo/shared';
+import { FakeHttpTransport, FakeIdentity } from '@dexlo/shared/testing';
 
 export const testBaseUrl = 'http://127.0.0.1:8787/api/';
 

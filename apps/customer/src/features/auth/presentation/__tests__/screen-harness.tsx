@@ -2,8 +2,6 @@ import {
   type ConnectivityState,
   connectivityStreamProvider,
   createScope,
-  FakeIdentity,
-  fakeUser,
   healthCheckServiceProvider,
   identityPortProvider,
   type Override,
@@ -11,6 +9,7 @@ import {
   type Scope,
   ScopeProvider,
 } from '@dexlo/shared';
+import { FakeIdentity, fakeUser } from '@dexlo/shared/testing';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';

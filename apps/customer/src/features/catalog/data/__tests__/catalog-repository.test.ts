@@ -1,4 +1,5 @@
-import { ApiNotFoundException, ApiUnknownException, jsonReply } from '@dexlo/shared';
+import { ApiNotFoundException, ApiUnknownException } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 
 import {
   catalogPageBody,

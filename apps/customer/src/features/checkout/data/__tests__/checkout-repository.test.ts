@@ -3,9 +3,8 @@ import {
   ApiNotFoundException,
   ApiTimeoutException,
   ApiUnknownException,
-  failedTransfer,
-  jsonReply,
 } from '@dexlo/shared';
+import { failedTransfer, jsonReply } from '@dexlo/shared/testing';
 
 import { checkoutPayloadMessages, checkoutRepositoryProvider } from '../checkout-repository';
 import { OrderGroupCreateDto } from '../order-group-create-dto';

@@ -1,4 +1,5 @@
-import { ApiUnknownException, jsonReply, LiveDocumentsError, textReply } from '@dexlo/shared';
+import { ApiUnknownException, LiveDocumentsError } from '@dexlo/shared';
+import { jsonReply, textReply } from '@dexlo/shared/testing';
 
 import type { DeliverySlot } from '../../domain/delivery-slot';
 import { deliverySlotsCollection, followListedSlots } from '../delivery-slot-live';

@@ -1,11 +1,11 @@
 import {
   createScope,
-  FakeIdentity,
   identityPortProvider,
   overrideWithValue,
   realtimeRepositoryProvider,
   ScopeProvider,
 } from '@dexlo/shared';
+import { FakeIdentity } from '@dexlo/shared/testing';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';

@@ -1,12 +1,11 @@
 import {
   DexloTelemetry,
-  type FakeReply,
   inMemoryTelemetryPorts,
-  jsonReply,
   ScopeProvider,
   showDialog,
   showSnackBar,
 } from '@dexlo/shared';
+import { type FakeReply, jsonReply } from '@dexlo/shared/testing';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

@@ -2,14 +2,12 @@ import {
   apiBaseUrlProvider,
   ApiValidationException,
   createScope,
-  FakeHttpTransport,
-  FakeIdentity,
   httpClientProvider,
   httpTransportProvider,
   identityPortProvider,
-  jsonReply,
   overrideWithValue,
 } from '@dexlo/shared';
+import { FakeHttpTransport, FakeIdentity, jsonReply } from '@dexlo/shared/testing';
 
 import { CustomerOnboardDto, OnboardAddressDto } from '../customer-onboard-dto';
 import { CustomerOnboardRepository } from '../customer-onboard-repository';

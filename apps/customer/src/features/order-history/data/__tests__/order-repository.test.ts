@@ -1,4 +1,5 @@
-import { ApiConflictException, ApiNotFoundException, ApiUnknownException, jsonReply } from '@dexlo/shared';
+import { ApiConflictException, ApiNotFoundException, ApiUnknownException } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 
 import { OrderHistoryTab } from '../../domain/order-group-status';
 import { orderRepositoryProvider, payloadShapeMessage } from '../order-repository';

@@ -1,11 +1,5 @@
-import {
-  ApiConflictException,
-  ApiUnknownException,
-  createApiClients,
-  FakeHttpTransport,
-  FakeIdentity,
-  jsonReply,
-} from '@dexlo/shared';
+import { ApiConflictException, ApiUnknownException, createApiClients } from '@dexlo/shared';
+import { FakeHttpTransport, FakeIdentity, jsonReply } from '@dexlo/shared/testing';
 
 import { ProfileUpdateDto } from '../profile-dtos';
 import { ProfileRepository } from '../profile-repository';

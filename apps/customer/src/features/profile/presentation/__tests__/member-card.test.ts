@@ -1,4 +1,4 @@
-import { fakeUser, sampleMeDto } from '@dexlo/shared';
+import { fakeUser, sampleMeDto } from '@dexlo/shared/testing';
 
 import { greetingFor, initialsFor, memberCardValues, memberSinceText } from '../member-card';
 import { changedProfileFields, emailRuleMessage, nameRuleMessage } from '../profile-form';

@@ -1,4 +1,5 @@
-import { ApiConflictException, ApiServerException, ApiUnknownException, jsonReply } from '@dexlo/shared';
+import { ApiConflictException, ApiServerException, ApiUnknownException } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 
 import { RefundDetail } from '../../domain/refund-detail';
 import { RefundReason, RefundStatus } from '../../domain/refund-status';

@@ -1,14 +1,12 @@
 import {
   apiBaseUrlProvider,
   createScope,
-  FakeHttpTransport,
-  FakeIdentity,
-  FakeLiveDocuments,
   firebaseFirestoreProvider,
   httpTransportProvider,
   identityPortProvider,
   overrideWithValue,
 } from '@dexlo/shared';
+import { FakeHttpTransport, FakeIdentity, FakeLiveDocuments } from '@dexlo/shared/testing';
 
 export const testBaseUrl = 'http://127.0.0.1:8787/api/';
 

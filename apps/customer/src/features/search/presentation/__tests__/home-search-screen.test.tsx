@@ -1,4 +1,5 @@
-import { jsonReply, ScopeProvider, type WireRequest } from '@dexlo/shared';
+import { ScopeProvider, type WireRequest } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';

@@ -1,4 +1,5 @@
-import { ApiUnknownException, jsonReply } from '@dexlo/shared';
+import { ApiUnknownException } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 
 import { catalogRow, catalogTestScope } from '../../../catalog/testing/catalog-fixtures';
 import { WetMarketSummary } from '../../domain/wet-market';

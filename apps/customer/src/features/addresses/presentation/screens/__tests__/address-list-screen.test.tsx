@@ -1,4 +1,5 @@
-import { DexloDialogHost, DexloSnackBarHost, jsonReply, ScopeProvider } from '@dexlo/shared';
+import { DexloDialogHost, DexloSnackBarHost, ScopeProvider } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';

@@ -1,4 +1,5 @@
-import { DexloTelemetry, FakeLiveDocuments, inMemoryTelemetryPorts, RealtimeRepository } from '@dexlo/shared';
+import { DexloTelemetry, inMemoryTelemetryPorts, RealtimeRepository } from '@dexlo/shared';
+import { FakeLiveDocuments } from '@dexlo/shared/testing';
 
 import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';
 import {

@@ -5,11 +5,11 @@ import {
   ApiTimeoutException,
   DeliveryType,
   DexloTelemetry,
-  FakeLiveDocuments,
   genericFailureMessage,
   inMemoryTelemetryPorts,
   RealtimeRepository,
 } from '@dexlo/shared';
+import { FakeLiveDocuments } from '@dexlo/shared/testing';
 
 import { Cart } from '../../../../cart';
 import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';

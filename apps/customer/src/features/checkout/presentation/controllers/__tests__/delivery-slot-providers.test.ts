@@ -1,4 +1,5 @@
-import { jsonReply, type LiveValue, type WireRequest } from '@dexlo/shared';
+import { type LiveValue, type WireRequest } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 import { QueryClient } from '@tanstack/react-query';
 
 import { slot, slotDoc } from '../../../data/__tests__/slot-fixtures';

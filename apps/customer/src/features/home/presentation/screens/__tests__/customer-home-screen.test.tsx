@@ -2,15 +2,12 @@ import {
   authMeRepositoryProvider,
   connectivityPortProvider,
   createScope,
-  fakeConnectivity,
-  FakeIdentity,
-  fakeUser,
   identityPortProvider,
   type MeDto,
   overrideWithValue,
-  sampleMeDto,
   ScopeProvider,
 } from '@dexlo/shared';
+import { fakeConnectivity, FakeIdentity, fakeUser, sampleMeDto } from '@dexlo/shared/testing';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';

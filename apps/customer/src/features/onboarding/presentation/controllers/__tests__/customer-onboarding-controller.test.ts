@@ -1,4 +1,5 @@
-import { ApiNetworkException, fakeUser, IdentityError } from '@dexlo/shared';
+import { ApiNetworkException, IdentityError } from '@dexlo/shared';
+import { fakeUser } from '@dexlo/shared/testing';
 
 import type { CustomerOnboardDto } from '../../../data/customer-onboard-dto';
 import { CustomerOnboardingController, signedOutMessage } from '../customer-onboarding-controller';

@@ -2,16 +2,13 @@ import {
   apiBaseUrlProvider,
   createScope,
   DexloSnackBarHost,
-  FakeHttpTransport,
-  FakeIdentity,
-  fakeUser,
   httpTransportProvider,
   identityPortProvider,
-  jsonReply,
   type LatLng,
   overrideWithValue,
   ScopeProvider,
 } from '@dexlo/shared';
+import { FakeHttpTransport, FakeIdentity, fakeUser, jsonReply } from '@dexlo/shared/testing';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

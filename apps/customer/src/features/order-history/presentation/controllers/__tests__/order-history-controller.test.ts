@@ -1,12 +1,12 @@
 import {
   DexloTelemetry,
   inMemoryTelemetryPorts,
-  jsonReply,
   LiveDocumentsError,
   type Override,
   overrideWithValue,
   type WireRequest,
 } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';

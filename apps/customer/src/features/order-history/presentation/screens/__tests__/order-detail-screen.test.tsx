@@ -1,4 +1,5 @@
-import { FakeHttpTransport, FakeLiveDocuments, jsonReply, ScopeProvider } from '@dexlo/shared';
+import { ScopeProvider } from '@dexlo/shared';
+import { FakeHttpTransport, FakeLiveDocuments, jsonReply } from '@dexlo/shared/testing';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';

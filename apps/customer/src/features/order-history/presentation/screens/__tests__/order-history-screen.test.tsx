@@ -2,14 +2,11 @@ import {
   connectivityPortProvider,
   DexloDialogHost,
   DexloSnackBarHost,
-  fakeConnectivity,
-  FakeHttpTransport,
-  FakeLiveDocuments,
-  jsonReply,
   overrideWithValue,
   ScopeProvider,
   type WireRequest,
 } from '@dexlo/shared';
+import { fakeConnectivity, FakeHttpTransport, FakeLiveDocuments, jsonReply } from '@dexlo/shared/testing';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';

@@ -1,4 +1,5 @@
-import { ApiNotFoundException, ApiServerException, jsonReply, type LiveValue } from '@dexlo/shared';
+import { ApiNotFoundException, ApiServerException, type LiveValue } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 
 import { groupDetailJson, orderJson } from '../../../../order-history/data/__tests__/fixtures';
 import { orderTestScope } from '../../../../order-history/data/__tests__/test-scope';

@@ -1,4 +1,5 @@
-import { dexloLightTheme, jsonReply, ScopeProvider } from '@dexlo/shared';
+import { dexloLightTheme, ScopeProvider } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 import { PaperProvider } from 'react-native-paper';

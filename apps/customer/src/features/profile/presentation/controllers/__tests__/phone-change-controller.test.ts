@@ -1,11 +1,5 @@
-import {
-  ApiValidationException,
-  FakeIdentity,
-  fakeUser,
-  IdentityError,
-  MeDto,
-  type PhoneCredential,
-} from '@dexlo/shared';
+import { ApiValidationException, IdentityError, MeDto, type PhoneCredential } from '@dexlo/shared';
+import { FakeIdentity, fakeUser } from '@dexlo/shared/testing';
 
 import {
   PhoneChangeController,

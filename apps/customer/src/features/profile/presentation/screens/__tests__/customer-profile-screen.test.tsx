@@ -2,8 +2,6 @@ import {
   authMeRepositoryProvider,
   createScope,
   DexloDialogHost,
-  FakeIdentity,
-  fakeUser,
   identityPortProvider,
   MeDto,
   memoryKeyValueBacking,
@@ -12,6 +10,7 @@ import {
   syncPreferencesProvider,
   SyncPreferencesStore,
 } from '@dexlo/shared';
+import { FakeIdentity, fakeUser } from '@dexlo/shared/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

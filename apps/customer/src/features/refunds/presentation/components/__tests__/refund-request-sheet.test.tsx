@@ -1,11 +1,11 @@
 import {
   DexloTelemetry,
   inMemoryTelemetryPorts,
-  jsonReply,
   ScopeProvider,
   showSnackBar,
   type WireRequest,
 } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -1,4 +1,5 @@
-import { failedTransfer, jsonReply, type LiveValue } from '@dexlo/shared';
+import { type LiveValue } from '@dexlo/shared';
+import { failedTransfer, jsonReply } from '@dexlo/shared/testing';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { queryClientProvider } from '../../../../../app/query-client';

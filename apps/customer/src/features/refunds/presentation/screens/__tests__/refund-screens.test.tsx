@@ -1,4 +1,5 @@
-import { jsonReply, ScopeProvider, showSnackBar } from '@dexlo/shared';
+import { ScopeProvider, showSnackBar } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';

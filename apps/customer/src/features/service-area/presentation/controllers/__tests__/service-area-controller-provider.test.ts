@@ -2,14 +2,11 @@ import {
   apiBaseUrlProvider,
   authControllerProvider,
   createScope,
-  FakeHttpTransport,
-  FakeIdentity,
-  fakeUser,
   httpTransportProvider,
   identityPortProvider,
-  jsonReply,
   overrideWithValue,
 } from '@dexlo/shared';
+import { FakeHttpTransport, FakeIdentity, fakeUser, jsonReply } from '@dexlo/shared/testing';
 
 import { LocationResult } from '../../../application/location-result';
 import { type LocationService, locationServiceProvider } from '../../../application/location-service';

@@ -1,4 +1,5 @@
-import { jsonReply, ScopeProvider, type WireRequest } from '@dexlo/shared';
+import { ScopeProvider, type WireRequest } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';

@@ -1,12 +1,12 @@
 import {
   DexloTelemetry,
   inMemoryTelemetryPorts,
-  jsonReply,
   ScopeProvider,
   showBottomSheet,
   showSnackBar,
   type WireRequest,
 } from '@dexlo/shared';
+import { jsonReply } from '@dexlo/shared/testing';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
