@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { HttpError, notFound, ok, unauthorized, validationFailed } from '../http/envelope';
+import { HttpError, notFound, ok, validationFailed } from '../http/envelope';
 import { demoAddresses, demoAddressSettingsFrom } from '../seed/demo-addresses';
 import {
   AddressBookState,
@@ -8,6 +8,7 @@ import {
   type StoredAddress,
   type StoredServiceArea,
 } from '../state/address-book';
+import { uidOf } from './auth';
 import { resolveByPosition } from './service-areas';
 
 declare module 'fastify' {
@@ -135,12 +136,6 @@ export function addressBody(address: StoredAddress) {
     RecipientPhone: address.recipientPhone,
     ServiceArea: address.serviceArea,
   };
-}
-
-function uidOf(request: FastifyRequest): string {
-  const uid = request.auth?.uid;
-  if (!uid) throw unauthorized();
-  return uid;
 }
 
 const missing = () => notFound('Address not found.');

@@ -26,6 +26,13 @@ declare module 'fastify' {
   }
 }
 
+/** The signed-in caller's uid; 401 without one, should a route ever run outside the bearer check. */
+export function uidOf(request: FastifyRequest): string {
+  const uid = request.auth?.uid;
+  if (!uid) throw unauthorized();
+  return uid;
+}
+
 function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return undefined;

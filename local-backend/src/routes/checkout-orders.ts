@@ -2,15 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import {
-  conflict,
-  forbidden,
-  notFound,
-  objectBody,
-  ok,
-  unauthorized,
-  validationFailed,
-} from '../http/envelope';
+import { conflict, forbidden, notFound, objectBody, ok, validationFailed } from '../http/envelope';
 import type { SeedCatalog } from '../seed/catalog';
 import { seedServiceAreas } from '../seed/service-areas';
 import type { StoredAddress } from '../state/address-book';
@@ -32,6 +24,7 @@ import {
   type PaymentSwitches,
 } from '../state/payments';
 import { promoByCode, promoCapMessage } from '../state/promo-codes';
+import { uidOf } from './auth';
 import { priceOrder, priceStops } from './checkout-pricing';
 import { orderTypes } from './delivery-slots';
 
@@ -61,12 +54,6 @@ const descriptionLimit = 4000;
 
 // Visible ASCII only, as header values travel; the app sends a UUID.
 const idempotencyKeyPattern = /^[\x21-\x7e]{1,255}$/;
-
-function uidOf(request: FastifyRequest): string {
-  const uid = request.auth?.uid;
-  if (!uid) throw unauthorized();
-  return uid;
-}
 
 function idempotencyKeyOf(request: FastifyRequest): string {
   const value = request.headers['idempotency-key'];

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { notFound, ok, unauthorized, unprocessable, validationFailed } from '../http/envelope';
+import { notFound, ok, unprocessable, validationFailed } from '../http/envelope';
 import type { SeedCatalog, SeedCatalogRow } from '../seed/catalog';
 import { seedServiceAreas } from '../seed/service-areas';
 import type { StoredSlot } from '../state/delivery-slots';
 import { applyPromo, applyTypedCode, type Promo, type PromoOutcome, runPromo } from '../state/promo-codes';
+import { uidOf } from './auth';
 import { orderTypes } from './delivery-slots';
 import { distanceKm } from './service-areas';
 
@@ -269,12 +270,6 @@ export function priceOrder({
   const discount = outcome?.ok ? outcome.discountCentavos : 0;
 
   return { subtotal, breakdown, totalFees, outcome, auto, discount };
-}
-
-function uidOf(request: FastifyRequest): string {
-  const uid = request.auth?.uid;
-  if (!uid) throw unauthorized();
-  return uid;
 }
 
 /**

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { ok, unauthorized, validationFailed } from '../http/envelope';
+import { ok, validationFailed } from '../http/envelope';
 import { FcmTokenRegistry } from '../state/fcm-tokens';
+import { uidOf } from './auth';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,11 +11,6 @@ declare module 'fastify' {
 }
 
 const maxTokenLength = 4096;
-
-function caller(request: FastifyRequest): string {
-  if (!request.auth) throw unauthorized();
-  return request.auth.uid;
-}
 
 function tokenFrom(value: unknown, field: string): string {
   if (typeof value !== 'string' || value.trim() === '' || value.length > maxTokenLength) {
@@ -29,7 +25,7 @@ export async function fcmTokenRoutes(app: FastifyInstance): Promise<void> {
   app.decorate('fcmTokens', registry);
 
   app.post('/api/customer/fcm-tokens', async (request) => {
-    const uid = caller(request);
+    const uid = uidOf(request);
     const body = request.body as { Token?: unknown; Platform?: unknown } | null;
     const token = tokenFrom(body?.Token, 'Token');
     const platform = body?.Platform;
@@ -41,7 +37,7 @@ export async function fcmTokenRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.delete('/api/customer/fcm-tokens', async (request) => {
-    const uid = caller(request);
+    const uid = uidOf(request);
     const token = tokenFrom((request.query as { Token?: unknown }).Token, 'Token');
     // Someone else's token is left alone, and the answer does not tell whose it is.
     registry.remove(uid, token);

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { conflict, HttpError, ok, unauthorized } from '../http/envelope';
 import { FieldErrors, maxAddressTextLength, readEmail, readName } from '../http/fields';
 import type { AddressInput, StoredServiceArea } from '../state/address-book';
 import type { CustomerRecord } from '../state/identity';
 import { readAddressInput } from './addresses';
+import { uidOf } from './auth';
 import { resolveByPosition } from './service-areas';
 
 const addressTexts = ['Label', 'Street', 'Barangay', 'City', 'Province'] as const;
@@ -122,12 +123,6 @@ function hubOf(address: AddressInput, now: Date): StoredServiceArea | null {
   } catch {
     return null;
   }
-}
-
-function uidOf(request: FastifyRequest): string {
-  const uid = request.auth?.uid;
-  if (!uid) throw unauthorized();
-  return uid;
 }
 
 /**

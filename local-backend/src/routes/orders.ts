@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { conflict, notFound, ok, paged, unauthorized, validationFailed } from '../http/envelope';
+import { conflict, notFound, ok, paged, validationFailed } from '../http/envelope';
 import { seedOrderHistory } from '../seed/orders';
 import {
   groupStatusOf,
@@ -15,6 +15,7 @@ import {
   type StoredGroup,
   type StoredOrder,
 } from '../state/orders';
+import { uidOf } from './auth';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -152,12 +153,6 @@ export function groupDetailWire(group: StoredGroup, customerOrderCount: number) 
     CancellationReason: group.cancellationReason,
     SlotId: group.slotId,
   };
-}
-
-function uidOf(request: FastifyRequest): string {
-  const uid = request.auth?.uid;
-  if (!uid) throw unauthorized();
-  return uid;
 }
 
 const maxPageSize = 100;

@@ -2,10 +2,11 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { decodeJwt } from 'jose';
 
-import { conflict, HttpError, notFound, ok, unauthorized, validationFailed } from '../http/envelope';
+import { conflict, HttpError, notFound, ok, validationFailed } from '../http/envelope';
 import { FieldErrors, readEmail, readName } from '../http/fields';
 import { type CustomerRecord, phPhonePattern } from '../state/identity';
 import { AvatarStore, isAvatarType, PhoneChangeState, sniffImageType } from '../state/profile';
+import { uidOf } from './auth';
 
 export const maxAvatarBytes = 5 * 1024 * 1024;
 export const avatarPathPrefix = '/media/avatars/';
@@ -17,9 +18,7 @@ declare module 'fastify' {
 }
 
 function customerOf(app: FastifyInstance, request: FastifyRequest): CustomerRecord {
-  const uid = request.auth?.uid;
-  if (!uid) throw unauthorized();
-  const record = app.identity.customer(uid);
+  const record = app.identity.customer(uidOf(request));
   if (!record) throw notFound('No customer record for this account.');
   return record;
 }

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { conflict, HttpError, notFound, ok, unauthorized, validationFailed } from '../http/envelope';
+import { conflict, HttpError, notFound, ok, validationFailed } from '../http/envelope';
 import {
   groupStatusOf,
   type RefundPatch,
@@ -10,6 +10,7 @@ import {
   type StoredRefund,
 } from '../state/orders';
 import { SerialQueues } from '../state/serial-queues';
+import { uidOf } from './auth';
 
 export const refundStatuses = [
   'requested',
@@ -136,12 +137,6 @@ export function readRefundReview(raw: unknown): RefundPatch & { status?: string 
   }
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
   return patch;
-}
-
-function uidOf(request: FastifyRequest): string {
-  const uid = request.auth?.uid;
-  if (!uid) throw unauthorized();
-  return uid;
 }
 
 /**
