@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { CreateReplays } from '../routes/addresses';
 import { buildServer } from '../server';
 import { authHeaders } from './support/sign-in';
 
@@ -149,22 +148,5 @@ describe('the address book', () => {
   it('answers 404 for an unknown id', async () => {
     assert.equal((await call(alice, 'DELETE', `${base}/nope`)).statusCode, 404);
     assert.equal((await call(alice, 'PUT', `${base}/nope`, home)).json().Message, 'Address not found.');
-  });
-});
-
-describe('create replays', () => {
-  it('forget the oldest key past the limit and keys older than the age limit', () => {
-    let now = 0;
-    const replays = new CreateReplays(2, 1_000, () => now);
-    replays.remember('u', 'a', 'A');
-    replays.remember('u', 'b', 'B');
-    replays.remember('u', 'c', 'C');
-    assert.deepEqual(
-      ['a', 'b', 'c'].map((key) => replays.find('u', key)),
-      [undefined, 'B', 'C'],
-    );
-    assert.equal(replays.find('v', 'b'), undefined);
-    now = 1_001;
-    assert.equal(replays.find('u', 'b'), undefined);
   });
 });

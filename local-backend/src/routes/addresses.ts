@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { HttpError, notFound, ok, validationFailed } from '../http/envelope';
+import { notFound, ok, validationFailed } from '../http/envelope';
+import { idempotencyKeyOf, ReplayStore } from '../http/idempotency';
 import { demoAddresses, demoAddressSettingsFrom } from '../seed/demo-addresses';
 import {
   AddressBookState,
@@ -140,60 +141,6 @@ export function addressBody(address: StoredAddress) {
 
 const missing = () => notFound('Address not found.');
 
-// Visible ASCII only, as header values travel; the app sends a UUID.
-const idempotencyKeyPattern = /^[\x21-\x7e]{1,255}$/;
-
-function idempotencyKeyOf(request: FastifyRequest): string | null {
-  const value = request.headers['idempotency-key'];
-  if (value === undefined) return null;
-  if (typeof value !== 'string' || !idempotencyKeyPattern.test(value)) {
-    throw new HttpError(400, 'Idempotency-Key must be one value of 1 to 255 visible characters.');
-  }
-  return value;
-}
-
-interface Replay {
-  readonly body: unknown;
-  readonly at: number;
-}
-
-/**
- * The first successful create answer of each key, per account, so that a create repeated after
- * the app gave up waiting answers the address it made instead of making another. Failed creates
- * are not kept: the form fixes its fields and sends the same key again. Bounded per account and
- * in age, so a loop of fresh keys cannot grow memory without end.
- */
-export class CreateReplays {
-  private readonly byAccount = new Map<string, Map<string, Replay>>();
-
-  constructor(
-    private readonly perAccount = 100,
-    private readonly maxAgeMs = 24 * 60 * 60 * 1000,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  find(uid: string, key: string): unknown {
-    const replay = this.byAccount.get(uid)?.get(key);
-    if (replay === undefined) return undefined;
-    if (this.now() - replay.at > this.maxAgeMs) {
-      this.byAccount.get(uid)?.delete(key);
-      return undefined;
-    }
-    return replay.body;
-  }
-
-  remember(uid: string, key: string, body: unknown): void {
-    let replays = this.byAccount.get(uid);
-    if (replays === undefined) this.byAccount.set(uid, (replays = new Map()));
-    replays.set(key, { body, at: this.now() });
-    // Maps keep insertion order: the first entries are the oldest.
-    for (const oldest of replays.keys()) {
-      if (replays.size <= this.perAccount) break;
-      replays.delete(oldest);
-    }
-  }
-}
-
 /**
  * The signed-in customer's address book: GET/POST "/api/customer/addresses", PUT/DELETE
  * "/api/customer/addresses/:id" and PATCH "/api/customer/addresses/:id/set-default". Another
@@ -202,7 +149,7 @@ export class CreateReplays {
  */
 export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const book = new AddressBookState();
-  const replays = new CreateReplays();
+  const replays = new ReplayStore();
   app.decorate('addressBook', book);
   if (demoAddressSettingsFrom(process.env).seeded) {
     for (const { uid, input } of demoAddresses) book.create(uid, input, matchHub(input, new Date()));
@@ -215,11 +162,11 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     const uid = uidOf(request);
     const key = idempotencyKeyOf(request);
     const replayed = key === null ? undefined : replays.find(uid, key);
-    if (replayed !== undefined) return reply.status(201).send(replayed);
+    if (replayed !== undefined) return reply.status(replayed.status).send(replayed.body);
     const input = readAddressInput(request.body);
     const saved = book.create(uid, input, matchHub(input, new Date()));
     const body = ok(addressBody(saved));
-    if (key !== null) replays.remember(uid, key, body);
+    if (key !== null) replays.remember(uid, key, { status: 201, body, fingerprint: null });
     return reply.status(201).send(body);
   });
 

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { conflict, forbidden, notFound, objectBody, ok, validationFailed } from '../http/envelope';
+import { fingerprintOf, ReplayStore, requiredIdempotencyKeyOf } from '../http/idempotency';
 import type { SeedCatalog } from '../seed/catalog';
 import { seedServiceAreas } from '../seed/service-areas';
 import type { StoredAddress } from '../state/address-book';
@@ -16,13 +17,7 @@ import {
   type StopInput,
   type StoredGroup,
 } from '../state/orders';
-import {
-  defaultPaymentSwitches,
-  fingerprintOf,
-  OrderCreateReplays,
-  PaymentSessions,
-  type PaymentSwitches,
-} from '../state/payments';
+import { defaultPaymentSwitches, PaymentSessions, type PaymentSwitches } from '../state/payments';
 import { promoByCode, promoCapMessage } from '../state/promo-codes';
 import { uidOf } from './auth';
 import { priceOrder, priceStops } from './checkout-pricing';
@@ -51,19 +46,6 @@ const maxItems = 100;
 const textLimit = 200;
 const noteLimit = 500;
 const descriptionLimit = 4000;
-
-// Visible ASCII only, as header values travel; the app sends a UUID.
-const idempotencyKeyPattern = /^[\x21-\x7e]{1,255}$/;
-
-function idempotencyKeyOf(request: FastifyRequest): string {
-  const value = request.headers['idempotency-key'];
-  if (typeof value !== 'string' || !idempotencyKeyPattern.test(value)) {
-    throw validationFailed({
-      'Idempotency-Key': ['Idempotency-Key must be one value of 1 to 255 visible characters.'],
-    });
-  }
-  return value;
-}
 
 const isObject = (value: unknown): value is Body =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -297,7 +279,7 @@ const settledPayments = new Set(['paid', 'refunded']);
  */
 export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
   const sessions = new PaymentSessions();
-  const replays = new OrderCreateReplays();
+  const replays = new ReplayStore();
   app.decorate('payments', { sessions, switches: defaultPaymentSwitches() });
 
   const checkoutUrlOf = (sessionId: string) =>
@@ -355,7 +337,7 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/customer/orders', async (request, reply: FastifyReply) => {
     const uid = uidOf(request);
-    const key = idempotencyKeyOf(request);
+    const key = requiredIdempotencyKeyOf(request);
     const fingerprint = fingerprintOf(request.body ?? null);
     const replay = replays.find(uid, key);
     if (replay) {
@@ -480,7 +462,7 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
       },
     });
     const body = ok(createdWire(group, price.auto));
-    replays.remember(uid, key, fingerprint, 201, body);
+    replays.remember(uid, key, { status: 201, body, fingerprint });
     return reply.status(201).send(body);
   });
 
