@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { hubOfPin } from '../routes/service-areas';
 import { seedServiceAreas } from '../seed/service-areas';
 import { buildServer } from '../server';
 import { authHeaders } from './support/sign-in';
@@ -93,5 +94,48 @@ describe('GET /api/customer/service-areas/resolve', () => {
 
   it('seeds hubs that vary their delivery types', () => {
     assert.deepEqual(new Set(seedServiceAreas.map((h) => h.enabledDeliveryTypes)), new Set([1, 2, 3]));
+  });
+});
+
+describe('the hub an address is saved with', () => {
+  // A hub on the equator and the prime meridian, so that only the no-pin rule keeps a point out.
+  const nullIsland = {
+    id: 'sa-null-island',
+    name: 'Null Island Hub',
+    cityMunicipality: 'Nowhere',
+    province: 'Nowhere',
+    latitude: 0,
+    longitude: 0,
+    radiusKm: 50,
+    enabledDeliveryTypes: 3,
+  };
+  const now = new Date('2026-03-02T01:00:00.000Z');
+  const cases: [string, { lat: number | null; lng: number | null }, string | null][] = [
+    ['no pin', { lat: null, lng: null }, null],
+    ['a pin on the equator', { lat: 0, lng: 0.2 }, null],
+    ['a pin 0.01° north, still no pin', { lat: 0.01, lng: 0.2 }, null],
+    ['a pin 0.01° south, still no pin', { lat: -0.01, lng: 0.2 }, null],
+    ['a pin on the prime meridian', { lat: 0.2, lng: 0.005 }, null],
+    ['a pin 0.01° west, still no pin', { lat: 0.2, lng: -0.01 }, null],
+    ['a pin just past the threshold', { lat: 0.0101, lng: -0.0101 }, 'sa-null-island'],
+    ['a pin well inside the hub', { lat: 0.2, lng: 0.2 }, 'sa-null-island'],
+    ['a pin far from every hub', { lat: 5, lng: 5 }, null],
+  ];
+  for (const [name, pin, expected] of cases) {
+    it(`is ${expected ?? 'none'} for ${name}`, () => {
+      assert.equal(hubOfPin(pin, now, [nullIsland])?.Id ?? null, expected);
+    });
+  }
+
+  it('records the hub as the resolve answers it, with the time it was resolved', () => {
+    assert.deepEqual(hubOfPin({ lat: 14.6549, lng: 121.0645 }, now), {
+      Id: 'sa-qc',
+      Name: 'Quezon City Hub',
+      CityMunicipality: 'Quezon City',
+      Province: 'Metro Manila',
+      EnabledDeliveryTypes: seedServiceAreas.find((hub) => hub.id === 'sa-qc')?.enabledDeliveryTypes,
+      IsInCoverage: true,
+      ResolvedAt: '2026-03-02T01:00:00.000Z',
+    });
   });
 });

@@ -3,14 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { notFound, ok, validationFailed } from '../http/envelope';
 import { idempotencyKeyOf, ReplayStore } from '../http/idempotency';
 import { demoAddresses, demoAddressSettingsFrom } from '../seed/demo-addresses';
-import {
-  AddressBookState,
-  type AddressInput,
-  type StoredAddress,
-  type StoredServiceArea,
-} from '../state/address-book';
+import { AddressBookState, type AddressInput, type StoredAddress } from '../state/address-book';
 import { uidOf } from './auth';
-import { resolveByPosition } from './service-areas';
+import { hubOfPin } from './service-areas';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -101,26 +96,6 @@ export function readAddressInput(raw: unknown): AddressInput {
   };
 }
 
-/** The hub of the pin, as the service's resolve finds it; none without a pin or a hub close enough. */
-function matchHub(input: AddressInput, now: Date): StoredServiceArea | null {
-  if (input.lat === null || input.lng === null) return null;
-  if (Math.abs(input.lat) <= 0.01 || Math.abs(input.lng) <= 0.01) return null;
-  try {
-    const hub = resolveByPosition(input.lat, input.lng);
-    return {
-      Id: hub.Id,
-      Name: hub.Name,
-      CityMunicipality: hub.CityMunicipality,
-      Province: hub.Province,
-      EnabledDeliveryTypes: hub.EnabledDeliveryTypes,
-      IsInCoverage: hub.IsInCoverage,
-      ResolvedAt: now.toISOString(),
-    };
-  } catch {
-    return null;
-  }
-}
-
 export function addressBody(address: StoredAddress) {
   return {
     Id: address.id,
@@ -152,7 +127,7 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const replays = new ReplayStore();
   app.decorate('addressBook', book);
   if (demoAddressSettingsFrom(process.env).seeded) {
-    for (const { uid, input } of demoAddresses) book.create(uid, input, matchHub(input, new Date()));
+    for (const { uid, input } of demoAddresses) book.create(uid, input, hubOfPin(input, new Date()));
   }
   const base = '/api/customer/addresses';
 
@@ -164,7 +139,7 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     const replayed = key === null ? undefined : replays.find(uid, key);
     if (replayed !== undefined) return reply.status(replayed.status).send(replayed.body);
     const input = readAddressInput(request.body);
-    const saved = book.create(uid, input, matchHub(input, new Date()));
+    const saved = book.create(uid, input, hubOfPin(input, new Date()));
     const body = ok(addressBody(saved));
     if (key !== null) replays.remember(uid, key, { status: 201, body, fingerprint: null });
     return reply.status(201).send(body);
@@ -174,7 +149,7 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     const uid = uidOf(request);
     if (!book.find(uid, request.params.id)) throw missing();
     const input = readAddressInput(request.body);
-    const saved = book.update(uid, request.params.id, input, matchHub(input, new Date()));
+    const saved = book.update(uid, request.params.id, input, hubOfPin(input, new Date()));
     if (!saved) throw missing();
     return ok(addressBody(saved));
   });

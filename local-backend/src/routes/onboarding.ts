@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { conflict, HttpError, ok, unauthorized } from '../http/envelope';
 import { FieldErrors, maxAddressTextLength, readEmail, readName } from '../http/fields';
-import type { AddressInput, StoredServiceArea } from '../state/address-book';
+import type { AddressInput } from '../state/address-book';
 import type { CustomerRecord } from '../state/identity';
 import { readAddressInput } from './addresses';
 import { uidOf } from './auth';
-import { resolveByPosition } from './service-areas';
+import { hubOfPin } from './service-areas';
 
 const addressTexts = ['Label', 'Street', 'Barangay', 'City', 'Province'] as const;
 /** The address book's field names and the onboarding body's. */
@@ -107,24 +107,6 @@ function isOtherAppRole(role: string | undefined): boolean {
   return role !== undefined && role !== 'unknown' && role !== 'customer';
 }
 
-function hubOf(address: AddressInput, now: Date): StoredServiceArea | null {
-  if (address.lat === null || address.lng === null) return null;
-  try {
-    const hub = resolveByPosition(address.lat, address.lng);
-    return {
-      Id: hub.Id,
-      Name: hub.Name,
-      CityMunicipality: hub.CityMunicipality,
-      Province: hub.Province,
-      EnabledDeliveryTypes: hub.EnabledDeliveryTypes,
-      IsInCoverage: hub.IsInCoverage,
-      ResolvedAt: now.toISOString(),
-    };
-  } catch {
-    return null;
-  }
-}
-
 /**
  * POST "/api/customer/onboard": creates the caller's customer record (and the onboarding address
  * as the first saved address) and gives the account the customer role from its next token. A
@@ -164,7 +146,7 @@ export async function onboardingRoutes(app: FastifyInstance): Promise<void> {
       CreatedAt: now.toISOString(),
     };
     if (body.address) {
-      const hub = hubOf(body.address, now);
+      const hub = hubOfPin(body.address, now);
       app.addressBook.create(uid, body.address, hub);
       if (hub?.IsInCoverage) {
         record.ServiceAreaId = hub.Id;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { notFound, ok, validationFailed } from '../http/envelope';
 import { nearestHubLimitKm, type SeedServiceArea, seedServiceAreas } from '../seed/service-areas';
+import type { StoredServiceArea } from '../state/address-book';
 
 const earthRadiusKm = 6371;
 
@@ -40,8 +41,12 @@ function coordinate(value: unknown, name: string, limit: number, errors: Record<
   return number;
 }
 
-export function resolveByPosition(lat: number, lng: number) {
-  const ranked = seedServiceAreas
+export function resolveByPosition(
+  lat: number,
+  lng: number,
+  hubs: readonly SeedServiceArea[] = seedServiceAreas,
+) {
+  const ranked = hubs
     .map((hub) => ({ hub, distance: distanceKm(lat, lng, hub.latitude, hub.longitude) }))
     .sort((a, b) => a.distance - b.distance);
   const covering = ranked.find(({ hub, distance }) => distance <= hub.radiusKm);
@@ -50,6 +55,37 @@ export function resolveByPosition(lat: number, lng: number) {
   if (!nearest || nearest.distance > nearestHubLimitKm)
     throw notFound('No service area is close enough to this location.');
   return resolveBody(nearest.hub, 'nearest', false, nearest.distance);
+}
+
+/** Within this many degrees of the equator or the prime meridian a position is no pin, as the app reads it. */
+export const pinThresholdDegrees = 0.01;
+
+/**
+ * The hub an address is saved with, as the resolve finds it for its pin: none without a pin, for a
+ * position the app reads as no pin, or when no hub is close enough.
+ */
+export function hubOfPin(
+  pin: { readonly lat: number | null; readonly lng: number | null },
+  now: Date,
+  hubs: readonly SeedServiceArea[] = seedServiceAreas,
+): StoredServiceArea | null {
+  const { lat, lng } = pin;
+  if (lat === null || lng === null) return null;
+  if (Math.abs(lat) <= pinThresholdDegrees || Math.abs(lng) <= pinThresholdDegrees) return null;
+  try {
+    const hub = resolveByPosition(lat, lng, hubs);
+    return {
+      Id: hub.Id,
+      Name: hub.Name,
+      CityMunicipality: hub.CityMunicipality,
+      Province: hub.Province,
+      EnabledDeliveryTypes: hub.EnabledDeliveryTypes,
+      IsInCoverage: hub.IsInCoverage,
+      ResolvedAt: now.toISOString(),
+    };
+  } catch {
+    return null;
+  }
 }
 
 export function resolveByProvince(province: string) {
