@@ -20,8 +20,9 @@ import {
 import { defaultPaymentSwitches, PaymentSessions, type PaymentSwitches } from '../state/payments';
 import { promoByCode, promoCapMessage } from '../state/promo-codes';
 import { uidOf } from './auth';
-import { priceOrder, priceStops } from './checkout-pricing';
+import { groupFeesOf, priceOrder, priceStops } from './checkout-pricing';
 import { orderTypes } from './delivery-slots';
+import { feesWire } from './orders';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -245,22 +246,10 @@ function deliveryAddressOf(address: StoredAddress): DeliveryAddress & { areaId: 
 
 /** The answer of a group's create, kept for replays. */
 function createdWire(group: StoredGroup, autoApplied: boolean) {
-  const f = group.fees;
   return {
     OrderGroupId: group.id,
     OrderIds: group.orders.map((o) => o.id),
-    Fees: {
-      Subtotal: f.subtotal,
-      BaseDelivery: f.baseDelivery,
-      ExtraStopsFee: f.extraStopsFee,
-      ServiceFee: f.serviceFee,
-      SmallOrder: f.smallOrder,
-      DistanceFee: f.distanceFee,
-      DeliveryTypeSurcharge: f.deliveryTypeSurcharge,
-      PromoDiscount: f.promoDiscount,
-      TotalFees: f.totalFees,
-      Grand: f.grand,
-    },
+    Fees: feesWire(group.fees),
     PaymentProvider: group.paymentProvider,
     CheckoutUrl: group.checkoutUrl,
     ProviderChargeId: group.providerChargeId,
@@ -314,18 +303,7 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
       group.promoCode = null;
     }
     sessions.closeGroup(group.id);
-    return {
-      subtotal: price.subtotal,
-      baseDelivery: price.breakdown.base,
-      extraStopsFee: price.breakdown.extraStops,
-      serviceFee: price.breakdown.service,
-      smallOrder: price.breakdown.smallOrder,
-      distanceFee: price.breakdown.distance,
-      deliveryTypeSurcharge: price.breakdown.surcharge,
-      promoDiscount: price.discount,
-      totalFees: price.totalFees,
-      grand: Math.max(0, price.subtotal + price.totalFees - price.discount),
-    };
+    return groupFeesOf(price);
   });
 
   const ownGroup = (request: FastifyRequest<{ Params: { id: string } }>) => {
@@ -415,8 +393,8 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
     }
 
     const groupId = `og-${randomUUID()}`;
-    const grand = Math.max(0, price.subtotal + price.totalFees - price.discount);
-    const session = sessions.open(groupId, grand);
+    const fees = groupFeesOf(price);
+    const session = sessions.open(groupId, fees.grand);
     const stops: StopInput[] = input.stops.map((stop, i) => ({
       store: stores[i] as OrderStoreInfo,
       orderType: stop.orderType,
@@ -448,18 +426,7 @@ export async function checkoutOrderRoutes(app: FastifyInstance): Promise<void> {
       slotId: slot?.id ?? null,
       address,
       stops,
-      fees: {
-        subtotal: price.subtotal,
-        baseDelivery: price.breakdown.base,
-        extraStopsFee: price.breakdown.extraStops,
-        serviceFee: price.breakdown.service,
-        smallOrder: price.breakdown.smallOrder,
-        distanceFee: price.breakdown.distance,
-        deliveryTypeSurcharge: price.breakdown.surcharge,
-        promoDiscount: price.discount,
-        totalFees: price.totalFees,
-        grand,
-      },
+      fees,
     });
     const body = ok(createdWire(group, price.auto));
     replays.remember(uid, key, { status: 201, body, fingerprint });

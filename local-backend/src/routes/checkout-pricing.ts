@@ -4,6 +4,7 @@ import { notFound, ok, unprocessable, validationFailed } from '../http/envelope'
 import type { SeedCatalog, SeedCatalogRow } from '../seed/catalog';
 import { seedServiceAreas } from '../seed/service-areas';
 import type { StoredSlot } from '../state/delivery-slots';
+import type { GroupFees } from '../state/orders';
 import { applyPromo, applyTypedCode, type Promo, type PromoOutcome, runPromo } from '../state/promo-codes';
 import { uidOf } from './auth';
 import { orderTypes } from './delivery-slots';
@@ -272,6 +273,22 @@ export function priceOrder({
   return { subtotal, breakdown, totalFees, outcome, auto, discount };
 }
 
+/** The fees a group is placed with, from its price; the grand total never goes below zero. */
+export function groupFeesOf(price: ReturnType<typeof priceOrder>): GroupFees {
+  return {
+    subtotal: price.subtotal,
+    baseDelivery: price.breakdown.base,
+    extraStopsFee: price.breakdown.extraStops,
+    serviceFee: price.breakdown.service,
+    smallOrder: price.breakdown.smallOrder,
+    distanceFee: price.breakdown.distance,
+    deliveryTypeSurcharge: price.breakdown.surcharge,
+    promoDiscount: price.discount,
+    totalFees: price.totalFees,
+    grand: Math.max(0, price.subtotal + price.totalFees - price.discount),
+  };
+}
+
 /**
  * POST "/api/customer/pricing/estimate": prices the cart's stops for a drop-off, a delivery type, a
  * typed promo code or the promotion of the chosen run. A store stop's goods are priced from the
@@ -341,7 +358,7 @@ export async function checkoutPricingRoutes(app: FastifyInstance): Promise<void>
       DeliveryTypeSurchargeCentavos: breakdown.surcharge,
       PromoDiscountCentavos: discount,
       TotalFeesCentavos: totalFees,
-      TotalGrandCentavos: Math.max(0, subtotal + totalFees - discount),
+      TotalGrandCentavos: groupFeesOf(price).grand,
       PromoCodeId: outcome?.ok ? outcome.promo.id : null,
       AppliedPromoCode: outcome?.ok ? outcome.promo.code : null,
       PromoWasAutoApplied: auto,

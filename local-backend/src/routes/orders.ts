@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { conflict, notFound, ok, paged, validationFailed } from '../http/envelope';
 import { seedOrderHistory } from '../seed/orders';
 import {
+  type GroupFees,
   groupStatusOf,
   iso,
   type OrderPatch,
@@ -119,9 +120,24 @@ export function orderDetailWire(group: StoredGroup, order: StoredOrder, customer
   };
 }
 
+/** A group's fee block, in integer centavos, as the order create and the group detail answer it. */
+export function feesWire(f: GroupFees) {
+  return {
+    Subtotal: f.subtotal,
+    BaseDelivery: f.baseDelivery,
+    ExtraStopsFee: f.extraStopsFee,
+    ServiceFee: f.serviceFee,
+    SmallOrder: f.smallOrder,
+    DistanceFee: f.distanceFee,
+    DeliveryTypeSurcharge: f.deliveryTypeSurcharge,
+    PromoDiscount: f.promoDiscount,
+    TotalFees: f.totalFees,
+    Grand: f.grand,
+  };
+}
+
 /** A group with its fee block (integer centavos) and full stops. */
 export function groupDetailWire(group: StoredGroup, customerOrderCount: number) {
-  const f = group.fees;
   return {
     Id: group.id,
     DeliveryType: group.deliveryType,
@@ -130,18 +146,7 @@ export function groupDetailWire(group: StoredGroup, customerOrderCount: number) 
     PaymentMethod: group.paymentMethod,
     PaymentStatus: group.paymentStatus,
     StopCount: group.orders.length,
-    Fees: {
-      Subtotal: f.subtotal,
-      BaseDelivery: f.baseDelivery,
-      ExtraStopsFee: f.extraStopsFee,
-      ServiceFee: f.serviceFee,
-      SmallOrder: f.smallOrder,
-      DistanceFee: f.distanceFee,
-      DeliveryTypeSurcharge: f.deliveryTypeSurcharge,
-      PromoDiscount: f.promoDiscount,
-      TotalFees: f.totalFees,
-      Grand: f.grand,
-    },
+    Fees: feesWire(group.fees),
     Stops: group.orders.map((o) => orderDetailWire(group, o, customerOrderCount)),
     PaymentProvider: group.paymentProvider,
     ProviderChargeId: group.providerChargeId,
