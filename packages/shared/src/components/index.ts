@@ -11,6 +11,7 @@ export * from './dexlo-glass-nav';
 export * from './dexlo-search-field';
 export * from './dexlo-splash-buttons';
 export * from './dexlo-states';
+export * from './gradient-fill';
 export * from './hosts';
 export * from './icon-source';
 export * from './layout';
