@@ -1,6 +1,4 @@
 import js from '@eslint/js';
-import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
-import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
@@ -27,20 +25,12 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'simple-import-sort': simpleImportSort, 'import-x': importX, 'react-hooks': reactHooks },
+    plugins: { 'simple-import-sort': simpleImportSort, 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
-    settings: {
-      'import-x/resolver-next': [
-        createTypeScriptImportResolver({
-          noWarnOnMultipleProjects: true,
-          project: ['*/tsconfig.json', 'apps/*/tsconfig.json', 'packages/*/tsconfig.json'],
-        }),
-      ],
-    },
+    // Import loops are found by scripts/check-cycles.mjs, which the lint step of `npm test` runs.
     rules: {
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',

@@ -40,6 +40,32 @@ function readJson(file) {
   }
 }
 
+/** Runs node:test files, printing the spec and counting the TAP summary into the totals. */
+function nodeTests(label, cwd, files, tapName) {
+  const file = path.join(out, tapName);
+  fs.rmSync(file, { force: true });
+  run(
+    label,
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${file}`,
+      ...files,
+    ],
+    { cwd },
+  );
+  const tap = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail') + count('cancelled');
+  if (!tap) failed += 1;
+}
+
 if (wants('typecheck')) {
   run('type check', 'npx', ['tsc', '-b']);
   // The benchmarks run on tsx with their own module map, outside the workspaces' projects.
@@ -48,6 +74,13 @@ if (wants('typecheck')) {
 if (wants('lint')) {
   run('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
   run('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+  run('import loops', process.execPath, ['scripts/check-cycles.mjs']);
+  nodeTests(
+    'import check tests',
+    root,
+    ['scripts/__tests__/check-cycles.test.mjs'],
+    'import-check-results.tap',
+  );
 }
 
 if (wants('android'))
@@ -84,7 +117,6 @@ if (wants('unit')) {
 }
 
 if (wants('backend')) {
-  const file = path.join(out, 'backend-results.tap');
   const tests = spawnSync('find', ['src', '-name', '*.test.ts'], {
     cwd: path.join(root, 'local-backend'),
     encoding: 'utf8',
@@ -92,26 +124,7 @@ if (wants('backend')) {
     .stdout.split('\n')
     .filter(Boolean)
     .sort();
-  run(
-    'local backend tests',
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${file}`,
-      ...tests,
-    ],
-    { cwd: path.join(root, 'local-backend') },
-  );
-  const tap = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
-  const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
-  passed += count('pass');
-  failed += count('fail') + count('cancelled');
-  if (!tap) failed += 1;
+  nodeTests('local backend tests', path.join(root, 'local-backend'), tests, 'backend-results.tap');
 }
 
 if (wants('e2e')) {
