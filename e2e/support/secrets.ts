@@ -13,8 +13,12 @@ const patterns: [string, RegExp][] = [
   // Every ID token is a JWT; nothing else the app handles is one.
   ['an ID token', /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]*/],
   ['the one-time code', new RegExp(`(?<!\\d)${otpCode}(?!\\d)`)],
-  // +63 917 123 4567, 639171234567, 09171234567, %2B639171234567: whole numbers only, never a masked one.
-  ['a phone number', /(?<![\d])(?:(?:\+|%2B)?63|0)[\s-]?9\d{2}[\s-]?\d{3}[\s-]?\d{4}(?!\d)/i],
+  // +63 917 123 4567, 639171234567, 09171234567, %2B639171234567: whole numbers only, never a masked
+  // one, nor a run of digits inside a longer word such as a hex session id ("…-09508939792e").
+  [
+    'a phone number',
+    /(?:(?<=%[\da-f]{2})|(?<![\da-z]))(?:(?:\+|%2B)?63|0)[\s-]?9\d{2}[\s-]?\d{3}[\s-]?\d{4}(?![\da-z])/i,
+  ],
 ];
 
 /** What of `emitted` shows a secret: a pattern above or one of the exact values the page was given. */
