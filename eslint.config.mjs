@@ -67,6 +67,28 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Code that runs on the phone: Hermes has no Web Crypto, so a page-only global would throw there.
+    files: ['apps/customer/{src,app}/**/*.{ts,tsx}', 'packages/shared/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.web.ts', '**/*.web.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'crypto',
+          message: 'Hermes has no Web Crypto: use expo-crypto (getRandomBytes, randomUUID).',
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].map((object) => ({
+          object,
+          property: 'crypto',
+          message: 'Hermes has no Web Crypto: use expo-crypto (getRandomBytes, randomUUID).',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

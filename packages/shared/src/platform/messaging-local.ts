@@ -1,11 +1,13 @@
+import { getRandomBytes } from 'expo-crypto';
+
 import type { LocalLiveSocket, ServerMessage } from './live-socket-local';
 import type { MessagingPort, PushMessage } from './messaging';
 
 const requestLimitMs = 10_000;
 
+// expo-crypto, not the web's `crypto` global: Hermes has none, and this runs on phones too.
 function randomToken(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
+  const bytes = getRandomBytes(16);
   return `local-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
