@@ -5,6 +5,7 @@ import {
   DexloOverlayHosts,
   InAppNotificationHost,
   localeControllerProvider,
+  NotificationSettingsOffer,
   ScopeProvider,
   telemetryAuthBridgeProvider,
   TelemetryErrorBoundary,
@@ -80,6 +81,7 @@ function DexloCustomerApp() {
               />
               <SessionRedirect />
               <InAppNotificationHost />
+              <NotificationSettingsOffer />
               {/* Full-screen modals: drawn over the page, in a layer of their own on the web. */}
               <AddressMapPickerHost />
               <PaymentWebViewHost />

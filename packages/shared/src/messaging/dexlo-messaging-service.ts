@@ -1,6 +1,10 @@
 import type { DexloUser } from '../auth/dexlo-user';
 import type { MessagingPlatform, PushMessage } from '../platform/messaging';
-import type { LocalNotification, NotificationChannel } from '../platform/notifications';
+import type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationPermission,
+} from '../platform/notifications';
 import { DexloTelemetry } from '../telemetry/dexlo-telemetry';
 import { isJsonObject } from '../utils/json';
 import { ObservableValue } from './observable-value';
@@ -62,6 +66,7 @@ function stackOf(error: unknown): string | undefined {
 let platformSlot: MessagingPlatform | null = null;
 let instanceSlot: Promise<DexloMessagingService> | null = null;
 let pendingDeepLinkSlot: ObservableValue<PushData | null> | null = null;
+let notificationPermissionSlot: ObservableValue<NotificationPermission | null> | null = null;
 let unnamedArrivals = 0;
 
 /** JSON with every object's keys sorted, so that equal messages read alike whatever their key order. */
@@ -124,11 +129,18 @@ export class DexloMessagingService {
     return pendingDeepLinkSlot;
   }
 
+  /** The device's answer to the start-up's permission request; null until it came. */
+  static get notificationPermission(): ObservableValue<NotificationPermission | null> {
+    notificationPermissionSlot ??= new ObservableValue<NotificationPermission | null>(null);
+    return notificationPermissionSlot;
+  }
+
   /** Forgets the process-wide state; for tests only. */
   static resetForTests(): void {
     platformSlot = null;
     instanceSlot = null;
     pendingDeepLinkSlot = null;
+    notificationPermissionSlot = null;
   }
 
   private static async create(): Promise<DexloMessagingService> {
@@ -142,24 +154,32 @@ export class DexloMessagingService {
     return new DexloMessagingService(platform);
   }
 
-  /** Called once by start-up, not awaited; a second call would add a second pair of listeners. */
+  /**
+   * Called once by start-up, not awaited; a second call would add a second pair of listeners. The
+   * listeners and the message that opened the app come first: the permission prompt waits for the
+   * customer and the token read for the network, and a tap that started the app must not wait for
+   * either.
+   */
   async initialize(): Promise<void> {
-    const { messaging } = this.platform;
-    // Each step goes on when an earlier one failed: messaging never stops the app.
-    await step('enabling messaging auto-initialisation', () => messaging.setAutoInitEnabled(true));
-    // A customer who declines is not a fault: only a request that fails is reported.
-    await step('requesting notification permission', () => messaging.requestPermission());
+    const { messaging, notifications } = this.platform;
     messaging.onMessage((message) => {
       void step('showing a foreground message', () => this.onForegroundMessage(message));
-    });
-    await step('reading startup FCM token', () => messaging.getToken());
-    await step('reading the launch message', async () => {
-      const launch = await messaging.getInitialMessage();
-      if (launch) DexloMessagingService.pendingDeepLink.set({ ...launch.data });
     });
     messaging.onMessageOpenedApp((message) => {
       DexloMessagingService.pendingDeepLink.set({ ...message.data });
     });
+    // Each step goes on when an earlier one failed: messaging never stops the app.
+    await step('reading the launch message', async () => {
+      const launch = await messaging.getInitialMessage();
+      if (launch) DexloMessagingService.pendingDeepLink.set({ ...launch.data });
+    });
+    await step('enabling messaging auto-initialisation', () => messaging.setAutoInitEnabled(true));
+    // A customer who declines is not a fault: only a request that fails is reported. The channel
+    // exists by now (`instance` made it), which Android asks of the prompt.
+    await step('requesting notification permission', async () => {
+      DexloMessagingService.notificationPermission.set(await notifications.requestPermission());
+    });
+    await step('reading startup FCM token', () => messaging.getToken());
   }
 
   /** Shows a message that arrived in the foreground; a message without title and body shows nothing. */

@@ -27,18 +27,6 @@ export function createFirebaseMessaging(): MessagingPort {
   const messaging = m.getMessaging();
   return {
     setAutoInitEnabled: (enabled) => m.setAutoInitEnabled(messaging, enabled),
-    async requestPermission() {
-      const status = await m.requestPermission(messaging, {
-        alert: true,
-        badge: true,
-        sound: true,
-        provisional: false,
-        criticalAlert: false,
-        announcement: false,
-        carPlay: false,
-      });
-      return status === m.AuthorizationStatus.AUTHORIZED || status === m.AuthorizationStatus.PROVISIONAL;
-    },
     getToken: async () => (await m.getToken(messaging)) || null,
     async getInitialMessage() {
       const message = await m.getInitialNotification(messaging);

@@ -42,10 +42,6 @@ export class LocalMessaging implements MessagingPort {
 
   async setAutoInitEnabled(): Promise<void> {}
 
-  async requestPermission(): Promise<boolean> {
-    return true;
-  }
-
   async getToken(): Promise<string | null> {
     return this.token;
   }

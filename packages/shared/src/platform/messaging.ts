@@ -12,8 +12,6 @@ export interface PushMessage {
 /** The push service (Firebase Cloud Messaging on the phone, the local backend's socket elsewhere). */
 export interface MessagingPort {
   setAutoInitEnabled(enabled: boolean): Promise<void>;
-  /** Alert, badge and sound; resolves with whether the user allowed notifications. */
-  requestPermission(): Promise<boolean>;
   /** The device token, or null while the service has none. */
   getToken(): Promise<string | null>;
   /** The message whose notification launched the app, if any. */

@@ -1,6 +1,11 @@
 import type * as ExpoNotifications from 'expo-notifications';
 
-import type { LocalNotification, LocalNotificationsPort, NotificationChannel } from './notifications';
+import type {
+  LocalNotification,
+  LocalNotificationsPort,
+  NotificationChannel,
+  NotificationPermission,
+} from './notifications';
 
 type NotificationsModule = typeof ExpoNotifications;
 
@@ -68,6 +73,15 @@ export function createExpoNotifications(): LocalNotificationsPort {
         audioAttributes: { usage: n.AndroidAudioUsage.NOTIFICATION },
         groupId: null,
       });
+    },
+    async requestPermission(): Promise<NotificationPermission> {
+      // Android 13 and later ask for POST_NOTIFICATIONS here, and only once a channel exists; the
+      // push SDK's own request answers "authorized" on Android without asking anything.
+      const answer = await sdk().requestPermissionsAsync();
+      if (answer.status === 'granted') return 'granted';
+      // Allowed but switched off in the settings reads granted with the status denied: no prompt
+      // can change that, nor a refusal the system no longer asks about.
+      return answer.granted || !answer.canAskAgain ? 'blocked' : 'denied';
     },
     async show(notification: LocalNotification) {
       const n = sdk();

@@ -25,6 +25,10 @@ export function createInAppNotifications(): InAppNotificationsPort {
     async createChannel() {
       // One channel, and nothing to configure for it inside the app.
     },
+    async requestPermission() {
+      // Drawn inside the page: nothing for the browser to allow.
+      return 'granted';
+    },
     async show(notification) {
       shown.setState((list) => [...list, notification], true);
     },

@@ -21,6 +21,12 @@ export interface LocalNotification {
   readonly payload: string;
 }
 
+/**
+ * What the device answers for notifications, pushes included: `blocked` once the system will no
+ * longer show its prompt, so only its settings can turn them on.
+ */
+export type NotificationPermission = 'granted' | 'denied' | 'blocked';
+
 /** Local notifications: one channel, foreground display with a payload, a tap callback. */
 export interface LocalNotificationsPort {
   initialize(options: {
@@ -28,5 +34,7 @@ export interface LocalNotificationsPort {
     readonly onTap: (payload: string | null) => void;
   }): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** Asks the system for notifications (Android 13 and later show a prompt); the channel exists first. */
+  requestPermission(): Promise<NotificationPermission>;
   show(notification: LocalNotification): Promise<void>;
 }

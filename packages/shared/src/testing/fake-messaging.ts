@@ -3,13 +3,15 @@ import type {
   LocalNotification,
   LocalNotificationsPort,
   NotificationChannel,
+  NotificationPermission,
 } from '../platform/notifications';
 
 /** The push service for tests: records topic calls, hands out a settable token, plays messages. */
 export class FakeMessaging implements MessagingPort {
   token: string | null = 'device-token-1';
   tokenError: unknown = undefined;
-  permission: boolean | Error = true;
+  /** The token read waits for ever, as on a phone without a network. */
+  tokenHangs = false;
   initialMessage: PushMessage | null = null;
   /** Topics whose calls fail until removed from here. */
   readonly failingTopics = new Set<string>();
@@ -22,13 +24,9 @@ export class FakeMessaging implements MessagingPort {
 
   async setAutoInitEnabled(): Promise<void> {}
 
-  async requestPermission(): Promise<boolean> {
-    if (this.permission instanceof Error) throw this.permission;
-    return this.permission;
-  }
-
   async getToken(): Promise<string | null> {
     this.tokenReads.push(Date.now());
+    if (this.tokenHangs) return new Promise(() => undefined);
     if (this.tokenError !== undefined) throw this.tokenError;
     return this.token;
   }
@@ -84,6 +82,10 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
   defaultIcon: string | null = null;
+  /** The answer to the next request: a value, a failure, or a prompt left open. */
+  permission: NotificationPermission | Error | 'never' = 'granted';
+  /** How many channels existed at each permission request. */
+  readonly permissionRequests: number[] = [];
   private onTap: ((payload: string | null) => void) | null = null;
 
   async initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void> {
@@ -93,6 +95,13 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
 
   async createChannel(channel: NotificationChannel): Promise<void> {
     this.channels.push(channel);
+  }
+
+  requestPermission(): Promise<NotificationPermission> {
+    this.permissionRequests.push(this.channels.length);
+    const answer = this.permission;
+    if (answer === 'never') return new Promise(() => undefined);
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
 
   async show(notification: LocalNotification): Promise<void> {

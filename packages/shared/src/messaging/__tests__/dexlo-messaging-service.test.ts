@@ -231,8 +231,8 @@ describe('DexloMessagingService foreground messages and deep links', () => {
   });
 
   it('records a failed permission request and a failed token read as non-fatal and goes on', async () => {
-    const { messaging, service: s } = await service();
-    messaging.permission = new Error('activity gone');
+    const { messaging, notifications, service: s } = await service();
+    notifications.permission = new Error('activity gone');
     messaging.tokenError = new Error('SERVICE_NOT_AVAILABLE');
     messaging.initialMessage = { notification: null, data: { orderId: 'o3' } };
     await s.initialize();
@@ -241,12 +241,36 @@ describe('DexloMessagingService foreground messages and deep links', () => {
       ['while reading startup FCM token', false],
     ]);
     expect(DexloMessagingService.pendingDeepLink.get()).toEqual({ orderId: 'o3' });
+    expect(DexloMessagingService.notificationPermission.get()).toBeNull();
   });
 
-  it('records nothing when the customer declines notifications', async () => {
-    const { messaging, service: s } = await service();
-    messaging.permission = false;
-    await s.initialize();
-    expect(telemetry.crashReporter.errors).toEqual([]);
+  it.each(['granted', 'denied', 'blocked'] as const)(
+    'asks the device once its channel exists and keeps the answer: %s',
+    async (answer) => {
+      const { messaging, notifications, service: s } = await service();
+      notifications.permission = answer;
+      await s.initialize();
+      expect(notifications.permissionRequests).toEqual([1]);
+      expect(DexloMessagingService.notificationPermission.get()).toBe(answer);
+      expect(messaging.tokenReads).toHaveLength(1);
+      // A customer who declines is not a fault.
+      expect(telemetry.crashReporter.errors).toEqual([]);
+    },
+  );
+
+  it('opens the launch message and listens before the prompt is answered or the network gives a token', async () => {
+    const { messaging, notifications, service: s } = await service();
+    notifications.permission = 'never';
+    messaging.tokenHangs = true;
+    messaging.initialMessage = { notification: null, data: { type: 'order_status', orderId: 'o1' } };
+    void s.initialize();
+    await flush();
+    const pending = DexloMessagingService.pendingDeepLink;
+    expect(pending.get()).toEqual({ type: 'order_status', orderId: 'o1' });
+    messaging.open({ notification: null, data: { type: 'refund_status', refundId: 'r1' } });
+    expect(pending.get()).toEqual({ type: 'refund_status', refundId: 'r1' });
+    messaging.deliver({ notification: { title: 'Order update', body: 'On the way' }, data: {} });
+    await flush();
+    expect(notifications.shown.map((n) => n.title)).toEqual(['Order update']);
   });
 });
