@@ -49,14 +49,20 @@ export function createExpoNotifications(): LocalNotificationsPort {
       });
       // A retried start-up must not add a second listener: each tap would be handled twice.
       tapSubscription?.remove();
-      tapSubscription = n.addNotificationResponseReceivedListener((response) => {
+      // The tap that launched the app can reach the listener as well as the last response.
+      let lastTap: string | null = null;
+      const tapped = (response: ExpoNotifications.NotificationResponse) => {
+        const key = `${response.notification.request.identifier}|${response.notification.date}|${response.actionIdentifier}`;
+        if (key === lastTap) return;
+        lastTap = key;
         onTap(payloadOf(response.notification.request.content.data));
-      });
+      };
+      tapSubscription = n.addNotificationResponseReceivedListener(tapped);
       // A tap that launched the app arrived before the listener existed.
-      const launch = await n.getLastNotificationResponseAsync();
+      const launch = n.getLastNotificationResponse();
       if (launch) {
-        onTap(payloadOf(launch.notification.request.content.data));
-        await n.clearLastNotificationResponseAsync();
+        tapped(launch);
+        n.clearLastNotificationResponse();
       }
     },
     async createChannel(channel: NotificationChannel) {
