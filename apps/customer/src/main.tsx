@@ -1,49 +1,16 @@
 import '@expo/metro-runtime';
 
-import { consoleTelemetryPorts, DexloTelemetry, firebaseTelemetryPorts } from '@dexlo/shared';
-import type * as FirebaseApp from '@dexlo/shared/src/platform/firebase-app';
+import { DexloTelemetry } from '@dexlo/shared';
 import { registerRootComponent } from 'expo';
 import { ExpoRoot } from 'expo-router';
 import type { RequireContext } from 'expo-router/build/types';
 import { useEffect, useState } from 'react';
 
-import { appScope } from './app/app-scope';
-import { startMessaging } from './app/start-messaging';
-import { AppSettings, FirebaseBuildOptions } from './config';
+import { startUp } from './app/start-up';
+import { AppSettings } from './config';
 
-type FirebaseAppModule = typeof FirebaseApp;
-
-/**
- * Start-up, once per process: error hooks, telemetry, the background push handler and messaging
- * (not awaited), then the UI in the app's one scope.
- */
-async function startUp(): Promise<void> {
-  if (AppSettings.backend === 'firebase') {
-    // Required only here, so that the web bundle and tests never load the native SDK.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const firebase = require('@dexlo/shared/src/platform/firebase-app') as FirebaseAppModule;
-    await firebase.ensureFirebaseDefaultApp(FirebaseBuildOptions);
-  }
-  DexloTelemetry.install(
-    AppSettings.backend === 'firebase' ? firebaseTelemetryPorts() : consoleTelemetryPorts(),
-  );
-  await DexloTelemetry.initialize();
-  DexloTelemetry.wireIsolateHandler();
-  const scope = appScope();
-  try {
-    await startMessaging(scope, AppSettings.backend);
-  } catch (error) {
-    // A failed messaging set-up is reported and the app starts all the same.
-    void DexloTelemetry.recordError(
-      error,
-      error instanceof Error ? error.stack : undefined,
-      false,
-      'messaging_start',
-    );
-  }
-}
-
-const started = startUp().catch((error: unknown) => {
+// At once, while the bundle runs: the background push handler is the first thing start-up sets.
+const started = startUp(AppSettings.backend).catch((error: unknown) => {
   DexloTelemetry.recordZoneError(error, error instanceof Error ? error.stack : undefined);
 });
 

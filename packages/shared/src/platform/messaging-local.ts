@@ -68,8 +68,6 @@ export class LocalMessaging implements MessagingPort {
     return () => undefined;
   }
 
-  setBackgroundMessageHandler(): void {}
-
   subscribeToTopic(topic: string): Promise<void> {
     return this.topicRequest(topic, true);
   }

@@ -19,8 +19,6 @@ export interface MessagingPort {
   onMessage(listener: (message: PushMessage) => void): () => void;
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
   onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): () => void;
-  /** Handles messages while the app is in the background or closed; set once, at start-up. */
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }

@@ -51,8 +51,6 @@ export class FakeMessaging implements MessagingPort {
     return () => void this.refreshListeners.delete(entry);
   }
 
-  setBackgroundMessageHandler(): void {}
-
   async subscribeToTopic(topic: string): Promise<void> {
     this.topicCalls.push(`+${topic}`);
     if (this.failingTopics.has(topic)) throw new Error(`subscribe ${topic} failed`);
