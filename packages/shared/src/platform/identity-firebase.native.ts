@@ -42,7 +42,19 @@ async function mapped<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Credentials of verifications the phone completed by itself. Instant verification (no SMS at
+ * all) hands out neither a verification id nor a code: the native module keeps that credential
+ * and uses it when asked for a phone credential without an id.
+ */
+const deviceCredentials = new WeakSet<PhoneCredential>();
+
 function nativeCredential(credential: PhoneCredential): PhoneAuthCredential {
+  if (deviceCredentials.has(credential) && (!credential.verificationId || !credential.smsCode)) {
+    // The SDK's typings want texts; its Android module reads a null id as "the kept credential".
+    const kept = null as unknown as string;
+    return PhoneAuthProvider.credential(kept, kept);
+  }
   return PhoneAuthProvider.credential(credential.verificationId, credential.smsCode);
 }
 
@@ -123,12 +135,15 @@ export class FirebaseIdentity implements IdentityPort {
         case 'sent':
           callbacks.codeSent(snapshot.verificationId);
           break;
-        case 'verified':
-          void callbacks.verificationCompleted({
-            verificationId: snapshot.verificationId,
+        case 'verified': {
+          const credential: PhoneCredential = {
+            verificationId: snapshot.verificationId ?? '',
             smsCode: snapshot.code ?? '',
-          });
+          };
+          deviceCredentials.add(credential);
+          void callbacks.verificationCompleted(credential);
           break;
+        }
         case 'error':
           callbacks.verificationFailed(toIdentityError(snapshot.error));
           break;
