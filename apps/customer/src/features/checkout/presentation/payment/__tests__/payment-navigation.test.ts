@@ -1,4 +1,9 @@
-import { decidePaymentNavigation } from '../payment-navigation';
+import {
+  decidePaymentNavigation,
+  followIntentLink,
+  type IntentLink,
+  readIntentLink,
+} from '../payment-navigation';
 
 const api = 'http://127.0.0.1:8787';
 
@@ -32,5 +37,102 @@ describe('decidePaymentNavigation', () => {
   it('trusts only https when the API origin is unknown', () => {
     expect(decidePaymentNavigation('http://127.0.0.1:8787/payment/callback', undefined)).toBe('refuse');
     expect(decidePaymentNavigation('https://x.example/payment/callback', undefined)).toBe('return');
+  });
+});
+
+describe('readIntentLink', () => {
+  const fallback = encodeURIComponent('https://wallet.example/pay?t=1&x=2');
+  it.each<[string, string, IntentLink | null]>([
+    [
+      'an app link with its package and fallback page',
+      `intent://pay?t=1#Intent;scheme=gcash;package=com.example.wallet;S.browser_fallback_url=${fallback};end`,
+      {
+        appUrl: 'gcash://pay?t=1',
+        fallbackUrl: 'https://wallet.example/pay?t=1&x=2',
+        packageName: 'com.example.wallet',
+      },
+    ],
+    [
+      'a package alone',
+      'intent:#Intent;package=com.example.wallet;end',
+      { appUrl: null, fallbackUrl: null, packageName: 'com.example.wallet' },
+    ],
+    [
+      'a scheme and a package that are no names',
+      'intent://x#Intent;scheme=java script;package=../evil;end',
+      { appUrl: null, fallbackUrl: null, packageName: null },
+    ],
+    [
+      'a fallback that does not decode',
+      'intent://x#Intent;scheme=gcash;S.browser_fallback_url=%E0%A4%A;end',
+      { appUrl: 'gcash://x', fallbackUrl: null, packageName: null },
+    ],
+    ['no Intent part', 'intent://pay?t=1', null],
+    ['no end', 'intent://pay#Intent;scheme=gcash;', null],
+    ['another scheme', 'gcash://pay#Intent;scheme=gcash;end', null],
+  ])('%s', (_name, url, link) => {
+    expect(readIntentLink(url)).toEqual(link);
+  });
+});
+
+describe('followIntentLink', () => {
+  const decide = (url: string) => decidePaymentNavigation(url, api);
+  const link: IntentLink = {
+    appUrl: 'gcash://pay?t=1',
+    fallbackUrl: 'https://wallet.example/pay',
+    packageName: 'com.example.wallet',
+  };
+
+  async function follow(target: IntentLink, opens: (url: string) => boolean) {
+    const steps: string[] = [];
+    await followIntentLink(target, decide, {
+      openExternally: async (url) => {
+        steps.push(`open ${url}`);
+        if (!opens(url)) throw new Error('No Activity found');
+      },
+      loadInPage: (url) => steps.push(`load ${url}`),
+      onReturn: () => steps.push('return'),
+    });
+    return steps;
+  }
+
+  it.each<[string, IntentLink, (url: string) => boolean, string[]]>([
+    ['the app when it opens', link, () => true, ['open gcash://pay?t=1']],
+    [
+      'the fallback page in the page when no app takes the link',
+      link,
+      (url) => !url.startsWith('gcash:'),
+      ['open gcash://pay?t=1', 'load https://wallet.example/pay'],
+    ],
+    [
+      "the app's store page without a fallback",
+      { ...link, fallbackUrl: null },
+      (url) => url.startsWith('market:'),
+      ['open gcash://pay?t=1', 'open market://details?id=com.example.wallet'],
+    ],
+    [
+      'the store on the web without a store app',
+      { ...link, fallbackUrl: 'javascript:alert(1)' },
+      (url) => url.startsWith('https:'),
+      [
+        'open gcash://pay?t=1',
+        'open market://details?id=com.example.wallet',
+        'open https://play.google.com/store/apps/details?id=com.example.wallet',
+      ],
+    ],
+    [
+      'the return when the fallback is the callback',
+      { appUrl: null, fallbackUrl: `${api}/payment/callback?status=paid`, packageName: null },
+      () => true,
+      ['return'],
+    ],
+    [
+      'nothing for a plain http fallback and no package',
+      { appUrl: null, fallbackUrl: 'http://evil.example/pay', packageName: null },
+      () => true,
+      [],
+    ],
+  ])('goes to %s', async (_name, target, opens, steps) => {
+    expect(await follow(target, opens)).toEqual(steps);
   });
 });
