@@ -9,6 +9,14 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod
 // project (package id, the Firebase services file) from the DEXLO_* variables below.
 const androidPackage = process.env.DEXLO_ANDROID_PACKAGE ?? 'ph.dexlo.customer';
 const googleServicesFile = process.env.DEXLO_GOOGLE_SERVICES_FILE ?? './google-services.json';
+// Only a build for the hosted services has the file; the local mode, the web build and tests do
+// without it, and the Firebase config plugins refuse to run without one.
+const hasGoogleServicesFile = fs.existsSync(path.resolve(__dirname, googleServicesFile));
+// Analytics' collection of the advertising id stays off unless the build turns it on.
+const collectAdvertisingId = process.env.DEXLO_ANALYTICS_AD_ID === 'true';
+
+/** Link schemes of the wallet apps the payment page hands over to. */
+const walletSchemes = ['gcash'];
 
 /** The drawable every notification of the app shows as its small icon. */
 const notificationSmallIconName = 'ic_stat_dexlo';
@@ -56,7 +64,49 @@ const withNotificationSmallIcon: ConfigPlugin<{ icon: string }> = (config, { ico
   });
 };
 
-// Expo reads this file alone (it cannot import other TypeScript files), so the plugin lives here.
+type ManifestIntent = { action?: unknown[]; data?: { $: Record<string, string> }[] };
+
+/**
+ * The manifest entries a phone build needs beyond the plugins' own: the wallet schemes in the
+ * package-visibility queries (Android 11 and later hide other apps' schemes otherwise), and
+ * analytics' advertising-id switch, whose library default is on.
+ */
+const withPhoneManifest: ConfigPlugin<{ walletSchemes: string[]; collectAdvertisingId: boolean }> = (
+  config,
+  options,
+) =>
+  withAndroidManifest(config, (modConfig) => {
+    const manifest = modConfig.modResults.manifest as typeof modConfig.modResults.manifest & {
+      queries?: { intent?: ManifestIntent[] }[];
+    };
+    manifest.queries ??= [{}];
+    const queries = manifest.queries[0] ?? {};
+    manifest.queries[0] = queries;
+    queries.intent ??= [];
+    const listed = new Set(queries.intent.flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])));
+    for (const scheme of options.walletSchemes.filter((s) => !listed.has(s))) {
+      queries.intent.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    const name = 'google_analytics_adid_collection_enabled';
+    application['meta-data'] = [
+      ...(application['meta-data'] ?? []).filter((m) => m.$['android:name'] !== name),
+      {
+        $: {
+          'android:name': name,
+          'android:value': String(options.collectAdvertisingId),
+          // The analytics library's own manifest names it too, with its default.
+          'tools:replace': 'android:value',
+        } as { 'android:name': string; 'android:value': string },
+      },
+    ];
+    return modConfig;
+  });
+
+// Expo reads this file alone (it cannot import other TypeScript files), so the plugins live here.
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Dexlo',
@@ -68,14 +118,18 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   android: {
     package: androidPackage,
-    // Only a build for the hosted services has the file; the web build and tests do without it.
-    ...(fs.existsSync(path.resolve(__dirname, googleServicesFile)) ? { googleServicesFile } : {}),
+    ...(hasGoogleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FF6B35' },
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.CAMERA',
       'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions: [
+      // The template's, for the development overlay; the app draws over no other app.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      ...(collectAdvertisingId ? [] : ['com.google.android.gms.permission.AD_ID']),
     ],
   },
   web: {
@@ -86,9 +140,12 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // src/app holds the route objects, so the route files' folder is named explicitly.
     ['expo-router', { root: './app' }],
     'expo-dev-client',
-    '@react-native-firebase/app',
-    '@react-native-firebase/auth',
-    '@react-native-firebase/crashlytics',
+    ...(hasGoogleServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics']
+      : []),
+    // Its Auto Backup rules keep the keystore-encrypted session out of backups: restored on
+    // another phone it could not be decrypted anyway.
+    'expo-secure-store',
     '@maplibre/maplibre-react-native',
     ['expo-notifications', { color: '#FF6B35', defaultChannel: 'dexlo_default' }],
     [
@@ -111,6 +168,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
 });
 
-// Applied ahead of the plugins above, so that its manifest change runs after expo-notifications'.
+// Applied ahead of the plugins above, so that their manifest changes run after expo-notifications'.
 export default (context: ConfigContext): ExpoConfig =>
-  withNotificationSmallIcon(appConfig(context), { icon: './assets/notification-icon.png' });
+  withPhoneManifest(
+    withNotificationSmallIcon(appConfig(context), { icon: './assets/notification-icon.png' }),
+    { walletSchemes, collectAdvertisingId },
+  );
