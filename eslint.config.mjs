@@ -9,6 +9,24 @@ const firebaseOnlyInAdapters = {
   message: 'Firebase SDKs are used only by the platform adapters (*.native.ts under platform/).',
 };
 
+const sharedNeverImportsApps = {
+  group: ['@dexlo/customer', '@dexlo/customer/*', '**/apps/**'],
+  message: 'The shared package never imports from an app.',
+};
+
+// Tests take React Native whole (`import type * as ReactNative`) to type their mocks.
+const keyboardAvoidingInKit = {
+  name: 'react-native',
+  importNames: ['KeyboardAvoidingView'],
+  message:
+    "Use DexloScreen's avoidKeyboard or DexloKeyboardAvoidingView: they set a behaviour that works on Android too.",
+};
+
+const restrictedImports = (patterns, inTests = false) => [
+  'error',
+  { ...(inTests ? {} : { paths: [keyboardAvoidingInKit] }), patterns },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,24 +54,21 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      'no-restricted-imports': ['error', { patterns: [firebaseOnlyInAdapters] }],
+      'no-restricted-imports': restrictedImports([firebaseOnlyInAdapters]),
     },
   },
   {
     files: ['packages/shared/**'],
+    rules: { 'no-restricted-imports': restrictedImports([firebaseOnlyInAdapters, sharedNeverImportsApps]) },
+  },
+  {
+    files: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': restrictedImports([firebaseOnlyInAdapters], true) },
+  },
+  {
+    files: ['packages/shared/**/__tests__/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            firebaseOnlyInAdapters,
-            {
-              group: ['@dexlo/customer', '@dexlo/customer/*', '**/apps/**'],
-              message: 'The shared package never imports from an app.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports([firebaseOnlyInAdapters, sharedNeverImportsApps], true),
     },
   },
   {

@@ -109,6 +109,13 @@ export function DexloBottomSheetHost() {
       snapPoints={sizes ? snapPointsOf(sizes) : undefined}
       index={sizes ? 1 : 0}
       enablePanDownToClose
+      // Android draws edge to edge, so the window is never resized for the keyboard, whatever the
+      // manifest says: the sheet lifts itself over it ("adjustPan" is the library's own lift)
+      // while a BottomSheetTextInput has the focus, and settles back when it loses it. A sheet
+      // with plain fields (the refund form, 90 % high) makes room inside itself instead.
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustPan"
       backdropComponent={Backdrop}
       onDismiss={() => {
         if (currentRef.current != null) finish(currentRef.current, undefined);

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDexloTheme } from '../../theme';
 import { OfflineBanner } from '../offline-banner';
+import { DexloKeyboardAvoidingView } from './dexlo-keyboard-avoiding-view';
 
 export type DexloScreenProps = {
   /** A `DexloHeader`; it clears the status bar itself. Without one the screen does. */
@@ -16,6 +17,8 @@ export type DexloScreenProps = {
   background?: string;
   /** The content paints behind the status bar itself (a coloured top bar that takes the inset). */
   underStatusBar?: boolean;
+  /** The content holds fields: it gives way to the keyboard, so the focused one stays in sight. */
+  avoidKeyboard?: boolean;
   testID?: string;
   children: ReactNode;
 };
@@ -27,12 +30,14 @@ export function DexloScreen({
   offlineBanner = false,
   background,
   underStatusBar = false,
+  avoidKeyboard = false,
   testID,
   children,
 }: DexloScreenProps) {
   const theme = useDexloTheme();
   const insets = useSafeAreaInsets();
   const body = <View style={styles.body}>{children}</View>;
+  const content = offlineBanner ? <OfflineBanner>{body}</OfflineBanner> : body;
   return (
     <View
       testID={testID}
@@ -43,7 +48,8 @@ export function DexloScreen({
       ]}
     >
       {header}
-      {offlineBanner ? <OfflineBanner>{body}</OfflineBanner> : body}
+      {/* A child of the screen's own view, which starts at the top of the window, as it must be. */}
+      {avoidKeyboard ? <DexloKeyboardAvoidingView>{content}</DexloKeyboardAvoidingView> : content}
       {bottomBar}
     </View>
   );

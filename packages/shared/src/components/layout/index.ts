@@ -3,6 +3,7 @@ export * from './back-or-parent';
 export * from './dexlo-bottom-bar';
 export * from './dexlo-header';
 export * from './dexlo-icon-button';
+export * from './dexlo-keyboard-avoiding-view';
 export * from './dexlo-screen';
 export * from './dexlo-stepper';
 export * from './dexlo-text';

@@ -9,6 +9,7 @@ import {
   dexloFont,
   DexloGhostBackButton,
   DexloIntendedApp,
+  DexloKeyboardAvoidingView,
   DexloOtpField,
   DexloOtpHeroBadge,
   DexloOtpResendTimer,
@@ -88,52 +89,54 @@ export function CustomerSignInScreen() {
 
   return (
     <DarkSignInSurface glow={{ x: 0, y: -0.7 }} glowDiameter={320} testID="sign-in-screen">
-      <View style={[styles.frame, padding]}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <View style={styles.backRow}>
-              {onOtp || canPop ? (
-                <DexloGhostBackButton onPress={onOtp ? backToPhone : () => router.back()} />
-              ) : null}
+      <DexloKeyboardAvoidingView>
+        <View style={[styles.frame, padding]}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View style={styles.column}>
+              <View style={styles.backRow}>
+                {onOtp || canPop ? (
+                  <DexloGhostBackButton onPress={onOtp ? backToPhone : () => router.back()} />
+                ) : null}
+              </View>
+              <FadeSwitch switchKey={state.step}>
+                {onOtp ? (
+                  <OtpStep
+                    phone={phone}
+                    code={code}
+                    onCodeChange={setCode}
+                    onCompleted={verifyOtp}
+                    onResend={() => flow.sendOtp(phone)}
+                    onWrongNumber={backToPhone}
+                    busy={state.busy}
+                    errorMessage={state.errorMessage}
+                  />
+                ) : (
+                  <PhoneStep
+                    phone={phone}
+                    onPhoneChange={(text) => setPhone(filterPhoneInput(text))}
+                    onDone={sendOtp}
+                    fieldError={state.phoneFieldError}
+                    errorMessage={state.errorMessage}
+                  />
+                )}
+              </FadeSwitch>
             </View>
-            <FadeSwitch switchKey={state.step}>
-              {onOtp ? (
-                <OtpStep
-                  phone={phone}
-                  code={code}
-                  onCodeChange={setCode}
-                  onCompleted={verifyOtp}
-                  onResend={() => flow.sendOtp(phone)}
-                  onWrongNumber={backToPhone}
-                  busy={state.busy}
-                  errorMessage={state.errorMessage}
-                />
-              ) : (
-                <PhoneStep
-                  phone={phone}
-                  onPhoneChange={(text) => setPhone(filterPhoneInput(text))}
-                  onDone={sendOtp}
-                  fieldError={state.phoneFieldError}
-                  errorMessage={state.errorMessage}
-                />
-              )}
-            </FadeSwitch>
+          </ScrollView>
+          <View style={[styles.column, styles.bottom]}>
+            <DexloSplashPrimaryButton
+              testID={button.id}
+              label={online ? button.label : 'No connection'}
+              busy={state.busy}
+              onPress={online ? button.action : undefined}
+            />
+            {onOtp ? null : (
+              <View style={styles.finePrint}>
+                <DexloAuthTermsFinePrint />
+              </View>
+            )}
           </View>
-        </ScrollView>
-        <View style={[styles.column, styles.bottom]}>
-          <DexloSplashPrimaryButton
-            testID={button.id}
-            label={online ? button.label : 'No connection'}
-            busy={state.busy}
-            onPress={online ? button.action : undefined}
-          />
-          {onOtp ? null : (
-            <View style={styles.finePrint}>
-              <DexloAuthTermsFinePrint />
-            </View>
-          )}
         </View>
-      </View>
+      </DexloKeyboardAvoidingView>
     </DarkSignInSurface>
   );
 }

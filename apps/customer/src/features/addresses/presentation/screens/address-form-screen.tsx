@@ -18,8 +18,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Switch,
@@ -192,6 +190,7 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
   const ready = !editing || addresses.data !== undefined;
   return (
     <DexloScreen
+      avoidKeyboard
       testID="address-form-screen"
       background={DexloBrandColors.white}
       header={
@@ -202,7 +201,7 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
         />
       }
     >
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           {field('label', 'Label', {
             placeholder: 'e.g. Home, Work, Parents',
@@ -308,7 +307,7 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
             />
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </View>
       <MaestroReadyBeacon id="address-form" ready={ready} />
     </DexloScreen>
   );

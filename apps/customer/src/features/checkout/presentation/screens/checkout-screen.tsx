@@ -428,6 +428,7 @@ export function CheckoutScreen() {
 
   return (
     <DexloScreen
+      avoidKeyboard
       testID="checkout-screen"
       header={
         <DexloHeader

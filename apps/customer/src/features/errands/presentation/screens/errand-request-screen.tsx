@@ -67,7 +67,7 @@ export function ErrandRequestScreen() {
   const missing = missingFieldsHint(form);
 
   return (
-    <DexloScreen background={DexloErrandColors.page} testID="errand-request-screen">
+    <DexloScreen avoidKeyboard background={DexloErrandColors.page} testID="errand-request-screen">
       <View style={styles.bar}>
         <DexloIconButton
           icon="arrow-left"

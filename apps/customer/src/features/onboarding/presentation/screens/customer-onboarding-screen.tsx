@@ -18,8 +18,6 @@ import {
 import { type ReactNode, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   type TextInput as NativeTextInput,
@@ -112,8 +110,8 @@ export function CustomerOnboardingScreen() {
   };
 
   return (
-    <DexloScreen testID="onboarding-screen" background={DexloBrandColors.white}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <DexloScreen avoidKeyboard testID="onboarding-screen" background={DexloBrandColors.white}>
+      <View style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <BrandAuthHeader.logo />
@@ -251,7 +249,7 @@ export function CustomerOnboardingScreen() {
             </View>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </View>
       <MaestroReadyBeacon id="onboarding" ready />
     </DexloScreen>
   );

@@ -14,7 +14,7 @@ import {
   useScreenContext,
 } from '@dexlo/shared';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppNavigator } from '../../../../app/app-navigator';
@@ -77,13 +77,12 @@ export function CustomerPhoneChangeScreen() {
 
   return (
     <DexloScreen
+      avoidKeyboard
       testID="phone-change-screen"
       background={DexloBrandColors.white}
       header={<DexloHeader title="Change phone number" tone="brand" onBack={backIfAny()} />}
     >
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {body}
-      </KeyboardAvoidingView>
+      <View style={styles.flex}>{body}</View>
     </DexloScreen>
   );
 }

@@ -18,8 +18,6 @@ import {
 import { useRef, useState } from 'react';
 import {
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -46,6 +44,7 @@ export function CustomerProfileEditScreen() {
 
   return (
     <DexloScreen
+      avoidKeyboard
       testID="profile-edit-screen"
       background={DexloBrandColors.white}
       header={<DexloHeader title="Edit Profile" tone="brand" onBack={backIfAny()} />}
@@ -128,7 +127,7 @@ function ProfileForm({ me, controller, busy, error }: ProfileFormProps) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={styles.flex}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <AvatarPreview avatarUrl={me.avatarUrl} />
         <Button
@@ -205,7 +204,7 @@ function ProfileForm({ me, controller, busy, error }: ProfileFormProps) {
           {busy ? <ActivityIndicator size={16} color={DexloBrandColors.white} /> : 'Save changes'}
         </Button>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -173,7 +173,9 @@ export function RefundRequestSheet({
 
   const amountEnabled = !max.loadingMax && !submitting;
   return (
-    <View style={styles.sheet} testID="refund-request-sheet">
+    // The room goes under the scroll view, not inside it: shrunk above the keyboard, the view
+    // scrolls the focused field into sight (Android), where extra content only made room.
+    <View style={[styles.sheet, { paddingBottom: keyboard }]} testID="refund-request-sheet">
       <View style={styles.header}>
         <DexloText variant="titleMedium" weight="700" accessibilityRole="header" style={styles.title}>
           {RefundTexts.sheetTitle}
@@ -181,10 +183,7 @@ export function RefundRequestSheet({
         <DexloIconButton icon="close" label="Close" onPress={() => onClose()} testID="refund-sheet-close" />
       </View>
       <View style={styles.divider} />
-      <ScrollView
-        contentContainerStyle={[styles.form, { paddingBottom: keyboard + 20 }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView contentContainerStyle={[styles.form, styles.formEnd]} keyboardShouldPersistTaps="handled">
         <Caption text={RefundTexts.reasonLabel} />
         <ReasonPicker
           value={reason}
@@ -347,6 +346,7 @@ const styles = StyleSheet.create({
     marginHorizontal: -16,
   },
   form: { paddingTop: 16 },
+  formEnd: { paddingBottom: 20 },
   caption: { fontSize: 13, color: DexloBrandColors.textDark, marginBottom: 6, marginTop: 12 },
   amber: {
     fontSize: 12,

@@ -60,6 +60,7 @@ export function CustomerChangeServiceAreaScreen() {
 
   return (
     <DexloScreen
+      avoidKeyboard
       testID="change-service-area-screen"
       background={DexloBrandColors.pageGrey}
       header={

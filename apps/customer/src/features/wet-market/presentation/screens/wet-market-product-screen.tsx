@@ -96,6 +96,7 @@ export function WetMarketProductScreen({ parentStoreId, storeId, productId }: We
 
   return (
     <DexloScreen
+      avoidKeyboard
       testID="wet-market-product-screen"
       background={DexloBrandColors.white}
       underStatusBar
