@@ -18,6 +18,13 @@ const servicesOffCodes = new Set([
   'ERR_LOCATION_UNAVAILABLE',
 ]);
 
+/**
+ * A phone keeps its last fix for as long as nothing asks for a new one: days old, from anywhere.
+ * One older than this is no last known position, so a fresh fix is taken instead of placing the
+ * customer in the service area of wherever the phone last was.
+ */
+export const lastKnownPositionMaxAgeMs = 15 * 60 * 1000;
+
 /** The browser's `GeolocationPositionError.TIMEOUT`. */
 const browserTimeoutCode = 3;
 
@@ -75,7 +82,10 @@ export const expoGeolocation: GeolocationPlatform = {
   },
   requestPermission: async () => toPermission(await Location.requestForegroundPermissionsAsync()),
   getLastKnownPosition: async () => {
-    const last = await Location.getLastKnownPositionAsync();
+    // The web module's last position is this page's own fix.
+    const last = await Location.getLastKnownPositionAsync(
+      Platform.OS === 'web' ? {} : { maxAge: lastKnownPositionMaxAgeMs },
+    );
     return last ? toPosition(last) : null;
   },
   getCurrentPosition,
