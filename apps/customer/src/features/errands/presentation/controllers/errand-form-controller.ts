@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { addCartItemOrPromptConflict } from '../../../cart';
 import { serviceAreaControllerProvider } from '../../../service-area';
+import { isCameraAccessBlocked } from '../../../shared';
 import {
   errandPhotoMaxWidth,
   type ErrandPhotoPicker,
@@ -24,12 +25,19 @@ export interface ErrandFormState extends ErrandFormValues {
 export const errandAddedMessage = 'Errand added to your cart';
 export const photoFailurePrefix = 'Could not pick photo: ';
 
+export interface SnackAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface ErrandFormDeps {
   /** Reads the shopping context and the cart (the screen's scope). */
   readonly ref: Pick<ProviderRef, 'read'>;
   readonly picker: ErrandPhotoPicker;
-  /** The plain snack bar (photo failures). */
-  readonly showSnack: (message: string) => void;
+  /** The plain snack bar (photo failures), with an action when one helps. */
+  readonly showSnack: (message: string, action?: SnackAction) => void;
+  /** The app's page of the system settings, where a camera refused for good is allowed again. */
+  readonly openSettings: () => void;
   /** The green confirmation. */
   readonly showSuccess: (message: string) => void;
   readonly goToCart: () => void;
@@ -76,10 +84,26 @@ export class ErrandFormController {
     try {
       path = await this.deps.picker.takePhoto(errandPhotoMaxWidth);
     } catch (error) {
-      if (context.isShown()) this.deps.showSnack(photoFailurePrefix + errorDisplayText(error));
+      if (!context.isShown()) return;
+      const settings = isCameraAccessBlocked(error)
+        ? { label: 'Settings', run: this.deps.openSettings }
+        : undefined;
+      this.deps.showSnack(photoFailurePrefix + errorDisplayText(error), settings);
       return;
     }
     if (path !== null && context.isShown()) this.store.setState({ photoLocalPath: path });
+  }
+
+  /**
+   * A photo taken while Android had closed the app behind the camera: it comes back into the
+   * form when the page opens again, unless a photo is there already. Nothing to recover, or a
+   * failure to, changes nothing.
+   */
+  async recoverPhoto(context: ScreenContext): Promise<void> {
+    const path = await this.deps.picker.recoverPhoto(errandPhotoMaxWidth).catch(() => null);
+    if (path !== null && context.isShown() && this.store.getState().photoLocalPath === null) {
+      this.store.setState({ photoLocalPath: path });
+    }
   }
 
   /**

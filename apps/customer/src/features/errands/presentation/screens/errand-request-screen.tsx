@@ -16,7 +16,7 @@ import {
   white,
 } from '@dexlo/shared';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Linking, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -56,7 +56,11 @@ export function ErrandRequestScreen() {
   const controller = useVisit(
     (scope) =>
       errandFormControllerFor(scope, {
-        showSnack: (message) => void showSnackBar({ message }).catch(() => undefined),
+        showSnack: (message, action) =>
+          void showSnackBar({ message, actionLabel: action?.label })
+            .then((result) => (result === 'action' ? action?.run() : undefined))
+            .catch(() => undefined),
+        openSettings: () => void Linking.openSettings().catch(() => undefined),
         showSuccess: (message) => DexloSuccessSnack.show(message),
         goToCart: () => new CartRoute().go(nav),
       }),
@@ -65,6 +69,10 @@ export function ErrandRequestScreen() {
   const form = useStore(controller);
   const request = errandRequestFromForm(form);
   const missing = missingFieldsHint(form);
+  // Once a visit: a photo Android kept while it had closed the app behind the camera.
+  useEffect(() => {
+    void controller.recoverPhoto(context);
+  }, [controller, context]);
 
   return (
     <DexloScreen avoidKeyboard background={DexloErrandColors.page} testID="errand-request-screen">

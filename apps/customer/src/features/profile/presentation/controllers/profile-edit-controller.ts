@@ -9,6 +9,7 @@ import {
   avatarPictureLimits,
   type AvatarSource,
   expoAvatarPicker,
+  type PickedPicture,
 } from '../../data/avatar-picker';
 import { ProfileUpdateDto } from '../../data/profile-dtos';
 import { profileRepositoryProvider } from '../../data/profile-repository';
@@ -90,18 +91,38 @@ export class ProfileEditController {
         this.set({ status: 'done' });
         return null;
       }
-      const bytes = await picture.readBytes();
-      const fileName = uploadFileName(picture.path);
-      const uploaded = await this.repository.uploadAvatar(bytes, contentTypeForPath(fileName), fileName);
-      // An upload whose update then fails stays stored at the backend, unused.
-      const me = await this.repository.update(new ProfileUpdateDto({ avatarUrl: uploaded.avatarUrl }));
-      this.profile.overrideMe(me);
-      this.set({ status: 'done' });
-      return me;
+      return await this.upload(picture);
     } catch (error) {
       this.set({ status: 'error', error });
       return null;
     }
+  }
+
+  /**
+   * A picture picked while Android had closed the app behind the picker is uploaded as if it had
+   * just been picked; null, with nothing changed, when there is none (or it cannot be read back).
+   */
+  async recoverAvatar(): Promise<MeDto | null> {
+    const picture = await this.picker.recover(avatarPictureLimits).catch(() => null);
+    if (!picture) return null;
+    this.set({ status: 'loading' });
+    try {
+      return await this.upload(picture);
+    } catch (error) {
+      this.set({ status: 'error', error });
+      return null;
+    }
+  }
+
+  private async upload(picture: PickedPicture): Promise<MeDto> {
+    const bytes = await picture.readBytes();
+    const fileName = uploadFileName(picture.path);
+    const uploaded = await this.repository.uploadAvatar(bytes, contentTypeForPath(fileName), fileName);
+    // An upload whose update then fails stays stored at the backend, unused.
+    const me = await this.repository.update(new ProfileUpdateDto({ avatarUrl: uploaded.avatarUrl }));
+    this.profile.overrideMe(me);
+    this.set({ status: 'done' });
+    return me;
   }
 
   activate(): void {

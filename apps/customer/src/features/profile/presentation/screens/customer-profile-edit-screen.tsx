@@ -15,9 +15,10 @@ import {
   useProvider,
   useScreenContext,
 } from '@dexlo/shared';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Linking,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -30,7 +31,7 @@ import { useStore } from 'zustand';
 import { useAppNavigator } from '../../../../app/app-navigator';
 import { customerMeControllerProvider } from '../../../../app/router';
 import { CustomerPhoneChangeRoute, CustomerProfileRoute } from '../../../../app/routes';
-import { backIfAny, goBackOr } from '../../../shared';
+import { backIfAny, goBackOr, isCameraAccessBlocked } from '../../../shared';
 import type { AvatarSource } from '../../data/avatar-picker';
 import { type ProfileEditController, useProfileEditController } from '../controllers/profile-edit-controller';
 import { changedProfileFields, emailRuleMessage, nameRuleMessage } from '../profile-form';
@@ -41,6 +42,13 @@ const orange = DexloBrandColors.orange;
 export function CustomerProfileEditScreen() {
   const meValue = useStore(useProvider(customerMeControllerProvider));
   const { controller, state } = useProfileEditController();
+  const screen = useScreenContext();
+  // Once a visit: a picture Android kept while it had closed the app behind the picker.
+  useEffect(() => {
+    void controller.recoverAvatar().then((updated) => {
+      if (updated && screen.isShown()) void showSnackBar({ message: 'Avatar updated.', durationMs: 4000 });
+    });
+  }, [controller, screen]);
 
   return (
     <DexloScreen
@@ -190,6 +198,18 @@ function ProfileForm({ me, controller, busy, error }: ProfileFormProps) {
           <DexloText style={styles.errorLine} testID="profile-edit-error">
             {errorDisplayText(error)}
           </DexloText>
+        ) : null}
+        {isCameraAccessBlocked(error) ? (
+          <Button
+            mode="text"
+            textColor={orange}
+            onPress={() => void Linking.openSettings().catch(() => undefined)}
+            testID="camera-settings-button"
+            style={styles.centred}
+            contentStyle={styles.touch}
+          >
+            Open settings
+          </Button>
         ) : null}
         <Button
           mode="contained"

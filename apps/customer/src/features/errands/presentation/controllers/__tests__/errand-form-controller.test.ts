@@ -12,6 +12,7 @@ import {
   ServiceAreaState,
   type ServiceAreaValue,
 } from '../../../../service-area';
+import { CameraAccessBlockedError } from '../../../../shared';
 import type { ErrandPhotoPicker } from '../../../data/errand-photo-picker';
 import { errandAddedMessage, ErrandFormController } from '../errand-form-controller';
 
@@ -38,7 +39,10 @@ const gone = { isShown: () => false };
 function setup({
   area = { status: 'data', state: ServiceAreaState.resolved(makati, 'gps') } as ServiceAreaValue,
   stored = [] as CartItem[],
-  picker = { takePhoto: jest.fn(async () => '/cache/photo-1.jpg') } as ErrandPhotoPicker,
+  picker = {
+    takePhoto: jest.fn(async () => '/cache/photo-1.jpg'),
+    recoverPhoto: jest.fn(async () => null),
+  } as ErrandPhotoPicker,
 } = {}) {
   const store = new MemoryStore();
   store.values.set(cartStorageKey, cartItemsToJson(stored));
@@ -48,10 +52,17 @@ function setup({
     overrideWithValue(serviceAreaControllerProvider, areaStore as never),
   ]);
   const calls = { snacks: [] as string[], successes: [] as string[], carts: 0 };
+  // The snack's action, if any, and the settings pages it opened.
+  const offered = { actions: [] as (string | undefined)[], settings: 0 };
   const controller = new ErrandFormController({
     ref: scope,
     picker,
-    showSnack: (m) => calls.snacks.push(m),
+    showSnack: (m, action) => {
+      calls.snacks.push(m);
+      offered.actions.push(action?.label);
+      action?.run();
+    },
+    openSettings: () => (offered.settings += 1),
     showSuccess: (m) => calls.successes.push(m),
     goToCart: () => (calls.carts += 1),
     now: () => 1_700_000_000_000,
@@ -62,7 +73,7 @@ function setup({
     controller.setList(' 1 box paracetamol \n');
     controller.setBudget(budget);
   };
-  return { scope, controller, calls, lines, fill, store, picker };
+  return { scope, controller, calls, offered, lines, fill, store, picker };
 }
 
 afterEach(() => dialog.mockReset());
@@ -211,8 +222,9 @@ describe('ErrandFormController.pickPhoto', () => {
         if (next instanceof Error) throw next;
         return next ?? null;
       }),
+      recoverPhoto: jest.fn(async () => null),
     };
-    const { controller, calls } = setup({ picker });
+    const { controller, calls, offered } = setup({ picker });
     await controller.pickPhoto(shown);
     await controller.pickPhoto(shown);
     expect(controller.getState().photoLocalPath).toBe('/b.jpg');
@@ -221,15 +233,55 @@ describe('ErrandFormController.pickPhoto', () => {
     await controller.pickPhoto(shown);
     expect(controller.getState().photoLocalPath).toBe('/b.jpg');
     expect(calls.snacks).toEqual(['Could not pick photo: No camera.']);
+    expect(offered.actions).toEqual([undefined]);
     expect(picker.takePhoto).toHaveBeenCalledWith(1280);
     controller.removePhoto();
     expect(controller.getState().photoLocalPath).toBeNull();
   });
 
   it('shows no snack for a failure after the screen went', async () => {
-    const picker = { takePhoto: jest.fn(async () => Promise.reject(new CustomerFacingError('No camera.'))) };
+    const picker = {
+      takePhoto: jest.fn(async () => Promise.reject(new CustomerFacingError('No camera.'))),
+      recoverPhoto: jest.fn(async () => null),
+    };
     const { controller, calls } = setup({ picker });
     await controller.pickPhoto(gone);
+    expect(calls.snacks).toEqual([]);
+  });
+
+  it('offers the settings when the camera was refused for good', async () => {
+    const picker = {
+      takePhoto: jest.fn(async () => Promise.reject(new CameraAccessBlockedError())),
+      recoverPhoto: jest.fn(async () => null),
+    };
+    const { controller, calls, offered } = setup({ picker });
+    await controller.pickPhoto(shown);
+    expect(calls.snacks).toEqual([
+      'Could not pick photo: Camera access is off for Dexlo. Turn it on in Settings.',
+    ]);
+    expect(offered).toEqual({ actions: ['Settings'], settings: 1 });
+  });
+});
+
+describe('ErrandFormController.recoverPhoto', () => {
+  it.each<[string, string | null | Error, string | null, string | null]>([
+    ['puts a photo taken while the app was closed into the form', '/cache/kept.jpg', null, '/cache/kept.jpg'],
+    ['keeps a photo the customer took meanwhile', '/cache/kept.jpg', '/cache/new.jpg', '/cache/new.jpg'],
+    ['changes nothing when there is none', null, null, null],
+    ['changes nothing when it cannot be read back', new Error('gone'), null, null],
+  ])('%s', async (_name, kept, taken, expected) => {
+    const picker = {
+      takePhoto: jest.fn(async () => taken),
+      recoverPhoto: jest.fn(async () => {
+        if (kept instanceof Error) throw kept;
+        return kept;
+      }),
+    };
+    const { controller, calls } = setup({ picker });
+    if (taken !== null) await controller.pickPhoto(shown);
+    await controller.recoverPhoto(shown);
+    expect(controller.getState().photoLocalPath).toBe(expected);
+    expect(picker.recoverPhoto).toHaveBeenCalledWith(1280);
     expect(calls.snacks).toEqual([]);
   });
 });

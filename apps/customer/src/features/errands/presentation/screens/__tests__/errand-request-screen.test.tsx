@@ -38,7 +38,9 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function mount(picker: ErrandPhotoPicker = { takePhoto: async () => '/cache/p.jpg' }) {
+function mount(
+  picker: ErrandPhotoPicker = { takePhoto: async () => '/cache/p.jpg', recoverPhoto: async () => null },
+) {
   const area = createStore<ServiceAreaValue>(() => ({ status: 'data', state: ServiceAreaState.resolving() }));
   const scope = createScope([
     overrideWithValue(cartStorageProvider, new CartStorage(new MemoryStore())),
@@ -141,6 +143,12 @@ describe('ErrandRequestScreen', () => {
     expect(screen.getByTestId('errand-kind-buyAndDeliver')).not.toBeSelected();
   });
 
+  it('shows a photo taken while Android had closed the app as attached when the page opens', async () => {
+    mount({ takePhoto: async () => null, recoverPhoto: async () => '/cache/kept.jpg' });
+    await act(async () => undefined);
+    expect(screen.getByText('Photo attached')).toBeTruthy();
+  });
+
   it('attaches a photo, keeps it when the camera fails, and removes it', async () => {
     const answers: (string | Error)[] = [
       '/cache/p.jpg',
@@ -152,6 +160,7 @@ describe('ErrandRequestScreen', () => {
         if (next instanceof Error) throw next;
         return next;
       },
+      recoverPhoto: async () => null,
     });
     await act(async () => fireEvent.press(screen.getByTestId('errand-photo-button')));
     expect(screen.getByText('Photo attached')).toBeTruthy();

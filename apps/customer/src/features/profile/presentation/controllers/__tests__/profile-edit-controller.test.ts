@@ -25,7 +25,7 @@ const record = (avatarUrl: string | null = null) =>
     createdAt: null,
   });
 
-function setup(picked: PickedPicture | null = null) {
+function setup(picked: PickedPicture | null = null, kept: PickedPicture | null = null) {
   const calls: string[] = [];
   const updates: ProfileUpdateDto[] = [];
   const uploads: { bytes: Uint8Array; contentType: string; fileName: string }[] = [];
@@ -49,6 +49,10 @@ function setup(picked: PickedPicture | null = null) {
     async pick(_source, l) {
       limits.push(l);
       return picked;
+    },
+    async recover(l) {
+      limits.push(l);
+      return kept;
     },
   };
   const controller = new ProfileEditController(repository, { overrideMe: (m) => overrides.push(m) }, picker);
@@ -121,5 +125,23 @@ describe('ProfileEditController', () => {
     const s = setup({ path: '/a.jpg', readBytes: () => Promise.reject(failure) });
     await expect(s.controller.pickAndUploadAvatar('gallery')).resolves.toBeNull();
     expect(s.controller.getState()).toEqual({ status: 'error', error: failure });
+  });
+
+  it('uploads a picture picked while Android had closed the app as if just picked', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8]);
+    const s = setup(null, { path: '/cache/ImagePicker/kept.jpg', readBytes: async () => bytes });
+    const me = await s.controller.recoverAvatar();
+    expect(s.limits).toEqual([{ maxWidth: 1024, maxHeight: 1024, quality: 85 }]);
+    expect(s.uploads).toEqual([{ bytes, contentType: 'image/jpeg', fileName: 'kept.jpg' }]);
+    expect(s.calls).toEqual(['upload', 'update']);
+    expect(s.overrides).toEqual([me]);
+    expect(s.controller.getState()).toEqual({ status: 'done' });
+  });
+
+  it('changes nothing when no picture was kept', async () => {
+    const s = setup();
+    await expect(s.controller.recoverAvatar()).resolves.toBeNull();
+    expect(s.calls).toEqual([]);
+    expect(s.controller.getState()).toEqual({ status: 'done' });
   });
 });
