@@ -4,7 +4,8 @@
 // `import()` of a literal path, and each platform variant (`x.native.ts`, `x.web.tsx`) of a file.
 // Loops are looked for between units (a folder of the shared package or of the backend, a feature
 // of the app) and between the files inside one unit. Code in a `testing/` folder is for tests only:
-// nothing else may import it. `--arrows` prints the arrows between units. It stands in for ESLint's
+// nothing else may import it. The app's files import only down its layers (`appLayers`).
+// `--arrows` prints the arrows between units. It stands in for ESLint's
 // import-x/no-cycle, which skipped every TypeScript module here (docs/architecture.md, "Import layering").
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,15 +15,32 @@ import ts from 'typescript';
 
 export const projects = ['packages/shared', 'local-backend', 'apps/customer'];
 
-// Each folder right below one of these is a unit; any other file stands for itself.
-export const unitParents = ['packages/shared/src', 'local-backend/src', 'apps/customer/src/features'];
-
-// The app's loops that are still to be cut, each as the units it joins. Any other loop fails, and
-// so does an entry that no longer closes: the list only shrinks.
-export const knownLoops = [
-  ['apps/customer/src/features/addresses', 'apps/customer/src/features/service-area'],
-  ['apps/customer/src/features/cart', 'apps/customer/src/features/shared'],
+// Each folder right below one of these is a unit (the first parent that holds a file decides);
+// any other file stands for itself.
+export const unitParents = [
+  'packages/shared/src',
+  'local-backend/src',
+  'apps/customer/src/features',
+  'apps/customer/src',
 ];
+
+// Loops still to be cut, each as the units it joins. Any other loop fails, and so does an entry
+// that no longer closes: the list only shrinks. The app has none left.
+export const knownLoops = [];
+
+// The app's layers, lowest first: a file imports its own layer and those below, never one above.
+// The route table and navigator sit below the features so that every feature can navigate; the
+// shell (composition root, screen modules, session redirect) sits above them because it wires them.
+export const appLayers = [
+  ['apps/customer/src/config.ts', 'apps/customer/src/localization'],
+  ['apps/customer/src/navigation', 'apps/customer/src/session'],
+  ['apps/customer/src/features'],
+  ['apps/customer/src/app', 'apps/customer/src/main.tsx', 'apps/customer/app'],
+];
+
+function layerOf(file, layers) {
+  return layers.findIndex((layer) => layer.some((p) => file === p || file.startsWith(`${p}/`)));
+}
 
 const platformSuffixes = ['.native', '.android', '.ios', '.web'];
 const isTestFile = (file) => /(^|\/)__tests__\//.test(file) || /\.test\.[cm]?[jt]sx?$/.test(file);
@@ -221,7 +239,10 @@ function describe(edge) {
 }
 
 /** Every problem of the graph, as lines to print; none when it is sound. */
-export function checkImports(files, { parents = unitParents, tolerated = knownLoops } = {}) {
+export function checkImports(
+  files,
+  { parents = unitParents, tolerated = knownLoops, layers = appLayers } = {},
+) {
   const problems = [];
   const arrows = unitArrows(files, parents);
   const key = (units) => [...units].sort().join(' ↔ ');
@@ -260,9 +281,12 @@ export function checkImports(files, { parents = unitParents, tolerated = knownLo
 
   for (const [file, imports] of files) {
     if (isTestingCode(file)) continue;
+    const own = layerOf(file, layers);
     for (const edge of imports) {
       if (isTestingCode(edge.target))
         problems.push('test code imported outside tests:', describe({ file, ...edge }));
+      else if (own >= 0 && layerOf(edge.target, layers) > own)
+        problems.push('import up a layer:', describe({ file, ...edge }));
     }
   }
   return problems;
@@ -279,7 +303,12 @@ function main() {
   }
   const problems = checkImports(files);
   for (const line of problems) console.log(line);
-  const verdict = problems.length === 0 ? `no loop but the ${knownLoops.length} known ones` : 'failed';
+  const verdict =
+    problems.length === 0
+      ? knownLoops.length === 0
+        ? 'no loop, every import down a layer'
+        : `no loop but the ${knownLoops.length} known ones`
+      : 'failed';
   console.log(`import check: ${files.size} files, ${verdict}`);
   process.exitCode = problems.length === 0 ? 0 : 1;
 }

@@ -17,7 +17,7 @@ after(() => {
 });
 
 /** A project tree in a temporary folder laid out as the real one, so the real unit rules apply. */
-function problemsOf(files, tolerated = []) {
+function graphOf(files) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'import-check-'));
   made.push(root);
   const projects = [...new Set(Object.keys(files).map((file) => file.split('/src/')[0]))];
@@ -26,8 +26,11 @@ function problemsOf(files, tolerated = []) {
     fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
     fs.writeFileSync(path.join(root, file), text);
   }
-  return checkImports(importGraph(root, projects), { tolerated });
+  return importGraph(root, projects);
 }
+
+const problemsOf = (files, tolerated = []) => checkImports(graphOf(files), { tolerated });
+const headlinesOf = (problems) => problems.filter((line) => !line.startsWith(' '));
 
 const shared = 'packages/shared/src';
 const features = 'apps/customer/src/features';
@@ -166,5 +169,48 @@ describe('the import check', () => {
         `known loop no longer closes, take it off the list: ${features}/p ↔ ${features}/q`,
       ]);
     });
+  });
+
+  it('tolerates no loop of the app as shipped: two features importing each other through their index files fail', () => {
+    const files = {
+      [`${features}/p/index.ts`]: "export * from './p';\n",
+      [`${features}/p/p.ts`]: "import { q } from '../q';\nexport const p = q;\n",
+      [`${features}/q/index.ts`]: "export * from './q';\n",
+      [`${features}/q/q.ts`]: "import type { P } from '../p';\nexport type Q = P;\nexport const q = 1;\n",
+    };
+    assert.deepEqual(headlinesOf(checkImports(graphOf(files))), [
+      `import loop between units: ${features}/p ↔ ${features}/q`,
+    ]);
+  });
+
+  describe("the app's layers", () => {
+    const app = 'apps/customer/src';
+    const importing = (from, to) => {
+      const relative = path.posix.relative(path.posix.dirname(from), to);
+      return {
+        [`${from}.ts`]: `import { t } from '${relative.startsWith('.') ? relative : `./${relative}`}';\nexport const f = t;\n`,
+        [`${to}.ts`]: 'export const t = 1;\n',
+      };
+    };
+    const up = 'import up a layer:';
+    const cases = [
+      ['a feature importing the route table', `${features}/p/presentation/s`, `${app}/navigation/routes`, []],
+      ['the shell importing a feature', `${app}/app/screen-modules`, `${features}/p/presentation/s`, []],
+      ['a feature importing the shell', `${features}/p/presentation/s`, `${app}/app/router`, [up]],
+      ['the route table importing a feature', `${app}/navigation/routes`, `${features}/p/index`, [up]],
+      ['the session importing the navigator', `${app}/session/x`, `${app}/navigation/navigator`, []],
+      ['the settings importing the session', `${app}/config`, `${app}/session/x`, [up]],
+      [
+        'the test helpers of a feature importing the shell',
+        `${features}/p/testing/scope`,
+        `${app}/app/composition-root`,
+        [],
+      ],
+    ];
+    for (const [name, from, to, expected] of cases) {
+      it(`${expected.length ? 'fails on' : 'allows'} ${name}`, () => {
+        assert.deepEqual(headlinesOf(checkImports(graphOf(importing(from, to)))), expected);
+      });
+    }
   });
 });

@@ -22,7 +22,6 @@ import { useStore } from 'zustand';
 
 import { appScope } from '../src/app/app-scope';
 import { pageTitle } from '../src/app/page-title';
-import { queryClientProvider, wireQueryLibraryToDevice } from '../src/app/query-client';
 import { SessionRedirect } from '../src/app/session-redirect';
 import { AddressMapPickerHost, useAddressMapPickerOpen } from '../src/features/addresses';
 import {
@@ -31,6 +30,7 @@ import {
   usePaymentWebViewOpen,
 } from '../src/features/checkout';
 import { isSupportedLocale } from '../src/localization/app-localizations';
+import { queryClientProvider, wireQueryLibraryToDevice } from '../src/session/query-client';
 
 wireQueryLibraryToDevice();
 

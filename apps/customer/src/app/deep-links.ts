@@ -1,6 +1,6 @@
-import type { AppNavigator } from './navigator';
+import type { AppNavigator } from '../navigation/navigator';
+import { OrderTrackingRoute, RefundDetailRoute } from '../navigation/routes';
 import type { ProfileSnapshot, SessionSnapshot } from './redirect';
-import { OrderTrackingRoute, RefundDetailRoute } from './routes';
 
 export type DeepLinkData = Readonly<Record<string, unknown>>;
 

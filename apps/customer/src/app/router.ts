@@ -1,7 +1,6 @@
 import {
   ApiUnauthorizedException,
   authControllerProvider,
-  authMeRepositoryProvider,
   type AuthSessionValue,
   provider,
   type ProviderRef,
@@ -9,20 +8,15 @@ import {
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { serviceAreaControllerProvider } from '../features/service-area';
-import { CustomerMeController, customerMeOf, type CustomerMeValue } from './customer-me-controller';
+import type { AppNavigator } from '../navigation/navigator';
+import {
+  customerMeControllerProvider,
+  customerMeOf,
+  type CustomerMeValue,
+} from '../session/customer-me-controller';
+import { queryClientProvider } from '../session/query-client';
 import { consumeDeepLink, type PendingDeepLink } from './deep-links';
-import type { AppNavigator } from './navigator';
-import { queryClientProvider } from './query-client';
 import type { ProfileSnapshot, SessionSnapshot } from './redirect';
-
-export const customerMeControllerProvider = provider('customerMeControllerProvider', (ref) => {
-  const controller = new CustomerMeController(
-    ref.read(authControllerProvider),
-    ref.read(authMeRepositoryProvider),
-  );
-  ref.onDispose(() => controller.dispose());
-  return controller;
-});
 
 export function sessionSnapshot(value: AuthSessionValue): SessionSnapshot {
   if (value.status === 'loading') return { status: 'loading' };

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'zustand';
 
-import { appNavigator } from './app-navigator';
+import { appNavigator } from '../navigation/app-navigator';
 import { routerProvider } from './router';
 import { landingStack, startUpStep } from './start-up-landing';
 

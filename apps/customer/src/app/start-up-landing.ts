@@ -1,11 +1,4 @@
 import {
-  type ProfileSnapshot,
-  publicPages,
-  redirectFor,
-  resolveRedirects,
-  type SessionSnapshot,
-} from './redirect';
-import {
   AddressEditRoute,
   AddressFormRoute,
   AddressListRoute,
@@ -27,7 +20,14 @@ import {
   WetMarketDetailRoute,
   WetMarketProductRoute,
   WetMarketStallRoute,
-} from './routes';
+} from '../navigation/routes';
+import {
+  type ProfileSnapshot,
+  publicPages,
+  redirectFor,
+  resolveRedirects,
+  type SessionSnapshot,
+} from './redirect';
 
 interface StandAloneRoute {
   readonly template: string;

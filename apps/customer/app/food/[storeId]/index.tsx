@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FoodRestaurantRoute } from '../../../src/app/routes';
 import { FoodRestaurantScreen } from '../../../src/app/screens';
+import { FoodRestaurantRoute } from '../../../src/navigation/routes';
 
 export default function Page() {
   const route = FoodRestaurantRoute.fromParams(useLocalSearchParams());

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OrderDetailRoute } from '../../../src/app/routes';
 import { OrderDetailScreen } from '../../../src/app/screens';
+import { OrderDetailRoute } from '../../../src/navigation/routes';
 
 export default function Page() {
   const route = OrderDetailRoute.fromParams(useLocalSearchParams());

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OrderTrackingRoute } from '../../../src/app/routes';
 import { OrderTrackingScreen } from '../../../src/app/screens';
+import { OrderTrackingRoute } from '../../../src/navigation/routes';
 
 export default function Page() {
   const route = OrderTrackingRoute.fromParams(useLocalSearchParams());

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage } from '../../../src/app/not-found-page';
-import { RefundDetailRoute, tryReadRoute } from '../../../src/app/routes';
 import { RefundDetailScreen } from '../../../src/app/screens';
+import { RefundDetailRoute, tryReadRoute } from '../../../src/navigation/routes';
 
 export default function Page() {
   const params = useLocalSearchParams();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WetMarketDetailRoute } from '../../../src/app/routes';
 import { WetMarketDetailScreen } from '../../../src/app/screens';
+import { WetMarketDetailRoute } from '../../../src/navigation/routes';
 
 export default function Page() {
   const route = WetMarketDetailRoute.fromParams(useLocalSearchParams());

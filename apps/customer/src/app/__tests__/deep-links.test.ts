@@ -1,5 +1,5 @@
+import type { AppNavigator } from '../../navigation/navigator';
 import { consumeDeepLink, type DeepLinkData, routeForDeepLink } from '../deep-links';
-import type { AppNavigator } from '../navigator';
 import type { SessionSnapshot } from '../redirect';
 
 function pendingOf(value: DeepLinkData | null) {

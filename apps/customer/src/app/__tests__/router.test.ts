@@ -14,10 +14,11 @@ import { sampleMeDto } from '@dexlo/shared/testing';
 import { createStore } from 'zustand/vanilla';
 
 import { serviceAreaControllerProvider } from '../../features/service-area';
+import type { AppNavigator } from '../../navigation/navigator';
+import { customerMeControllerProvider } from '../../session/customer-me-controller';
 import type { DeepLinkData } from '../deep-links';
-import type { AppNavigator } from '../navigator';
 import { redirectFor } from '../redirect';
-import { customerMeControllerProvider, routerDependencies, routerProvider } from '../router';
+import { routerDependencies, routerProvider } from '../router';
 
 const user = (uid: string, role = DexloRole.customer) =>
   new DexloUser({ uid, email: '', emailVerified: false, role, serviceAreaId: null, storeId: null });

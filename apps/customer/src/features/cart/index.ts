@@ -3,7 +3,6 @@ export { Cart, CartGroup, CartParentGroup } from './domain/cart';
 export { CartItem, type CartItemInput, CartItemKind } from './domain/cart-item';
 export { CartServiceAreaConflict, isCartServiceAreaConflict } from './domain/cart-rules';
 export { type AddCartItemOptions, addCartItemOrPromptConflict } from './presentation/add-to-cart';
-export { CartScreen } from './presentation/cart-screen';
 export {
   cartServiceAreaConflictTexts,
   showCartServiceAreaConflictDialog,
@@ -18,3 +17,4 @@ export {
 export { DexloSuccessSnack } from './presentation/dexlo-success-snack';
 export { MiniCartPill } from './presentation/mini-cart-pill';
 export { addFailedFallback, runAdd } from './presentation/run-add';
+export { CartScreen } from './presentation/screens/cart-screen';

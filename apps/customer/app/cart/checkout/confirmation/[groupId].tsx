@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage } from '../../../../src/app/not-found-page';
-import { OrderConfirmationRoute, tryReadRoute } from '../../../../src/app/routes';
 import { OrderConfirmationScreen } from '../../../../src/app/screens';
+import { OrderConfirmationRoute, tryReadRoute } from '../../../../src/navigation/routes';
 
 export default function Page() {
   const params = useLocalSearchParams();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FoodMenuItemRoute } from '../../../../src/app/routes';
 import { FoodMenuItemScreen } from '../../../../src/app/screens';
+import { FoodMenuItemRoute } from '../../../../src/navigation/routes';
 
 export default function Page() {
   const route = FoodMenuItemRoute.fromParams(useLocalSearchParams());

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AddressEditRoute } from '../../../../src/app/routes';
 import { AddressFormScreen } from '../../../../src/app/screens';
+import { AddressEditRoute } from '../../../../src/navigation/routes';
 
 export default function Page() {
   const route = AddressEditRoute.fromParams(useLocalSearchParams());

@@ -2,8 +2,8 @@ import { type ProviderRef, useScope } from '@dexlo/shared';
 import { type QueryClient, queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { QueryKeys } from '../../../session/query-keys';
 import { serviceAreaControllerProvider } from '../../service-area';
-import { QueryKeys } from '../../shared';
 import type { Address } from '../domain/address';
 import type { AddressCreateDto } from './address-create-dto';
 import { addressRepositoryProvider } from './address-repository';

@@ -9,8 +9,8 @@ import {
 } from '@dexlo/shared';
 import { useStore } from 'zustand';
 
-import type { CustomerMeValue } from '../../../app/customer-me-controller';
-import { customerMeControllerProvider } from '../../../app/router';
+import type { CustomerMeValue } from '../../../session/customer-me-controller';
+import { customerMeControllerProvider } from '../../../session/customer-me-controller';
 import {
   expoGeolocation,
   type GeolocationPermission,

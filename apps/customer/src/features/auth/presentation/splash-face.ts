@@ -5,7 +5,7 @@ import {
   isIdentityError,
 } from '@dexlo/shared';
 
-import type { CustomerMeValue } from '../../../app/customer-me-controller';
+import type { CustomerMeValue } from '../../../session/customer-me-controller';
 
 /** What the pending face says: still connecting, no internet, or the server did not answer. */
 export type PendingBlock = 'connecting' | 'offline' | 'server';

@@ -2,8 +2,8 @@ import { dexloFont, DexloText, formatPeso } from '@dexlo/shared';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../app/app-navigator';
-import { CartRoute } from '../../../app/routes';
+import { useAppNavigator } from '../../../navigation/app-navigator';
+import { CartRoute } from '../../../navigation/routes';
 import { cartColors } from './cart-colors';
 import { useCart } from './controllers/cart-controller';
 import { itemCountLabel } from './order-summary-card';

@@ -3,7 +3,7 @@ import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { pickMarked, requireCameraAccess, takePendingPicture } from '../../shared';
+import { pickMarked, requireCameraAccess, takePendingPicture } from '../../picture-picking';
 
 /** The widest a reference photo is kept; it only helps the rider recognise the item. */
 export const errandPhotoMaxWidth = 1280;

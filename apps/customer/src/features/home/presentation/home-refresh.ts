@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { QueryKeys } from '../../shared';
+import { QueryKeys } from '../../../session/query-keys';
 
 /** What pull-to-refresh reloads the profile through. */
 export interface ProfileReloader {

@@ -1,8 +1,8 @@
 import { BrandIcon, DexloBrandColors, DexloCard, dexloFont, DexloText, useDexloTheme } from '@dexlo/shared';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigator } from '../../../app/app-navigator';
-import { OrderHistoryRoute, OrderTrackingRoute, WetMarketBrowseRoute } from '../../../app/routes';
+import { useAppNavigator } from '../../../navigation/app-navigator';
+import { OrderHistoryRoute, OrderTrackingRoute, WetMarketBrowseRoute } from '../../../navigation/routes';
 import { OrderHistoryTab } from '../domain/order-group-status';
 import type { OrderGroupSummary } from '../domain/order-group-summary';
 import { OrderScreenColors } from '../domain/order-status-ui';

@@ -1,7 +1,7 @@
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickMarked, requireCameraAccess, takePendingPicture } from '../../shared';
+import { pickMarked, requireCameraAccess, takePendingPicture } from '../../picture-picking';
 import { readPictureBytes } from './picture-file';
 
 export type AvatarSource = 'camera' | 'gallery';

@@ -1,12 +1,24 @@
 import type { ProviderRef, ScreenContext } from '@dexlo/shared';
 
-import type { Address } from '../../addresses';
 import { type Cart, cartControllerProvider, showCartServiceAreaConflictDialog } from '../../cart';
-import { serviceAreaControllerProvider } from './controllers/service-area-controller';
+import {
+  serviceAreaControllerProvider,
+  type ShoppingContextAddress,
+} from './controllers/service-area-controller';
 
 export const currentLocationAreaName = 'your current location';
 
 export type ConflictQuestion = typeof showCartServiceAreaConflictDialog;
+
+/** A saved address as the switch reads it: its hub's id and name for the cart's question. */
+export interface SwitchableAddress extends ShoppingContextAddress {
+  readonly serviceArea?:
+    | (NonNullable<ShoppingContextAddress['serviceArea']> & {
+        readonly id: string;
+        readonly name: string;
+      })
+    | null;
+}
 
 /** The id of the first line that names an area. */
 function cartServiceAreaId(cart: Cart): string | null {
@@ -30,7 +42,7 @@ export class ServiceAreaSwitchHelper {
   ) {}
 
   /** True when the address now drives the context; false when it cannot, was declined, or the view is gone. */
-  async requestSwitchToAddress(context: ScreenContext, address: Address): Promise<boolean> {
+  async requestSwitchToAddress(context: ScreenContext, address: SwitchableAddress): Promise<boolean> {
     const snapshot = address.serviceArea;
     if (!address.canBeShoppingContext || snapshot == null) return false;
     let clearCart = false;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WetMarketStallRoute } from '../../../../../src/app/routes';
 import { WetMarketStallScreen } from '../../../../../src/app/screens';
+import { WetMarketStallRoute } from '../../../../../src/navigation/routes';
 
 export default function Page() {
   const route = WetMarketStallRoute.fromParams(useLocalSearchParams());

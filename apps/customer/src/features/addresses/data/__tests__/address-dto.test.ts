@@ -1,9 +1,9 @@
 import { Address } from '../../domain/address';
+import { addressJson, snapshotJson } from '../../testing/address-fixtures';
 import { AddressCreateDto } from '../address-create-dto';
 import { AddressDto } from '../address-dto';
 import { AddressServiceAreaSnapshotDto } from '../address-service-area-snapshot-dto';
 import { AddressFormatError } from '../wire-reading';
-import { addressJson, snapshotJson } from './fixtures';
 
 describe('AddressDto.fromJson', () => {
   it('reads a full record and turns it into an Address without its creation time', () => {

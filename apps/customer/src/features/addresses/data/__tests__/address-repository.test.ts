@@ -13,12 +13,12 @@ import { failedTransfer, FakeHttpTransport, FakeIdentity, jsonReply } from '@dex
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { serviceAreaControllerProvider } from '../../../service-area';
+import { addressJson } from '../../testing/address-fixtures';
+import { apiTestScope, testBaseUrl } from '../../testing/address-scope';
 import { AddressCreateDto } from '../address-create-dto';
 import { AddressList, addressListProvider } from '../address-list';
 import { addressRepositoryProvider } from '../address-repository';
 import { AddressFormatError } from '../wire-reading';
-import { addressJson } from './fixtures';
-import { apiTestScope, testBaseUrl } from './test-scope';
 
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
 const dto = new AddressCreateDto({

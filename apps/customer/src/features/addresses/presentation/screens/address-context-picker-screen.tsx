@@ -22,14 +22,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { AddressFormRoute, CustomerHomeRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { AddressFormRoute, CustomerHomeRoute } from '../../../../navigation/routes';
 import {
   serviceAreaControllerProvider,
   type ServiceAreaSource,
   serviceAreaSwitchHelper,
 } from '../../../service-area';
-import { goBackOr } from '../../../shared';
 import { addressListKey, addressListProvider } from '../../data/address-list';
 import type { Address } from '../../domain/address';
 import { loadFailedFallback } from '../address-texts';

@@ -26,9 +26,9 @@ import {
 } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { AddressListRoute } from '../../../../app/routes';
-import { goBackOr } from '../../../shared';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { AddressListRoute } from '../../../../navigation/routes';
 import type { GeocodedAddress } from '../../application/geocoding-service';
 import { AddressCreateDto } from '../../data/address-create-dto';
 import { addressListProvider } from '../../data/address-list';

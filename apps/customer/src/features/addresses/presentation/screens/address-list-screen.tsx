@@ -20,9 +20,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { AddressEditRoute, AddressFormRoute, CustomerProfileRoute } from '../../../../app/routes';
-import { goBackOr } from '../../../shared';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { AddressEditRoute, AddressFormRoute, CustomerProfileRoute } from '../../../../navigation/routes';
 import { addressListKey, addressListProvider, useAddressList } from '../../data/address-list';
 import type { Address } from '../../domain/address';
 import type { AddressServiceAreaSnapshot } from '../../domain/address-service-area-snapshot';

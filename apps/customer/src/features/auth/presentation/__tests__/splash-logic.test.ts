@@ -9,7 +9,7 @@ import {
   IdentityError,
 } from '@dexlo/shared';
 
-import type { CustomerMeValue } from '../../../../app/customer-me-controller';
+import type { CustomerMeValue } from '../../../../session/customer-me-controller';
 import type { GeolocationPermission } from '../../../service-area';
 import { goToSignIn } from '../go-to-sign-in';
 import { splashFaceOf } from '../splash-face';

@@ -1,8 +1,8 @@
-import { line, stall } from '../../domain/__tests__/fixtures';
 import { CartItem } from '../../domain/cart-item';
+import { line, stall } from '../../testing/cart-fixtures';
+import { MemoryStore } from '../../testing/memory-store';
 import { cartItemToJson, UnstorableCartLineError } from '../cart-item-json';
 import { CartStorage, cartStorageKey } from '../cart-storage';
-import { MemoryStore } from './memory-store';
 
 const valid = {
   localId: 'p1-1',

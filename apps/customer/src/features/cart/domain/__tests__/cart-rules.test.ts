@@ -1,10 +1,10 @@
+import { errand, line, stall } from '../../testing/cart-fixtures';
 import {
   CartServiceAreaConflict,
   isCartServiceAreaConflict,
   linesWithItemAdded,
   linesWithQuantity,
 } from '../cart-rules';
-import { errand, line, stall } from './fixtures';
 
 describe('linesWithItemAdded: service areas', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { DeliveryType } from '@dexlo/shared';
 
+import { errand, line, stall } from '../../testing/cart-fixtures';
 import { Cart } from '../cart';
 import { CartItem } from '../cart-item';
-import { errand, line, stall } from './fixtures';
 
 const storeNames = (cart: Cart) => cart.groups.map((g) => g.storeName);
 const stops = (cart: Cart) =>

@@ -1,10 +1,10 @@
 import { createScope, overrideWithValue } from '@dexlo/shared';
 
-import { MemoryStore } from '../../data/__tests__/memory-store';
 import { cartItemsToJson } from '../../data/cart-item-json';
 import { CartStorage, cartStorageKey, cartStorageProvider } from '../../data/cart-storage';
-import { line } from '../../domain/__tests__/fixtures';
 import { CartServiceAreaConflict } from '../../domain/cart-rules';
+import { line } from '../../testing/cart-fixtures';
+import { MemoryStore } from '../../testing/memory-store';
 import { addCartItemOrPromptConflict } from '../add-to-cart';
 import { showCartServiceAreaConflictDialog } from '../cart-service-area-conflict-dialog';
 import { cartControllerProvider, cartOf } from '../controllers/cart-controller';

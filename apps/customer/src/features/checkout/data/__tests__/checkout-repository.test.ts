@@ -6,11 +6,11 @@ import {
 } from '@dexlo/shared';
 import { failedTransfer, jsonReply } from '@dexlo/shared/testing';
 
+import { checkoutTestScope, testBaseUrl } from '../../testing/checkout-scope';
 import { checkoutPayloadMessages, checkoutRepositoryProvider } from '../checkout-repository';
 import { OrderGroupCreateDto } from '../order-group-create-dto';
 import { PricingEstimateRequestDto, PricingEstimateStopDto } from '../pricing-estimate-dto';
 import { CheckoutFormatError } from '../wire-reading';
-import { checkoutTestScope, testBaseUrl } from './test-scope';
 
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
 const priced = { TotalGrandCentavos: 17_000 };

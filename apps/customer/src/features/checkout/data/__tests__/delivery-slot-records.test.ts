@@ -1,4 +1,5 @@
 import { AutoApplyPromo, DeliverySlotDocPatch, DeliverySlotStatus } from '../../domain/delivery-slot';
+import { at, patch, slot } from '../../testing/slot-fixtures';
 import {
   AutoApplyPromoDto,
   CartValidateDto,
@@ -7,7 +8,6 @@ import {
 } from '../delivery-slot-dtos';
 import { mergeSlotsWithLive, slotPatchOf } from '../delivery-slot-live';
 import { CheckoutFormatError } from '../wire-reading';
-import { at, patch, slot } from './slot-fixtures';
 
 const slotJson = {
   Id: 's1',

@@ -2,14 +2,14 @@ import { ApiUnknownException, LiveDocumentsError } from '@dexlo/shared';
 import { jsonReply, textReply } from '@dexlo/shared/testing';
 
 import type { DeliverySlot } from '../../domain/delivery-slot';
+import { checkoutTestScope, testBaseUrl } from '../../testing/checkout-scope';
+import { slot, slotDoc } from '../../testing/slot-fixtures';
 import { deliverySlotsCollection, followListedSlots } from '../delivery-slot-live';
 import {
   deliverySlotPayloadMessages,
   deliverySlotRepositoryProvider,
   liveSlotsLimit,
 } from '../delivery-slot-repository';
-import { slot, slotDoc } from './slot-fixtures';
-import { checkoutTestScope, testBaseUrl } from './test-scope';
 
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
 

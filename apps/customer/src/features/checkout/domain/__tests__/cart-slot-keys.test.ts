@@ -1,7 +1,7 @@
 import { Cart } from '../../../cart';
 import { CartValidateDto } from '../../data/delivery-slot-dtos';
-import { errandLine, line, stallLine } from '../../presentation/controllers/__tests__/fake-cart';
 import { cartEligibilityOf } from '../../presentation/controllers/cart-eligibility-controller';
+import { errandLine, line, stallLine } from '../../testing/fake-cart';
 import { cartOrderTypes, cartStoreIds, firstBlockedItemName } from '../cart-slot-keys';
 import { CheckoutFees } from '../checkout-fees';
 

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { slot } from '../../data/__tests__/slot-fixtures';
+import { slot } from '../../testing/slot-fixtures';
 import { dateSummariesFromSlots, groupSlotsByDate } from '../slot-dates';
 
 /**

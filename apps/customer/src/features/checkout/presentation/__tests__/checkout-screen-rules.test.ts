@@ -1,8 +1,8 @@
 import { DeliveryType } from '@dexlo/shared';
 
-import { at, slot } from '../../data/__tests__/slot-fixtures';
 import { OrderGroupFees } from '../../domain/order-group-fees';
 import { PlacedOrderGroup } from '../../domain/placed-order-group';
+import { at, slot } from '../../testing/slot-fixtures';
 import {
   autoSelectedAddress,
   confirmationValuesOf,

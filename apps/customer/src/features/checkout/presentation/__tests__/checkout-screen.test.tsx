@@ -15,13 +15,13 @@ import { createStore } from 'zustand/vanilla';
 import { Address, addressListKey } from '../../../addresses';
 import { addressRepositoryProvider } from '../../../addresses/data/address-repository';
 import { AddressServiceAreaSnapshot } from '../../../addresses/domain/address-service-area-snapshot';
-import { MemoryStore } from '../../../cart/data/__tests__/memory-store';
 import { cartItemsToJson } from '../../../cart/data/cart-item-json';
 import { CartStorage, cartStorageKey, cartStorageProvider } from '../../../cart/data/cart-storage';
+import { MemoryStore } from '../../../cart/testing/memory-store';
 import { ServiceArea, serviceAreaControllerProvider, ServiceAreaState } from '../../../service-area';
 import { checkoutRepositoryProvider } from '../../data/checkout-repository';
 import { deliverySlotRepositoryProvider } from '../../data/delivery-slot-repository';
-import { line } from '../controllers/__tests__/fake-cart';
+import { line } from '../../testing/fake-cart';
 import { CheckoutScreen } from '../screens/checkout-screen';
 
 jest.mock('expo-router', () => ({

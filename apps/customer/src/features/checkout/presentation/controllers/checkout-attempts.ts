@@ -8,7 +8,7 @@ import {
 } from '@dexlo/shared';
 import { randomUUID } from 'expo-crypto';
 
-import { queryClientProvider } from '../../../../app/query-client';
+import { queryClientProvider } from '../../../../session/query-client';
 import { cartControllerProvider } from '../../../cart';
 import {
   type CheckoutAttempt,

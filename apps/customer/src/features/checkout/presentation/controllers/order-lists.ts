@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { QueryKeys } from '../../../shared';
+import { QueryKeys } from '../../../../session/query-keys';
 
 /** Both order-history lists reload, Active first, as a placed and paid order changes both. */
 export function invalidateOrderLists(client: Pick<QueryClient, 'invalidateQueries'>): void {

@@ -1,6 +1,6 @@
 import { fullScreenPage } from '@dexlo/shared';
 
-import { appNavigator, type PageWatch } from '../../../../app/app-navigator';
+import { appNavigator, type PageWatch } from '../../../../navigation/app-navigator';
 import type { PaymentWebViewResult } from './payment-web-view-result';
 import { paymentPageTitle, PaymentWebViewScreen } from './payment-web-view-screen';
 

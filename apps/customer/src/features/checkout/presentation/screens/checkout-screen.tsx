@@ -23,18 +23,18 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import type { AppNavigator } from '../../../../app/navigator';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import type { AppNavigator } from '../../../../navigation/navigator';
 import {
   CartRoute,
   CustomerHomeRoute,
   OrderConfirmationRoute,
   OrderHistoryRoute,
-} from '../../../../app/routes';
+} from '../../../../navigation/routes';
 import { type Address, addressListProvider } from '../../../addresses';
 import { type Cart, useCart, useCartController } from '../../../cart';
 import { serviceAreaControllerProvider, serviceAreaSwitchHelper } from '../../../service-area';
-import { goBackOr } from '../../../shared';
 import { cartOrderTypes, cartStoreIds } from '../../domain/cart-slot-keys';
 import { CheckoutFees } from '../../domain/checkout-fees';
 import type { CancelCheckoutOutcome, CheckoutState } from '../../domain/checkout-state';

@@ -10,8 +10,12 @@ import {
 } from '@dexlo/shared';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { CustomerHomeRoute, type OrderConfirmationValues, OrderTrackingRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import {
+  CustomerHomeRoute,
+  type OrderConfirmationValues,
+  OrderTrackingRoute,
+} from '../../../../navigation/routes';
 import { paymentLabelOf } from '../checkout-screen-rules';
 
 /** What the confirmation shows, read from its route values alone. */

@@ -2,8 +2,8 @@ import { errorDisplayText, type ProviderRef, type Scope, type ScreenContext } fr
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { addCartItemOrPromptConflict } from '../../../cart';
+import { isCameraAccessBlocked } from '../../../picture-picking';
 import { serviceAreaControllerProvider } from '../../../service-area';
-import { isCameraAccessBlocked } from '../../../shared';
 import {
   errandPhotoMaxWidth,
   type ErrandPhotoPicker,

@@ -20,10 +20,10 @@ import { Animated, Linking, Platform, Pressable, ScrollView, StyleSheet, View } 
 import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { CartRoute, CustomerHomeRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { CartRoute, CustomerHomeRoute } from '../../../../navigation/routes';
 import { DexloSuccessSnack } from '../../../cart';
-import { goBackOr } from '../../../shared';
 import { budgetError, errandRequestFromForm, missingFieldsHint } from '../../domain/errand-form';
 import { ErrandKind, type ErrandQuote } from '../../domain/errand-request';
 import { type ErrandFormController, errandFormControllerFor } from '../controllers/errand-form-controller';

@@ -1,7 +1,7 @@
 import { DexloBottomBar, DexloButton, DexloButtonSize, DexloButtonVariant } from '@dexlo/shared';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { CartRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { CartRoute } from '../../../../navigation/routes';
 import { useCart } from '../../../cart';
 import { cartBarLabel } from '../food-menu-rules';
 

@@ -15,10 +15,10 @@ import { useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { CustomerHomeRoute, FoodRestaurantRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { CustomerHomeRoute, FoodRestaurantRoute } from '../../../../navigation/routes';
 import { MiniCartPill, runAdd } from '../../../cart';
-import { goBackOr } from '../../../shared';
 import type { MenuItem } from '../../domain/menu-item';
 import type { Restaurant } from '../../domain/restaurant';
 import { addFoodMenuItemToCart } from '../add-food-menu-item-to-cart';

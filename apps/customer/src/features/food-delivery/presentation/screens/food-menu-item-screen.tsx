@@ -20,11 +20,11 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { FoodRestaurantRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { FoodRestaurantRoute } from '../../../../navigation/routes';
 import { addCartItemOrPromptConflict, DexloSuccessSnack, runAdd } from '../../../cart';
 import { readResolvedArea } from '../../../catalog';
-import { goBackOr } from '../../../shared';
 import type { MenuItem } from '../../domain/menu-item';
 import type { Restaurant } from '../../domain/restaurant';
 import { foodCartLine } from '../add-food-menu-item-to-cart';

@@ -17,10 +17,10 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { FoodBrowseRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { FoodBrowseRoute } from '../../../../navigation/routes';
 import { runAdd } from '../../../cart';
-import { goBackOr } from '../../../shared';
 import type { MenuItem } from '../../domain/menu-item';
 import type { MenuSection, Restaurant } from '../../domain/restaurant';
 import { addFoodMenuItemToCart } from '../add-food-menu-item-to-cart';

@@ -1,8 +1,8 @@
 import { ApiTimeoutException, ApiValidationException } from '@dexlo/shared';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
+import { QueryKeys } from '../../../../session/query-keys';
 import { ServiceArea, ServiceAreaState, type ServiceAreaValue } from '../../../service-area';
-import { QueryKeys } from '../../../shared';
 import { homeBodyOf, homeErrorMessage, nextKeptArea } from '../home-body';
 import {
   avatarInitial,

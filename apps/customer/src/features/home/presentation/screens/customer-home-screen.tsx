@@ -28,9 +28,7 @@ import {
 import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { customerMeOf } from '../../../../app/customer-me-controller';
-import { customerMeControllerProvider } from '../../../../app/router';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
 import {
   AddressContextPickerRoute,
   CustomerChangeServiceAreaRoute,
@@ -38,7 +36,10 @@ import {
   FoodBrowseRoute,
   HomeSearchRoute,
   WetMarketBrowseRoute,
-} from '../../../../app/routes';
+} from '../../../../navigation/routes';
+import { customerMeOf } from '../../../../session/customer-me-controller';
+import { customerMeControllerProvider } from '../../../../session/customer-me-controller';
+import { CustomerBottomNav } from '../../../bottom-nav';
 import { RecentOrdersSection } from '../../../order-history';
 import {
   type ServiceArea,
@@ -47,7 +48,6 @@ import {
   ServiceAreaStatusView,
   type ServiceAreaValue,
 } from '../../../service-area';
-import { CustomerBottomNav } from '../../../shared';
 import { homeBodyOf, homeErrorMessage, nextKeptArea } from '../home-body';
 import {
   avatarInitial,

@@ -1,3 +1,11 @@
+import {
+  addressJson,
+  groupDetailJson,
+  itemJson,
+  listItemJson,
+  listStoreJson,
+  orderJson,
+} from '../../testing/order-history-fixtures';
 import { DeliveryAddressDto, OrderDetailDto, OrderItemDto } from '../order-detail-dto';
 import { CancelOrderResultDto, OrderGroupDetailDto } from '../order-group-detail-dto';
 import {
@@ -6,7 +14,6 @@ import {
   OrderGroupListStoreDto,
 } from '../order-group-list-dtos';
 import { OrderFormatError } from '../wire-reading';
-import { addressJson, groupDetailJson, itemJson, listItemJson, listStoreJson, orderJson } from './fixtures';
 
 const without = (json: Record<string, unknown>, key: string) => {
   const copy = { ...json };

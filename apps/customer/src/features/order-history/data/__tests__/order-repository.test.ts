@@ -2,10 +2,10 @@ import { ApiConflictException, ApiNotFoundException, ApiUnknownException } from 
 import { jsonReply } from '@dexlo/shared/testing';
 
 import { OrderHistoryTab } from '../../domain/order-group-status';
+import { groupDetailJson, listItemJson, orderJson, pageJson } from '../../testing/order-history-fixtures';
+import { orderTestScope, testBaseUrl } from '../../testing/order-history-scope';
 import { orderRepositoryProvider, payloadShapeMessage } from '../order-repository';
 import { OrderFormatError } from '../wire-reading';
-import { groupDetailJson, listItemJson, orderJson, pageJson } from './fixtures';
-import { orderTestScope, testBaseUrl } from './test-scope';
 
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
 const notFound = jsonReply(404, { Message: 'Order not found.' });

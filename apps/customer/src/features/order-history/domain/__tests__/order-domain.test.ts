@@ -1,15 +1,15 @@
 import { OrderStatus, OrderType } from '@dexlo/shared';
 
+import { OrderDetailDto } from '../../data/order-detail-dto';
+import { OrderGroupDetailDto } from '../../data/order-group-detail-dto';
+import { OrderGroupListItemDto } from '../../data/order-group-list-dtos';
 import {
   feesJson,
   groupDetailJson,
   listItemJson,
   listStoreJson,
   orderJson,
-} from '../../data/__tests__/fixtures';
-import { OrderDetailDto } from '../../data/order-detail-dto';
-import { OrderGroupDetailDto } from '../../data/order-group-detail-dto';
-import { OrderGroupListItemDto } from '../../data/order-group-list-dtos';
+} from '../../testing/order-history-fixtures';
 import { CancelOrderResult } from '../cancel-order-result';
 import { OrderDetail } from '../order-detail';
 import { OrderGroupDetail } from '../order-group-detail';

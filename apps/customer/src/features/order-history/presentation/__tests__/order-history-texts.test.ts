@@ -1,9 +1,9 @@
-import { listItemJson, listStoreJson, orderJson } from '../../data/__tests__/fixtures';
 import { OrderDetailDto } from '../../data/order-detail-dto';
 import { OrderGroupListItemDto } from '../../data/order-group-list-dtos';
 import { OrderDetail } from '../../domain/order-detail';
 import { OrderGroupSummary } from '../../domain/order-group-summary';
 import { PendingPaymentActionState } from '../../domain/pending-payment-action-state';
+import { listItemJson, listStoreJson, orderJson } from '../../testing/order-history-fixtures';
 import {
   cancelledSnack,
   cardTarget,

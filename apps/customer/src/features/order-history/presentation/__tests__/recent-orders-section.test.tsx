@@ -5,8 +5,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
-import { listItemJson, listStoreJson, pageJson } from '../../data/__tests__/fixtures';
-import { orderTestScope } from '../../data/__tests__/test-scope';
+import { listItemJson, listStoreJson, pageJson } from '../../testing/order-history-fixtures';
+import { orderTestScope } from '../../testing/order-history-scope';
 import { RecentOrdersSection } from '../recent-orders-section';
 
 jest.mock('expo-router', () => ({

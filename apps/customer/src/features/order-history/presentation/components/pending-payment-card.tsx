@@ -13,7 +13,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { QueryKeys } from '../../../shared';
+import { QueryKeys } from '../../../../session/query-keys';
 import type { OrderGroupSummary } from '../../domain/order-group-summary';
 import { OrderBadgeTones, OrderScreenColors } from '../../domain/order-status-ui';
 import { PendingPaymentActionState } from '../../domain/pending-payment-action-state';

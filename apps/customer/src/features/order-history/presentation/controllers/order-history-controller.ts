@@ -9,8 +9,8 @@ import {
 import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { QueryKeys } from '../../../../session/query-keys';
 import { checkoutAttemptsProvider } from '../../../checkout';
-import { QueryKeys } from '../../../shared';
 import { orderRepositoryProvider } from '../../data/order-repository';
 import { OrderGroupDetail } from '../../domain/order-group-detail';
 import { OrderGroupStatus, OrderHistoryTab } from '../../domain/order-group-status';

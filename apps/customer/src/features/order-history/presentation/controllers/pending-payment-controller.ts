@@ -15,6 +15,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { QueryKeys } from '../../../../session/query-keys';
 import {
   type CheckoutAttempts,
   checkoutAttemptsProvider,
@@ -23,7 +24,6 @@ import {
   openPaymentWebView,
   type PaymentWebViewResult,
 } from '../../../checkout';
-import { QueryKeys } from '../../../shared';
 import { type OrderRepository, orderRepositoryProvider } from '../../data/order-repository';
 import { PendingPaymentActionState, pendingPaymentTexts } from '../../domain/pending-payment-action-state';
 

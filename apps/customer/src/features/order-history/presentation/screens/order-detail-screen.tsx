@@ -17,10 +17,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { OrderHistoryRoute, OrderTrackingRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { OrderHistoryRoute, OrderTrackingRoute } from '../../../../navigation/routes';
 import { RefundCta } from '../../../refunds';
-import { goBackOr } from '../../../shared';
 import type { OrderDetail } from '../../domain/order-detail';
 import type { OrderGroupDetail } from '../../domain/order-group-detail';
 import { OrderBadgeTones, OrderScreenColors } from '../../domain/order-status-ui';

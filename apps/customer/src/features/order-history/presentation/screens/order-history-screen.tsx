@@ -16,15 +16,16 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
 import {
   CustomerHomeRoute,
   OrderDetailRoute,
   OrderTrackingRoute,
   RefundDetailRoute,
   RefundHistoryRoute,
-} from '../../../../app/routes';
-import { CustomerBottomNav, goBackOr } from '../../../shared';
+} from '../../../../navigation/routes';
+import { CustomerBottomNav } from '../../../bottom-nav';
 import { OrderHistoryTab } from '../../domain/order-group-status';
 import type { OrderGroupSummary } from '../../domain/order-group-summary';
 import { OrderScreenColors } from '../../domain/order-status-ui';

@@ -1,7 +1,7 @@
 import { RealtimeDocument } from '@dexlo/shared';
 
 import { OrderDetail, OrderDetailDto, OrderGroupStatus, OrderStatusSnapshot } from '../../../order-history';
-import { orderJson } from '../../../order-history/data/__tests__/fixtures';
+import { orderJson } from '../../../order-history/testing/order-history-fixtures';
 import { GroupTrackingSnapshot } from '../group-tracking-snapshot';
 
 const stop = (id: string, status: string) =>

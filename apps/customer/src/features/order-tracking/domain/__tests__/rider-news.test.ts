@@ -1,7 +1,7 @@
 import { RealtimeDocument } from '@dexlo/shared';
 
 import { OrderDetail, OrderDetailDto, OrderStatusSnapshot } from '../../../order-history';
-import { orderJson } from '../../../order-history/data/__tests__/fixtures';
+import { orderJson } from '../../../order-history/testing/order-history-fixtures';
 import { riderNewsOf } from '../rider-news';
 
 const stop = (status: string, riderName: string | null) =>

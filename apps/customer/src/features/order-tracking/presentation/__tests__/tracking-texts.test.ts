@@ -1,7 +1,7 @@
 import { formatHourMinute, formatWeekdayMonthDay, OrderStatus } from '@dexlo/shared';
 
 import { OrderDetail, OrderDetailDto, OrderGroupStatus } from '../../../order-history';
-import { itemJson, orderJson } from '../../../order-history/data/__tests__/fixtures';
+import { itemJson, orderJson } from '../../../order-history/testing/order-history-fixtures';
 import { slotDayLabel } from '../slot-countdown-texts';
 import { groupPillTone } from '../tracking-screen-texts';
 import {

@@ -16,10 +16,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { OrderHistoryRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { OrderHistoryRoute } from '../../../../navigation/routes';
 import { type OrderGroupStatus, OrderStatusBadge } from '../../../order-history';
-import { goBackOr } from '../../../shared';
 import type { GroupTrackingSnapshot } from '../../domain/group-tracking-snapshot';
 import { etaMinutes, trimmedRoutePolyline } from '../../domain/tracking-geometry';
 import { OrderSummaryCard } from '../components/order-summary-card';

@@ -16,7 +16,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { customerMeControllerProvider } from '../../../../app/router';
+import { customerMeControllerProvider } from '../../../../session/customer-me-controller';
 import { profileRepositoryProvider } from '../../data/profile-repository';
 
 export type PhoneChangeState =

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { customerMeControllerProvider } from '../../../../app/router';
+import { customerMeControllerProvider } from '../../../../session/customer-me-controller';
 import {
   type AvatarPicker,
   avatarPictureLimits,

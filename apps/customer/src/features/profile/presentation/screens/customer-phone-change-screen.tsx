@@ -17,9 +17,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { CustomerProfileRoute } from '../../../../app/routes';
-import { backIfAny, goBackOr } from '../../../shared';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { backIfAny, goBackOr } from '../../../../navigation/back';
+import { CustomerProfileRoute } from '../../../../navigation/routes';
 import { type PhoneChangeController, usePhoneChangeController } from '../controllers/phone-change-controller';
 
 const orange = DexloBrandColors.orange;

@@ -28,10 +28,11 @@ import {
 import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { customerMeControllerProvider } from '../../../../app/router';
-import { CustomerPhoneChangeRoute, CustomerProfileRoute } from '../../../../app/routes';
-import { backIfAny, goBackOr, isCameraAccessBlocked } from '../../../shared';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { backIfAny, goBackOr } from '../../../../navigation/back';
+import { CustomerPhoneChangeRoute, CustomerProfileRoute } from '../../../../navigation/routes';
+import { customerMeControllerProvider } from '../../../../session/customer-me-controller';
+import { isCameraAccessBlocked } from '../../../picture-picking';
 import type { AvatarSource } from '../../data/avatar-picker';
 import { type ProfileEditController, useProfileEditController } from '../controllers/profile-edit-controller';
 import { changedProfileFields, emailRuleMessage, nameRuleMessage } from '../profile-form';

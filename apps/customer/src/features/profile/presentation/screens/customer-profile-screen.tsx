@@ -25,10 +25,15 @@ import { Button, Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { customerMeControllerProvider } from '../../../../app/router';
-import { AddressListRoute, CustomerProfileEditRoute, RefundHistoryRoute } from '../../../../app/routes';
-import { backIfAny, CustomerBottomNav } from '../../../shared';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { backIfAny } from '../../../../navigation/back';
+import {
+  AddressListRoute,
+  CustomerProfileEditRoute,
+  RefundHistoryRoute,
+} from '../../../../navigation/routes';
+import { customerMeControllerProvider } from '../../../../session/customer-me-controller';
+import { CustomerBottomNav } from '../../../bottom-nav';
 import {
   fallbackMemberName,
   greetingFor,

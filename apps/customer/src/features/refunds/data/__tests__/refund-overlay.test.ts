@@ -1,5 +1,5 @@
+import { refundDetail } from '../../testing/refund-fixtures';
 import { applyHistoryOverlay, liveDate, overlayFirestoreDoc } from '../refund-overlay';
-import { refundDetail } from './fixtures';
 
 const reviewed = new Date('2026-01-05T08:00:00Z');
 

@@ -3,11 +3,11 @@ import { jsonReply } from '@dexlo/shared/testing';
 
 import { RefundDetail } from '../../domain/refund-detail';
 import { RefundReason, RefundStatus } from '../../domain/refund-status';
+import { refundJson } from '../../testing/refund-fixtures';
+import { refundTestScope, testBaseUrl } from '../../testing/refund-scope';
 import { RefundRequestCreateDto, RefundRequestDto } from '../refund-records';
 import { refundPayloadShapeMessage, refundRequestRepositoryProvider } from '../refund-request-repository';
 import { RefundFormatError } from '../wire-reading';
-import { refundJson } from './fixtures';
-import { refundTestScope, testBaseUrl } from './test-scope';
 
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
 

@@ -1,7 +1,7 @@
 import { centavosFromDecimalText } from '@dexlo/shared';
 
-import { refundDetail } from '../../data/__tests__/fixtures';
 import { RefundReason } from '../../domain/refund-status';
+import { refundDetail } from '../../testing/refund-fixtures';
 import {
   amountError,
   amountInputText,

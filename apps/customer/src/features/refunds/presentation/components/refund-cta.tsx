@@ -1,8 +1,8 @@
 import { DexloButton, DexloButtonSize, DexloButtonVariant, useScreenContext } from '@dexlo/shared';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { RefundDetailRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { RefundDetailRoute } from '../../../../navigation/routes';
 import { type RefundableGroup, RefundEligibility } from '../../domain/refund-eligibility';
 import { RefundTexts } from '../refund-texts';
 import { showRefundRequestSheet } from './refund-request-sheet';

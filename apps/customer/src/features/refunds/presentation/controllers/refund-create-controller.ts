@@ -8,7 +8,7 @@ import {
 } from '@dexlo/shared';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { queryClientProvider } from '../../../../app/query-client';
+import { queryClientProvider } from '../../../../session/query-client';
 import {
   RefundRequestCreatedDto,
   RefundRequestCreateDto,

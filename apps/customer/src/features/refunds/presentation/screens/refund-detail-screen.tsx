@@ -15,9 +15,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { RefundHistoryRoute } from '../../../../app/routes';
-import { goBackOr } from '../../../shared';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { RefundHistoryRoute } from '../../../../navigation/routes';
 import type { RefundDetail } from '../../domain/refund-detail';
 import { RefundColors } from '../../domain/refund-ui';
 import { RefundCard } from '../components/refund-card';

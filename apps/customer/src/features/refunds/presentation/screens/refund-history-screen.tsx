@@ -11,9 +11,9 @@ import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { CustomerProfileRoute, RefundDetailRoute } from '../../../../app/routes';
-import { goBackOr } from '../../../shared';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { CustomerProfileRoute, RefundDetailRoute } from '../../../../navigation/routes';
 import type { RefundDetail } from '../../domain/refund-detail';
 import { RefundColors } from '../../domain/refund-ui';
 import { RefundCard } from '../components/refund-card';

@@ -21,8 +21,13 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { FoodRestaurantRoute, WetMarketDetailRoute, WetMarketProductRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { backIfAny } from '../../../../navigation/back';
+import {
+  FoodRestaurantRoute,
+  WetMarketDetailRoute,
+  WetMarketProductRoute,
+} from '../../../../navigation/routes';
 import { runAdd } from '../../../cart';
 import { useCatalogAreaId } from '../../../catalog';
 import {
@@ -34,7 +39,6 @@ import {
   ResultsHeader,
   useFoodDeliveryBrowse,
 } from '../../../food-delivery';
-import { backIfAny } from '../../../shared';
 import {
   addWetMarketProductToCart,
   useStallOpenness,

@@ -1,5 +1,5 @@
+import { memoryStore, qcHub } from '../../testing/service-area-fixtures';
 import { ServiceAreaCache } from '../service-area-cache';
-import { memoryStore, qcHub } from './fixtures';
 
 const v2 = 'service_area.resolved.v2';
 const v1 = 'service_area.resolved.v1';

@@ -2,8 +2,8 @@ import { createScope, overrideWithValue, ScopeProvider } from '@dexlo/shared';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type LocationService, locationServiceProvider } from '../../application/location-service';
-import { qcHub } from '../../data/__tests__/fixtures';
 import { ServiceAreaState } from '../../domain/service-area-state';
+import { qcHub } from '../../testing/service-area-fixtures';
 import {
   type ServiceAreaController,
   serviceAreaControllerProvider,

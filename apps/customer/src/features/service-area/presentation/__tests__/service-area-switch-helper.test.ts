@@ -2,9 +2,9 @@ import type { Provider } from '@dexlo/shared';
 
 import { Address, AddressServiceAreaSnapshot } from '../../../addresses';
 import { Cart, cartControllerProvider } from '../../../cart';
-import { line } from '../../../cart/domain/__tests__/fixtures';
-import { qcHub } from '../../data/__tests__/fixtures';
+import { line } from '../../../cart/testing/cart-fixtures';
 import { ServiceAreaState } from '../../domain/service-area-state';
+import { qcHub } from '../../testing/service-area-fixtures';
 import { serviceAreaControllerProvider } from '../controllers/service-area-controller';
 import { type ConflictQuestion, ServiceAreaSwitchHelper } from '../service-area-switch-helper';
 

@@ -19,9 +19,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { AddressContextPickerRoute, CustomerHomeRoute } from '../../../../app/routes';
-import { goBackOr } from '../../../shared';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { AddressContextPickerRoute, CustomerHomeRoute } from '../../../../navigation/routes';
 import type { ServiceArea } from '../../domain/service-area';
 import {
   isAcceptableHub,

@@ -12,10 +12,10 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { CartRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { backIfAny } from '../../../../navigation/back';
+import { CartRoute } from '../../../../navigation/routes';
 import { cartOf, useCart } from '../../../cart';
-import { backIfAny } from '../../../shared';
 
 /** The white arrow over a hero: pops the page when there is one under it. */
 export function HeroBackButton({ testID, translucent = false }: { testID: string; translucent?: boolean }) {

@@ -18,10 +18,11 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { WetMarketDetailRoute, WetMarketProductRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { backIfAny } from '../../../../navigation/back';
+import { WetMarketDetailRoute, WetMarketProductRoute } from '../../../../navigation/routes';
+import { CustomerBottomNav } from '../../../bottom-nav';
 import { MiniCartPill, runAdd } from '../../../cart';
-import { backIfAny, CustomerBottomNav } from '../../../shared';
 import type { WetMarketSummary } from '../../domain/wet-market';
 import { MarketSubtypeLabels } from '../../domain/wet-market-labels';
 import type { WetMarketProduct } from '../../domain/wet-market-product';

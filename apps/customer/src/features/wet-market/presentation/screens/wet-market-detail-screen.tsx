@@ -13,8 +13,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigator } from '../../../../app/app-navigator';
-import { WetMarketStallRoute } from '../../../../app/routes';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { WetMarketStallRoute } from '../../../../navigation/routes';
 import type { WetMarket, WetMarketStall } from '../../domain/wet-market';
 import { MarketSubtypeLabels } from '../../domain/wet-market-labels';
 import { GradientFill } from '../components/gradient-fill';

@@ -20,8 +20,8 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backIfAny } from '../../../../navigation/back';
 import { runAdd } from '../../../cart';
-import { backIfAny } from '../../../shared';
 import type { WetMarketProduct } from '../../domain/wet-market-product';
 import { GradientFill } from '../components/gradient-fill';
 import {

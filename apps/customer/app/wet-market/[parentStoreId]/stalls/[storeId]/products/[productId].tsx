@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WetMarketProductRoute } from '../../../../../../src/app/routes';
 import { WetMarketProductScreen } from '../../../../../../src/app/screens';
+import { WetMarketProductRoute } from '../../../../../../src/navigation/routes';
 
 export default function Page() {
   const route = WetMarketProductRoute.fromParams(useLocalSearchParams());

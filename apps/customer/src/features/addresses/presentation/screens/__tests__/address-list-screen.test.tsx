@@ -5,8 +5,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addressJson } from '../../../data/__tests__/fixtures';
-import { apiTestScope } from '../../../data/__tests__/test-scope';
+import { addressJson } from '../../../testing/address-fixtures';
+import { apiTestScope } from '../../../testing/address-scope';
 import { AddressListScreen } from '../address-list-screen';
 
 // expo-router does not load under Jest here; the screen only needs its imperative router.

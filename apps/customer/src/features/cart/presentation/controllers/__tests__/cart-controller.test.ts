@@ -1,11 +1,11 @@
 import { createScope, DeliveryType, overrideWithValue } from '@dexlo/shared';
 
-import { MemoryStore } from '../../../data/__tests__/memory-store';
 import { cartItemsToJson } from '../../../data/cart-item-json';
 import { CartStorage, cartStorageKey, cartStorageProvider } from '../../../data/cart-storage';
-import { errand, line } from '../../../domain/__tests__/fixtures';
 import type { CartItem } from '../../../domain/cart-item';
 import { CartServiceAreaConflict } from '../../../domain/cart-rules';
+import { errand, line } from '../../../testing/cart-fixtures';
+import { MemoryStore } from '../../../testing/memory-store';
 import { cartControllerProvider, cartOf, type CartValue } from '../cart-controller';
 
 function setup(stored?: readonly CartItem[] | string) {

@@ -1,7 +1,7 @@
 import { DexloTelemetry, inMemoryTelemetryPorts, RealtimeRepository } from '@dexlo/shared';
 import { FakeLiveDocuments } from '@dexlo/shared/testing';
 
-import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';
+import { MemoryStore } from '../../../../cart/testing/memory-store';
 import {
   checkoutAttemptFromJson,
   CheckoutAttemptStorage,

@@ -12,7 +12,7 @@ import {
 import { FakeLiveDocuments } from '@dexlo/shared/testing';
 
 import { Cart } from '../../../../cart';
-import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';
+import { MemoryStore } from '../../../../cart/testing/memory-store';
 import { CheckoutAttemptStorage } from '../../../data/checkout-attempt-storage';
 import { type OrderGroupCreateDto, OrderGroupCreateResponseDto } from '../../../data/order-group-create-dto';
 import { OrderGroupFeesDto } from '../../../data/order-group-fees-dto';
@@ -24,9 +24,9 @@ import {
   CheckoutState,
   checkoutTexts,
 } from '../../../domain/checkout-state';
+import { line } from '../../../testing/fake-cart';
 import { CheckoutAttempts } from '../checkout-attempts';
 import { CheckoutController, type CheckoutSlot } from '../checkout-controller';
-import { line } from './fake-cart';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => crypto.randomUUID().toUpperCase() }));
 

@@ -2,13 +2,13 @@ import { type LiveValue, type WireRequest } from '@dexlo/shared';
 import { jsonReply } from '@dexlo/shared/testing';
 import { QueryClient } from '@tanstack/react-query';
 
-import { slot, slotDoc } from '../../../data/__tests__/slot-fixtures';
-import { checkoutTestScope } from '../../../data/__tests__/test-scope';
 import { deliverySlotsCollection } from '../../../data/delivery-slot-live';
 import type { DeliverySlot } from '../../../domain/delivery-slot';
+import { checkoutTestScope } from '../../../testing/checkout-scope';
+import { FakeCartController, line, stallLine } from '../../../testing/fake-cart';
+import { slot, slotDoc } from '../../../testing/slot-fixtures';
 import { createCartEligibilityController } from '../cart-eligibility-controller';
 import { deliverySlotDatesProvider, openDeliverySlotsProvider } from '../delivery-slot-providers';
-import { FakeCartController, line, stallLine } from './fake-cart';
 
 const b = slot('B', '2025-03-01T10:00:00Z');
 const a = slot('A', '2025-03-01T09:00:00Z');

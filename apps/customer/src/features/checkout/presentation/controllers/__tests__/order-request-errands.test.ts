@@ -1,6 +1,6 @@
 import { Cart } from '../../../../cart';
+import { errandLine, line } from '../../../testing/fake-cart';
 import { orderRequestFor } from '../order-request';
-import { errandLine, line } from './fake-cart';
 
 const choices = { deliveryAddressId: 'addr-1', notes: null, promoCode: null, slotId: null };
 

@@ -1,8 +1,8 @@
 import { DeliveryType } from '@dexlo/shared';
 
 import { Cart } from '../../../../cart';
+import { errandLine, line, stallLine } from '../../../testing/fake-cart';
 import { itemNotesOf, orderRequestFor } from '../order-request';
-import { errandLine, line, stallLine } from './fake-cart';
 
 const choices = { deliveryAddressId: 'addr-1', notes: 'Gate 2', promoCode: null, slotId: null };
 

@@ -1,7 +1,7 @@
 import { Cart } from '../../../../cart';
 import { PriceBreakdownDto, type PricingEstimateRequestDto } from '../../../data/pricing-estimate-dto';
+import { errandLine, FakeCartController, line, stallLine } from '../../../testing/fake-cart';
 import { estimateRequestFor, PricingEstimateController } from '../pricing-estimate-controller';
-import { errandLine, FakeCartController, line, stallLine } from './fake-cart';
 
 const choices = { dropoffAddressId: 'addr-1', promoCode: null, serviceAreaId: 'sa-qc', slotId: null };
 

@@ -2,17 +2,17 @@ import { createScope, CustomerFacingError, overrideWithValue } from '@dexlo/shar
 import { createStore } from 'zustand/vanilla';
 
 import { cartControllerProvider, CartItem, cartOf } from '../../../../cart';
-import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';
 import { cartItemsToJson } from '../../../../cart/data/cart-item-json';
 import { CartStorage, cartStorageKey, cartStorageProvider } from '../../../../cart/data/cart-storage';
 import { showCartServiceAreaConflictDialog } from '../../../../cart/presentation/cart-service-area-conflict-dialog';
+import { MemoryStore } from '../../../../cart/testing/memory-store';
+import { CameraAccessBlockedError } from '../../../../picture-picking';
 import {
   ServiceArea,
   serviceAreaControllerProvider,
   ServiceAreaState,
   type ServiceAreaValue,
 } from '../../../../service-area';
-import { CameraAccessBlockedError } from '../../../../shared';
 import type { ErrandPhotoPicker } from '../../../data/errand-photo-picker';
 import { errandAddedMessage, ErrandFormController } from '../errand-form-controller';
 

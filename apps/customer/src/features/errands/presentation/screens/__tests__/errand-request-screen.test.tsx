@@ -12,8 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
 import { cartControllerProvider, cartOf } from '../../../../cart';
-import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';
 import { CartStorage, cartStorageProvider } from '../../../../cart/data/cart-storage';
+import { MemoryStore } from '../../../../cart/testing/memory-store';
 import {
   serviceAreaControllerProvider,
   ServiceAreaState,

@@ -15,9 +15,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from 'zustand/vanilla';
 
-import { customerMeControllerProvider } from '../../../../../app/router';
-import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';
+import { customerMeControllerProvider } from '../../../../../session/customer-me-controller';
 import { CartStorage, cartStorageProvider } from '../../../../cart/data/cart-storage';
+import { MemoryStore } from '../../../../cart/testing/memory-store';
 import {
   locationServiceProvider,
   ServiceArea,

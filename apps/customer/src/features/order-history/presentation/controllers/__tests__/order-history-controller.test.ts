@@ -9,15 +9,15 @@ import {
 import { jsonReply } from '@dexlo/shared/testing';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';
+import { QueryKeys } from '../../../../../session/query-keys';
+import { MemoryStore } from '../../../../cart/testing/memory-store';
 import { CheckoutAttempts, checkoutAttemptsProvider } from '../../../../checkout';
 import { CheckoutAttemptStorage } from '../../../../checkout/data/checkout-attempt-storage';
 import { OrderGroupFees } from '../../../../checkout/domain/order-group-fees';
 import { PlacedOrderGroup } from '../../../../checkout/domain/placed-order-group';
-import { QueryKeys } from '../../../../shared';
-import { listItemJson, listStoreJson, pageJson } from '../../../data/__tests__/fixtures';
-import { orderTestScope } from '../../../data/__tests__/test-scope';
 import { OrderHistoryTab } from '../../../domain/order-group-status';
+import { listItemJson, listStoreJson, pageJson } from '../../../testing/order-history-fixtures';
+import { orderTestScope } from '../../../testing/order-history-scope';
 import {
   orderHistoryControllerProvider,
   pendingPaymentOrdersProvider,

@@ -6,8 +6,8 @@ import {
   type RealtimeDocument,
 } from '@dexlo/shared';
 
+import { QueryKeys } from '../../../../../session/query-keys';
 import { PaymentIntentDto, PaymentStatusDto, type PaymentWebViewResult } from '../../../../checkout';
-import { QueryKeys } from '../../../../shared';
 import { CancelOrderResult } from '../../../domain/cancel-order-result';
 import { PendingPaymentActionState } from '../../../domain/pending-payment-action-state';
 import {

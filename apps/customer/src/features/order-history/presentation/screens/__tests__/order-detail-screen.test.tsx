@@ -5,8 +5,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { feesJson, groupDetailJson, orderJson } from '../../../data/__tests__/fixtures';
-import { orderTestScope } from '../../../data/__tests__/test-scope';
+import { feesJson, groupDetailJson, orderJson } from '../../../testing/order-history-fixtures';
+import { orderTestScope } from '../../../testing/order-history-scope';
 import { OrderDetailScreen } from '../order-detail-screen';
 
 jest.mock('expo-router', () => ({

@@ -13,10 +13,10 @@ import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MemoryStore } from '../../../../cart/data/__tests__/memory-store';
 import { CartStorage, cartStorageProvider } from '../../../../cart/data/cart-storage';
-import { listItemJson, listStoreJson, pageJson } from '../../../data/__tests__/fixtures';
-import { orderTestScope } from '../../../data/__tests__/test-scope';
+import { MemoryStore } from '../../../../cart/testing/memory-store';
+import { listItemJson, listStoreJson, pageJson } from '../../../testing/order-history-fixtures';
+import { orderTestScope } from '../../../testing/order-history-scope';
 import { OrderHistoryScreen } from '../order-history-screen';
 
 // expo-router does not load under Jest here; the screen only needs its imperative router.

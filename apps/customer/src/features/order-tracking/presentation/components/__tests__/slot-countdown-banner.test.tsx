@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DeliverySlot } from '../../../../checkout';
-import { orderTestScope } from '../../../../order-history/data/__tests__/test-scope';
+import { orderTestScope } from '../../../../order-history/testing/order-history-scope';
 import { shownCountdownSlot, trackingSlotProvider } from '../../controllers/tracking-slot-provider';
 import { SlotCountdownBanner } from '../slot-countdown-banner';
 

@@ -13,7 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrderDetail, OrderDetailDto, OrderStatusSnapshot } from '../../../../order-history';
-import { itemJson, orderJson } from '../../../../order-history/data/__tests__/fixtures';
+import { itemJson, orderJson } from '../../../../order-history/testing/order-history-fixtures';
 import { type DialerPort, dialerPortProvider } from '../../dialer';
 import { OrderSummaryCard } from '../order-summary-card';
 import { RiderInfoCard } from '../rider-info-card';

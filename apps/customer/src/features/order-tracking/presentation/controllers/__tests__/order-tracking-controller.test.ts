@@ -1,8 +1,8 @@
 import { ApiNotFoundException, ApiServerException, type LiveValue } from '@dexlo/shared';
 import { jsonReply } from '@dexlo/shared/testing';
 
-import { groupDetailJson, orderJson } from '../../../../order-history/data/__tests__/fixtures';
-import { orderTestScope } from '../../../../order-history/data/__tests__/test-scope';
+import { groupDetailJson, orderJson } from '../../../../order-history/testing/order-history-fixtures';
+import { orderTestScope } from '../../../../order-history/testing/order-history-scope';
 import type { GroupTrackingSnapshot } from '../../../domain/group-tracking-snapshot';
 import { orderTrackingControllerProvider, retryOrderTracking } from '../order-tracking-controller';
 

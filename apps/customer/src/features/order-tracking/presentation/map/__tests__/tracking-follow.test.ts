@@ -1,7 +1,7 @@
 import { DexloStopPalette, RealtimeDocument } from '@dexlo/shared';
 
 import { OrderDetail, OrderDetailDto, OrderStatusSnapshot } from '../../../../order-history';
-import { addressJson, orderJson } from '../../../../order-history/data/__tests__/fixtures';
+import { addressJson, orderJson } from '../../../../order-history/testing/order-history-fixtures';
 import { GroupTrackingSnapshot } from '../../../domain/group-tracking-snapshot';
 import {
   coordKey,

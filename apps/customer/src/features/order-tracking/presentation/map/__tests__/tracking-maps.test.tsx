@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import type React from 'react';
 
 import { OrderDetail, OrderDetailDto, OrderStatusSnapshot } from '../../../../order-history';
-import { orderJson } from '../../../../order-history/data/__tests__/fixtures';
+import { orderJson } from '../../../../order-history/testing/order-history-fixtures';
 import { GroupTrackingSnapshot } from '../../../domain/group-tracking-snapshot';
 import type { TrackingMapViewProps } from '../tracking-map-view-props';
 import { DeliveryMap, MultiStopMap } from '../tracking-maps';

@@ -5,8 +5,12 @@ import type * as ReactNative from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addressJson, groupDetailJson, orderJson } from '../../../../order-history/data/__tests__/fixtures';
-import { orderTestScope } from '../../../../order-history/data/__tests__/test-scope';
+import {
+  addressJson,
+  groupDetailJson,
+  orderJson,
+} from '../../../../order-history/testing/order-history-fixtures';
+import { orderTestScope } from '../../../../order-history/testing/order-history-scope';
 import { OrderTrackingScreen } from '../order-tracking-screen';
 
 jest.mock('expo-router', () => ({

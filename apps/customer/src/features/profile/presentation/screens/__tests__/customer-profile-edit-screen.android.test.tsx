@@ -14,8 +14,8 @@ import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { customerMeControllerProvider } from '../../../../../app/router';
-import { CameraAccessBlockedError } from '../../../../shared';
+import { customerMeControllerProvider } from '../../../../../session/customer-me-controller';
+import { CameraAccessBlockedError } from '../../../../picture-picking';
 import type { AvatarPicker, PickedPicture } from '../../../data/avatar-picker';
 import { profileRepositoryProvider } from '../../../data/profile-repository';
 import { avatarPickerProvider } from '../../controllers/profile-edit-controller';

@@ -5,7 +5,7 @@ import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { refundTestScope } from '../../../data/__tests__/test-scope';
+import { refundTestScope } from '../../../testing/refund-scope';
 import { RefundRequestSheet } from '../refund-request-sheet';
 
 const metrics = {

@@ -10,8 +10,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { refundJson } from '../../../data/__tests__/fixtures';
-import { refundTestScope } from '../../../data/__tests__/test-scope';
+import { refundJson } from '../../../testing/refund-fixtures';
+import { refundTestScope } from '../../../testing/refund-scope';
 import { RefundRequestSheet } from '../refund-request-sheet';
 
 jest.mock('@dexlo/shared', () => ({

@@ -2,10 +2,10 @@ import { type LiveValue } from '@dexlo/shared';
 import { failedTransfer, jsonReply } from '@dexlo/shared/testing';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { queryClientProvider } from '../../../../../app/query-client';
-import { refundJson } from '../../../data/__tests__/fixtures';
-import { refundTestScope } from '../../../data/__tests__/test-scope';
+import { queryClientProvider } from '../../../../../session/query-client';
 import type { RefundDetail } from '../../../domain/refund-detail';
+import { refundJson } from '../../../testing/refund-fixtures';
+import { refundTestScope } from '../../../testing/refund-scope';
 import { RefundCreateController } from '../refund-create-controller';
 import { refundDetailControllerProvider, RefundNotFoundError } from '../refund-detail-controller';
 import { refreshRefundHistory, refundHistoryControllerProvider } from '../refund-history-controller';

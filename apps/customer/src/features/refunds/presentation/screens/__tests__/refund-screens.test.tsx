@@ -5,9 +5,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { queryClientProvider } from '../../../../../app/query-client';
-import { refundJson } from '../../../data/__tests__/fixtures';
-import { refundTestScope } from '../../../data/__tests__/test-scope';
+import { queryClientProvider } from '../../../../../session/query-client';
+import { refundJson } from '../../../testing/refund-fixtures';
+import { refundTestScope } from '../../../testing/refund-scope';
 import { RefundDetailScreen } from '../refund-detail-screen';
 import { RefundHistoryScreen } from '../refund-history-screen';
 

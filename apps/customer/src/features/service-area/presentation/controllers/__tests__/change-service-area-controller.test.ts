@@ -1,9 +1,9 @@
 import { ApiNotFoundException, ApiTimeoutException, genericFailureMessage } from '@dexlo/shared';
 
 import { LocationResult } from '../../../application/location-result';
-import { qcHub } from '../../../data/__tests__/fixtures';
 import type { ResolveArguments } from '../../../data/service-area-repository';
 import type { ServiceArea } from '../../../domain/service-area';
+import { qcHub } from '../../../testing/service-area-fixtures';
 import {
   ChangeServiceAreaController,
   ChangeServiceAreaState,

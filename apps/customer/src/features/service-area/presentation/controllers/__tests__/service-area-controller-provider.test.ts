@@ -10,8 +10,8 @@ import { FakeHttpTransport, FakeIdentity, fakeUser, jsonReply } from '@dexlo/sha
 
 import { LocationResult } from '../../../application/location-result';
 import { type LocationService, locationServiceProvider } from '../../../application/location-service';
-import { memoryStore } from '../../../data/__tests__/fixtures';
 import { ServiceAreaCache, serviceAreaCacheProvider } from '../../../data/service-area-cache';
+import { memoryStore } from '../../../testing/service-area-fixtures';
 import { serviceAreaControllerProvider } from '../service-area-controller';
 
 function appScope({ signedIn = true } = {}) {

@@ -6,11 +6,11 @@ import {
 } from '@dexlo/shared';
 
 import { LocationResult as Location, type LocationResult } from '../../../application/location-result';
-import { memoryStore, qcHub } from '../../../data/__tests__/fixtures';
 import { ServiceAreaCache } from '../../../data/service-area-cache';
 import type { ResolveArguments } from '../../../data/service-area-repository';
 import type { ServiceArea } from '../../../domain/service-area';
 import { ServiceAreaState } from '../../../domain/service-area-state';
+import { memoryStore, qcHub } from '../../../testing/service-area-fixtures';
 import {
   ArgumentError,
   ServiceAreaController,

@@ -9,9 +9,9 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { authScreensLocationPermissionProvider } from '../auth-dependencies';
+import { mountScreen, settle, userWithRole } from '../../../testing/screen-harness';
+import { authScreensLocationPermissionProvider } from '../../auth-dependencies';
 import { CustomerSplashScreen } from '../customer-splash-screen';
-import { mountScreen, settle, userWithRole } from './screen-harness';
 
 jest.mock('expo-router', () => ({
   router: { canGoBack: () => false, back: jest.fn(), push: jest.fn(), replace: jest.fn() },

@@ -1,4 +1,4 @@
-import { DeliverySlot, type DeliverySlotDocPatch } from '../../domain/delivery-slot';
+import { DeliverySlot, type DeliverySlotDocPatch } from '../domain/delivery-slot';
 
 export const at = (text: string) => new Date(text);
 

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { mountScreen, settle, userWithRole } from '../../../testing/screen-harness';
+import { serversUnreachableMessage } from '../../sign-in-messages';
 import { CustomerSignInScreen } from '../customer-sign-in-screen';
-import { serversUnreachableMessage } from '../sign-in-messages';
-import { mountScreen, settle, userWithRole } from './screen-harness';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => false, back: jest.fn() } }));
 

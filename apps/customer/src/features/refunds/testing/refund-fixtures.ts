@@ -1,5 +1,5 @@
-import { RefundDetail } from '../../domain/refund-detail';
-import { RefundRequestDto } from '../refund-records';
+import { RefundRequestDto } from '../data/refund-records';
+import { RefundDetail } from '../domain/refund-detail';
 
 type Json = Record<string, unknown>;
 

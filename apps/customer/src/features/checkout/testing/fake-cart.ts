@@ -1,7 +1,7 @@
 import { overrideWithValue, type Provider } from '@dexlo/shared';
 import { createStore } from 'zustand/vanilla';
 
-import { Cart, cartControllerProvider, CartItem, type CartItemInput, type CartValue } from '../../../../cart';
+import { Cart, cartControllerProvider, CartItem, type CartItemInput, type CartValue } from '../../cart';
 
 let counter = 0;
 

@@ -1,4 +1,11 @@
-import type { AuthSessionValue, DexloUser, MeDto } from '@dexlo/shared';
+import {
+  authControllerProvider,
+  authMeRepositoryProvider,
+  type AuthSessionValue,
+  type DexloUser,
+  type MeDto,
+  provider,
+} from '@dexlo/shared';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 /**
@@ -102,3 +109,12 @@ export class CustomerMeController {
     }
   }
 }
+
+export const customerMeControllerProvider = provider('customerMeControllerProvider', (ref) => {
+  const controller = new CustomerMeController(
+    ref.read(authControllerProvider),
+    ref.read(authMeRepositoryProvider),
+  );
+  ref.onDispose(() => controller.dispose());
+  return controller;
+});

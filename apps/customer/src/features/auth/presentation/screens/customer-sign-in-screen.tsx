@@ -27,9 +27,9 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useOnline, useSession, useSignInDeps } from './auth-dependencies';
-import { DarkSignInSurface, FadeSwitch, ScooterLogo } from './dark-sign-in-surface';
-import { SignInFlow } from './sign-in-flow';
+import { useOnline, useSession, useSignInDeps } from '../auth-dependencies';
+import { DarkSignInSurface, FadeSwitch, ScooterLogo } from '../dark-sign-in-surface';
+import { SignInFlow } from '../sign-in-flow';
 
 export const resendSeconds = 30;
 

@@ -12,13 +12,13 @@ import {
 } from '@dexlo/shared';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigator } from '../../../app/app-navigator';
-import { CheckoutRoute, CustomerHomeRoute } from '../../../app/routes';
-import { goBackOr } from '../../shared';
-import type { Cart } from '../domain/cart';
-import { ParentGroupBlock } from './cart-groups';
-import { useCart, useCartController } from './controllers/cart-controller';
-import { OrderSummaryCard } from './order-summary-card';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { CheckoutRoute, CustomerHomeRoute } from '../../../../navigation/routes';
+import type { Cart } from '../../domain/cart';
+import { ParentGroupBlock } from '../cart-groups';
+import { useCart, useCartController } from '../controllers/cart-controller';
+import { OrderSummaryCard } from '../order-summary-card';
 
 /** The cart grouped by pickup stop, its quantities and the way to checkout. */
 export function CartScreen() {

@@ -16,12 +16,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigator } from '../../../app/app-navigator';
-import { CustomerSignInRoute } from '../../../app/routes';
-import { useCustomerMe, useSession, useWelcomeDeps } from './auth-dependencies';
-import { DarkSignInSurface, ScooterLogo } from './dark-sign-in-surface';
-import { goToSignIn } from './go-to-sign-in';
-import { type PendingBlock, splashFaceOf } from './splash-face';
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { CustomerSignInRoute } from '../../../../navigation/routes';
+import { useCustomerMe, useSession, useWelcomeDeps } from '../auth-dependencies';
+import { DarkSignInSurface, ScooterLogo } from '../dark-sign-in-surface';
+import { goToSignIn } from '../go-to-sign-in';
+import { type PendingBlock, splashFaceOf } from '../splash-face';
 
 /** The welcome page, and the holding page of a signed-in customer whose profile is not in yet. */
 export function CustomerSplashScreen() {

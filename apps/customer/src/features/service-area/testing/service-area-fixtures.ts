@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '@dexlo/shared';
 
-import { ServiceArea } from '../../domain/service-area';
+import { ServiceArea } from '../domain/service-area';
 
 export const qcHub = new ServiceArea({
   id: 'hub-qc',

@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../../../app/navigator';
+import type { AppNavigator } from '../../../../navigation/navigator';
 import { bottomNavItems } from '../customer-bottom-nav';
 
 function recorder() {

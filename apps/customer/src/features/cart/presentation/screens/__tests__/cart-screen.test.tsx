@@ -4,15 +4,15 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MemoryStore } from '../../data/__tests__/memory-store';
-import { cartItemsToJson } from '../../data/cart-item-json';
-import { CartStorage, cartStorageKey, cartStorageProvider } from '../../data/cart-storage';
-import { errand, line, stall } from '../../domain/__tests__/fixtures';
-import type { CartItem } from '../../domain/cart-item';
-import { CartItemStyles } from '../cart-item-styles';
+import { cartItemsToJson } from '../../../data/cart-item-json';
+import { CartStorage, cartStorageKey, cartStorageProvider } from '../../../data/cart-storage';
+import type { CartItem } from '../../../domain/cart-item';
+import { errand, line, stall } from '../../../testing/cart-fixtures';
+import { MemoryStore } from '../../../testing/memory-store';
+import { CartItemStyles } from '../../cart-item-styles';
+import { cartControllerProvider } from '../../controllers/cart-controller';
+import { MiniCartPill } from '../../mini-cart-pill';
 import { CartScreen } from '../cart-screen';
-import { cartControllerProvider } from '../controllers/cart-controller';
-import { MiniCartPill } from '../mini-cart-pill';
 
 // expo-router does not load under Jest here; these views only need its imperative router.
 jest.mock('expo-router', () => ({

@@ -1,4 +1,4 @@
-import { CartItem, type CartItemInput } from '../cart-item';
+import { CartItem, type CartItemInput } from '../domain/cart-item';
 
 let counter = 0;
 

@@ -2,9 +2,14 @@ import { DexloGlassNav, type DexloGlassNavItem } from '@dexlo/shared';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigator } from '../../../app/app-navigator';
-import type { AppNavigator } from '../../../app/navigator';
-import { CartRoute, CustomerHomeRoute, CustomerProfileRoute, OrderHistoryRoute } from '../../../app/routes';
+import { useAppNavigator } from '../../../navigation/app-navigator';
+import type { AppNavigator } from '../../../navigation/navigator';
+import {
+  CartRoute,
+  CustomerHomeRoute,
+  CustomerProfileRoute,
+  OrderHistoryRoute,
+} from '../../../navigation/routes';
 import { cartOf, useCart } from '../../cart';
 
 export type CustomerTab = 'home' | 'cart' | 'orders' | 'profile';
