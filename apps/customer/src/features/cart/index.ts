@@ -2,7 +2,7 @@
 export { Cart, CartGroup, CartParentGroup } from './domain/cart';
 export { CartItem, type CartItemInput, CartItemKind } from './domain/cart-item';
 export { CartServiceAreaConflict, isCartServiceAreaConflict } from './domain/cart-rules';
-export { type AddCartItemOptions, addCartItemOrPromptConflict } from './presentation/add-to-cart';
+export { addLineToCart, type CartAddEvent, type CartLineAdd } from './presentation/add-to-cart';
 export {
   cartServiceAreaConflictTexts,
   showCartServiceAreaConflictDialog,

@@ -1,6 +1,6 @@
-import { DexloTelemetry, type ProviderRef, type ScreenContext } from '@dexlo/shared';
+import type { ProviderRef, ScreenContext } from '@dexlo/shared';
 
-import { addCartItemOrPromptConflict, CartItem, DexloSuccessSnack } from '../../cart';
+import { addLineToCart, CartItem, type CartLineAdd } from '../../cart';
 import { cartLineLocalId, readResolvedArea } from '../../catalog';
 import type { ServiceArea } from '../../service-area';
 import type { MenuItem } from '../domain/menu-item';
@@ -42,6 +42,32 @@ export function foodCartLine(
   });
 }
 
+/** Where a dish is added from, as "menu_added_to_cart" names it. */
+export type FoodAddSource = 'browse_search' | 'menu_row' | 'home_search' | 'sheet' | 'detail_screen';
+
+/**
+ * A food line's add: "menu_added_to_cart" with its source once it is in, then "<dish> added to
+ * your cart". The quick add confirms always; the sheet and the page only while still shown.
+ */
+export function foodLineAdd(
+  item: MenuItem,
+  line: CartItem,
+  area: ServiceArea | null,
+  source: FoodAddSource,
+  confirmWhen: CartLineAdd['confirmWhen'],
+): CartLineAdd {
+  return {
+    line,
+    areaName: area?.name ?? '',
+    event: {
+      name: 'menu_added_to_cart',
+      params: { store_id: item.storeId, product_id: item.id, source },
+    },
+    confirmation: `${item.name} added to your cart`,
+    confirmWhen,
+  };
+}
+
 /**
  * The one-tap add of a dish ("browse_search", "menu_row", "home_search"). Logs and confirms only
  * when the line is in the cart; the confirmation shows even if the screen has gone meanwhile, since
@@ -51,16 +77,9 @@ export async function addFoodMenuItemToCart(
   context: ScreenContext,
   item: MenuItem,
   ref: Reader,
-  source: string,
+  source: FoodAddSource,
 ): Promise<void> {
   const area = readResolvedArea(ref);
   const line = foodCartLine(item, area, { quantity: 1 });
-  const added = await addCartItemOrPromptConflict(context, line, ref, area?.name ?? '');
-  if (!added) return;
-  void DexloTelemetry.logEvent('menu_added_to_cart', {
-    store_id: item.storeId,
-    product_id: item.id,
-    source,
-  });
-  DexloSuccessSnack.show(`${item.name} added to your cart`);
+  await addLineToCart(context, ref, foodLineAdd(item, line, area, source, 'always'));
 }

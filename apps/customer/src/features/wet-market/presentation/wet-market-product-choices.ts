@@ -1,6 +1,6 @@
 import { DexloTelemetry, type ProviderRef, type ScreenContext, unitLabel } from '@dexlo/shared';
 
-import { addCartItemOrPromptConflict, CartItem, DexloSuccessSnack } from '../../cart';
+import { addLineToCart, CartItem, type CartLineAdd } from '../../cart';
 import { cartLineLocalId, readResolvedArea } from '../../catalog';
 import { defaultCutOption, type WetMarketCutOption } from '../domain/wet-market-cut-option';
 import type { WetMarketProduct } from '../domain/wet-market-product';
@@ -96,6 +96,39 @@ export function productCartLine(
 export type ProductAddSource = 'sheet' | 'detail_screen';
 
 /**
+ * A wet-market line's add: "stall_cart_conflict_shown" as soon as a conflict is met,
+ * "stall_added_to_cart" once the line is in, then "<product> added to your cart".
+ */
+export function wetMarketLineAdd(
+  product: WetMarketProduct,
+  line: CartItem,
+  area: { readonly name: string } | null,
+  source: string,
+  confirmWhen: CartLineAdd['confirmWhen'],
+): CartLineAdd {
+  return {
+    line,
+    areaName: area?.name ?? '',
+    onConflictShown: (conflict) =>
+      void DexloTelemetry.logEvent('stall_cart_conflict_shown', {
+        from_service_area_id: conflict.existingServiceAreaId,
+        to_service_area_id: conflict.newServiceAreaId,
+      }),
+    event: {
+      name: 'stall_added_to_cart',
+      params: {
+        ...(product.parentStoreId === null ? {} : { parent_store_id: product.parentStoreId }),
+        store_id: product.storeId,
+        product_id: product.id,
+        source,
+      },
+    },
+    confirmation: `${product.name} added to your cart`,
+    confirmWhen,
+  };
+}
+
+/**
  * Adds the product with the customer's choices. True once the line is in; the caller then closes
  * its view. The snack shows only while the view is still there. A declined area conflict leaves
  * the view open with its choices; other failures reach the caller.
@@ -108,21 +141,6 @@ export async function addProductWithChoices(
   source: ProductAddSource,
 ): Promise<boolean> {
   const area = readResolvedArea(ref);
-  const item = productCartLine(product, choices, area);
-  const added = await addCartItemOrPromptConflict(context, item, ref, area?.name ?? '', {
-    onConflictShown: (conflict) =>
-      void DexloTelemetry.logEvent('stall_cart_conflict_shown', {
-        from_service_area_id: conflict.existingServiceAreaId,
-        to_service_area_id: conflict.newServiceAreaId,
-      }),
-  });
-  if (!added) return false;
-  void DexloTelemetry.logEvent('stall_added_to_cart', {
-    ...(product.parentStoreId === null ? {} : { parent_store_id: product.parentStoreId }),
-    store_id: product.storeId,
-    product_id: product.id,
-    source,
-  });
-  if (context.isShown()) DexloSuccessSnack.show(`${product.name} added to your cart`);
-  return true;
+  const line = productCartLine(product, choices, area);
+  return addLineToCart(context, ref, wetMarketLineAdd(product, line, area, source, 'whileShown'));
 }

@@ -1,7 +1,7 @@
 import { errorDisplayText, type ProviderRef, type Scope, type ScreenContext } from '@dexlo/shared';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { addCartItemOrPromptConflict } from '../../../cart';
+import { addLineToCart } from '../../../cart';
 import { isCameraAccessBlocked } from '../../../picture-picking';
 import { serviceAreaControllerProvider } from '../../../service-area';
 import {
@@ -121,9 +121,14 @@ export class ErrandFormController {
       const area = resolvedAreaOf(this.deps.ref);
       const localId = nextErrandLocalId(this.deps.now?.());
       const item = errandCartItem(request, area, localId);
-      const added = await addCartItemOrPromptConflict(context, item, this.deps.ref, area?.name ?? '');
+      const added = await addLineToCart(context, this.deps.ref, {
+        line: item,
+        areaName: area?.name ?? '',
+        confirmation: errandAddedMessage,
+        confirmWhen: 'whileShown',
+        showSuccess: this.deps.showSuccess,
+      });
       if (!added || !context.isShown()) return;
-      this.deps.showSuccess(errandAddedMessage);
       this.deps.goToCart();
     } finally {
       if (context.isShown()) this.store.setState({ submitting: false });

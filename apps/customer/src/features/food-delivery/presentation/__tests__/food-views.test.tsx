@@ -20,6 +20,7 @@ import { catalogControllerScope, hub, resolvedIn } from '../../../catalog/testin
 import { dish } from '../../testing/food-fixtures';
 import { FoodMenuItemSheetContent } from '../components/food-menu-item-sheet';
 import { FoodBrowseScreen } from '../screens/food-browse-screen';
+import { FoodMenuItemScreen } from '../screens/food-menu-item-screen';
 import { FoodRestaurantScreen } from '../screens/food-restaurant-screen';
 
 jest.mock('expo-router', () => ({
@@ -176,6 +177,28 @@ describe('FoodMenuItemSheetContent', () => {
     expect(snack).not.toHaveBeenCalled();
     expect(screen.getByTestId('dish-sheet-stepper-value')).toHaveTextContent('2');
     expect(screen.getByTestId('dish-sheet-note-field').props.value).toBe('extra sauce');
+  });
+});
+
+describe('FoodMenuItemScreen', () => {
+  it('adds the chosen quantity with the drumstick, logs its event, confirms and goes back', async () => {
+    const { lines, events } = await mount(<FoodMenuItemScreen storeId="rs-grill" productId="g-1" />);
+    expect(await screen.findByText('Inihaw na Liempo')).toBeTruthy();
+    press('dish-page-stepper-increase');
+    expect(screen.getByText('Add to Cart · ₱380')).toBeTruthy();
+    await act(async () => press('dish-page-add-button'));
+
+    expect(lines().map((l) => [l.productId, l.quantity, l.notes, l.emoji])).toEqual([['g-1', 2, null, '🍗']]);
+    expect(events).toEqual([
+      {
+        name: 'menu_added_to_cart',
+        params: { store_id: 'rs-grill', product_id: 'g-1', source: 'detail_screen' },
+      },
+    ]);
+    expect(snack).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Inihaw na Liempo added to your cart' }),
+    );
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 });
 

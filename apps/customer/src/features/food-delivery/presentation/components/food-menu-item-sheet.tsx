@@ -4,7 +4,6 @@ import {
   DexloButtonSize,
   DexloButtonVariant,
   dexloFont,
-  DexloTelemetry,
   DexloText,
   formatPeso,
   SheetTextInput,
@@ -16,10 +15,10 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { addCartItemOrPromptConflict, DexloSuccessSnack, runAdd } from '../../../cart';
+import { addLineToCart, runAdd } from '../../../cart';
 import { readResolvedArea } from '../../../catalog';
 import type { MenuItem } from '../../domain/menu-item';
-import { foodCartLine } from '../add-food-menu-item-to-cart';
+import { foodCartLine, foodLineAdd } from '../add-food-menu-item-to-cart';
 import { lineTotalText } from '../food-menu-rules';
 import { DishThumbnail } from './dish-thumbnail';
 import { QuantityPill } from './quantity-pill';
@@ -44,16 +43,9 @@ export function FoodMenuItemSheetContent({ item, onAdded }: { item: MenuItem; on
       const area = readResolvedArea(scope);
       const trimmed = note.trim();
       const line = foodCartLine(item, area, { quantity, notes: trimmed === '' ? null : trimmed });
-      const added = await addCartItemOrPromptConflict(context, line, scope, area?.name ?? '');
+      const added = await addLineToCart(context, scope, foodLineAdd(item, line, area, 'sheet', 'whileShown'));
       // Declined: the sheet stays as it was, quantity and note included.
-      if (!added) return;
-      void DexloTelemetry.logEvent('menu_added_to_cart', {
-        store_id: item.storeId,
-        product_id: item.id,
-        source: 'sheet',
-      });
-      if (!context.isShown()) return;
-      DexloSuccessSnack.show(`${item.name} added to your cart`);
+      if (!added || !context.isShown()) return;
       onAdded();
     } finally {
       adding.current = false;

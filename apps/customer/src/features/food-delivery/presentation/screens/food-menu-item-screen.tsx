@@ -23,11 +23,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../../../navigation/app-navigator';
 import { goBackOr } from '../../../../navigation/back';
 import { FoodRestaurantRoute } from '../../../../navigation/routes';
-import { addCartItemOrPromptConflict, DexloSuccessSnack, runAdd } from '../../../cart';
+import { addLineToCart, runAdd } from '../../../cart';
 import { readResolvedArea } from '../../../catalog';
 import type { MenuItem } from '../../domain/menu-item';
 import type { Restaurant } from '../../domain/restaurant';
-import { foodCartLine } from '../add-food-menu-item-to-cart';
+import { foodCartLine, foodLineAdd } from '../add-food-menu-item-to-cart';
 import { GradientFill } from '../components/gradient-fill';
 import { QuantityPill } from '../components/quantity-pill';
 import { restaurantDetailKey, useRestaurantDetail } from '../controllers/food-delivery-controllers';
@@ -107,9 +107,12 @@ function ItemBody({ item, onBack }: { item: MenuItem; onBack: () => void }) {
       const area = readResolvedArea(scope);
       // The page's line always shows the drumstick, whatever the dish.
       const line = foodCartLine(item, area, { quantity, emoji: '🍗' });
-      const added = await addCartItemOrPromptConflict(context, line, scope, area?.name ?? '');
+      const added = await addLineToCart(
+        context,
+        scope,
+        foodLineAdd(item, line, area, 'detail_screen', 'whileShown'),
+      );
       if (!added || !context.isShown()) return;
-      DexloSuccessSnack.show(`${item.name} added to your cart`);
       onBack();
     } finally {
       adding.current = false;
