@@ -33,25 +33,7 @@ import {
 import { addressListKey, addressListProvider } from '../../data/address-list';
 import type { Address } from '../../domain/address';
 import { loadFailedFallback } from '../address-texts';
-
-/** The emoji of a label: the first keyword found, in this order, in any letter case. */
-export function pickerLabelIcon(label: string): string {
-  const text = label.toLowerCase();
-  if (text.includes('home')) return '🏠';
-  if (text.includes('work') || text.includes('office')) return '🏢';
-  if (text.includes('school')) return '🏫';
-  if (text.includes('mom') || text.includes('dad') || text.includes('parent')) return '👨👩👧';
-  return '📍';
-}
-
-/** Why a row cannot drive the context; null for a row that can. */
-export function disabledReason(address: Address): string | null {
-  if (address.canBeShoppingContext) return null;
-  if (!address.hasPin) return 'This address needs a map pin before we can use it for shopping.';
-  if (address.serviceArea === null)
-    return "We haven't matched this address to a delivery hub yet. Edit the address to retry.";
-  return 'This address is outside our coverage today.';
-}
+import { PickerRow } from './address-picker-row';
 
 /** "Shop for…": choose the saved address whose hub drives the catalog, or go back to the phone's location. */
 export function AddressContextPickerScreen() {
@@ -174,57 +156,6 @@ function PickerList({ addresses, onAdd }: { addresses: readonly Address[]; onAdd
   );
 }
 
-function PickerRow({ address, onPick }: { address: Address; onPick: () => void }) {
-  const reason = disabledReason(address);
-  const [showReason, setShowReason] = useState(false);
-  const recipient = address.recipientName?.trim() ?? '';
-  return (
-    <View>
-      <Pressable
-        onPress={reason === null ? onPick : () => setShowReason((shown) => !shown)}
-        style={[styles.row, reason !== null && styles.disabledRow]}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: reason !== null }}
-        testID={`shop-for-row-${address.id}`}
-      >
-        <DexloText style={styles.rowEmoji}>{pickerLabelIcon(address.label)}</DexloText>
-        <View style={styles.rowText}>
-          <DexloText style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
-            {address.label}
-            {recipient !== '' ? <DexloText style={styles.rowRecipient}>{` · ${recipient}`}</DexloText> : null}
-          </DexloText>
-          <DexloText style={styles.rowLine}>{address.displayLine}</DexloText>
-          <Subtitle address={address} />
-        </View>
-        <Icon
-          source="chevron-right"
-          size={22}
-          color={reason === null ? DexloBrandColors.textDark : DexloBrandColors.hintGrey}
-        />
-      </Pressable>
-      {showReason && reason !== null ? (
-        <View style={styles.tooltip} testID="shop-for-disabled-reason">
-          <DexloText style={styles.tooltipText}>{reason}</DexloText>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-function Subtitle({ address }: { address: Address }) {
-  const hub = address.serviceArea;
-  if (hub === null) return <DexloText style={styles.noHub}>No delivery hub matched yet</DexloText>;
-  const colour = hub.isInCoverage ? DexloBrandColors.orange : DexloBrandColors.warningAmber;
-  return (
-    <View style={styles.subtitle}>
-      <Icon source={hub.isInCoverage ? 'truck-delivery-outline' : 'alert-outline'} size={14} color={colour} />
-      <DexloText style={[styles.subtitleText, { color: colour }]} numberOfLines={1}>
-        {hub.isInCoverage ? `Delivers from ${hub.name}` : `Outside coverage — ${hub.name}`}
-      </DexloText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 10, paddingBottom: 40 },
@@ -240,34 +171,8 @@ const styles = StyleSheet.create({
     backgroundColor: orange(6),
   },
   myLocationTitle: { fontSize: 15, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: DexloBrandColors.borderLight,
-    backgroundColor: DexloBrandColors.white,
-  },
-  disabledRow: { opacity: 0.55 },
-  rowEmoji: { fontSize: 24 },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 15, ...dexloFont('700'), color: DexloBrandColors.textStrongest },
-  rowRecipient: { ...dexloFont('500'), color: DexloBrandColors.textDark },
   rowLine: { marginTop: 2, fontSize: 13, color: DexloBrandColors.textMuted },
-  noHub: { marginTop: 4, fontSize: 12, fontStyle: 'italic', color: DexloBrandColors.hintGrey },
-  subtitle: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  subtitleText: { flexShrink: 1, fontSize: 12, ...dexloFont('600') },
-  tooltip: {
-    marginTop: 6,
-    alignSelf: 'flex-start',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 8,
-    backgroundColor: DexloBrandColors.navy,
-  },
-  tooltipText: { fontSize: 12, color: DexloBrandColors.white },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,13 +7,11 @@ import {
   DexloSearchField,
   DexloText,
   MaestroReadyBeacon,
-  orange,
   useScope,
   useScreenContext,
 } from '@dexlo/shared';
 import { useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppNavigator } from '../../../../navigation/app-navigator';
 import { goBackOr } from '../../../../navigation/back';
@@ -26,13 +24,8 @@ import { FoodDishSearchRow } from '../components/food-dish-search-row';
 import { RestaurantCard } from '../components/restaurant-card';
 import { ResultsHeader } from '../components/results-header';
 import { useFoodDeliveryBrowse } from '../controllers/food-delivery-controllers';
-import {
-  type Craving,
-  cravings,
-  foodBrowseResults,
-  foodSearchIndex,
-  noMatchesTitle,
-} from '../food-browse-rules';
+import { type Craving, foodBrowseResults, foodSearchIndex, noMatchesTitle } from '../food-browse-rules';
+import { CravingStrip } from './craving-strip';
 
 type Row =
   | { key: string; kind: 'dishesHeader'; count: number }
@@ -223,44 +216,6 @@ function BrowseList({
   );
 }
 
-// react-native-web drops `accessibilityState`; a toggle button says its state with aria-pressed.
-function webPressed(selected: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
-}
-
-function CravingStrip({ selected, onSelect }: { selected: Craving; onSelect: (craving: Craving) => void }) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {cravings.map((craving) => {
-        const on = craving.id === selected;
-        const colour = on ? DexloBrandColors.orange : DexloBrandColors.textMuted;
-        return (
-          <Pressable
-            key={craving.id}
-            onPress={() => onSelect(craving.id)}
-            accessibilityRole="button"
-            accessibilityLabel={craving.label}
-            accessibilityState={{ selected: on }}
-            {...webPressed(on)}
-            testID={`craving-${craving.id}`}
-            style={[
-              styles.chip,
-              on
-                ? { borderColor: DexloBrandColors.orange, backgroundColor: orange(6) }
-                : { borderColor: DexloBrandColors.borderLight, backgroundColor: DexloBrandColors.white },
-            ]}
-          >
-            <Icon source={craving.icon} size={22} color={colour} />
-            <DexloText weight={on ? '800' : '600'} style={styles.chipLabel} color={colour} numberOfLines={1}>
-              {craving.label}
-            </DexloText>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 4, paddingVertical: 4 },
@@ -269,19 +224,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 120, gap: 10 },
   listHeader: { gap: 14, paddingTop: 4, paddingBottom: 4 },
-  chips: { gap: 10, paddingVertical: 2 },
-  chip: {
-    minWidth: 84,
-    minHeight: 64,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-  },
-  chipLabel: { fontSize: 12 },
   closing: { textAlign: 'center', fontSize: 12, fontStyle: 'italic', marginTop: 12 },
   pill: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
 });

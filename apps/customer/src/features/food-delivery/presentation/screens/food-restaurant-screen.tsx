@@ -1,20 +1,17 @@
 import {
   AsyncContent,
-  black,
   DexloBrandColors,
   DexloEmptyState,
-  DexloFoodColors,
   DexloIconButton,
   DexloScreen,
   DexloSearchField,
-  DexloText,
   MaestroReadyBeacon,
   useScope,
   useScreenContext,
 } from '@dexlo/shared';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '../../../../navigation/app-navigator';
@@ -22,15 +19,15 @@ import { goBackOr } from '../../../../navigation/back';
 import { FoodBrowseRoute } from '../../../../navigation/routes';
 import { runAdd } from '../../../cart';
 import type { MenuItem } from '../../domain/menu-item';
-import type { MenuSection, Restaurant } from '../../domain/restaurant';
+import type { Restaurant } from '../../domain/restaurant';
 import { addFoodMenuItemToCart } from '../add-food-menu-item-to-cart';
 import { FoodMenuItemSheet } from '../components/food-menu-item-sheet';
-import { GradientFill } from '../components/gradient-fill';
 import { MenuItemRow } from '../components/menu-item-row';
 import { RestaurantCartBar } from '../components/restaurant-cart-bar';
 import { restaurantDetailKey, useRestaurantDetail } from '../controllers/food-delivery-controllers';
 import { noMatchesTitle } from '../food-browse-rules';
 import { clampedSectionIndex, listedMenuItems } from '../food-menu-rules';
+import { Hero, SectionTabBar } from './restaurant-hero';
 
 const menuUnavailable = (
   <View style={{ flex: 1, justifyContent: 'center' }} testID="restaurant-unavailable-view">
@@ -149,87 +146,6 @@ function Menu({ restaurant, onBack }: { restaurant: Restaurant; onBack: () => vo
   );
 }
 
-function Hero({ restaurant, onBack }: { restaurant: Restaurant; onBack: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={styles.hero}>
-      <View style={styles.band}>
-        <GradientFill from={DexloFoodColors.restaurantStart} to={DexloFoodColors.restaurantEnd} />
-        <DexloText style={styles.heroEmoji} aria-hidden>
-          🍔
-        </DexloText>
-        <View style={[styles.heroBack, { top: insets.top + 4 }]}>
-          <DexloIconButton
-            icon="arrow-left"
-            label="Back"
-            color={DexloBrandColors.white}
-            onPress={onBack}
-            testID="restaurant-back"
-          />
-        </View>
-      </View>
-      <View style={styles.heroCard}>
-        <DexloText
-          weight="800"
-          style={styles.heroName}
-          color={DexloBrandColors.textStrongest}
-          accessibilityRole="header"
-          numberOfLines={2}
-        >
-          {restaurant.storeName}
-        </DexloText>
-        <DexloText style={styles.heroPreview} color={DexloBrandColors.textMuted} numberOfLines={1}>
-          {restaurant.cuisinePreview}
-        </DexloText>
-      </View>
-    </View>
-  );
-}
-
-function SectionTabBar({
-  sections,
-  selected,
-  onSelect,
-}: {
-  sections: readonly MenuSection[];
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.tabs}
-      accessibilityRole="tablist"
-      testID="restaurant-section-tabs"
-    >
-      {sections.map((section, index) => {
-        const on = index === selected;
-        return (
-          <Pressable
-            key={section.id}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            testID={`section-tab-${index}`}
-            style={styles.tab}
-          >
-            <DexloText
-              weight={on ? '800' : '600'}
-              style={styles.tabLabel}
-              color={on ? DexloBrandColors.orange : DexloBrandColors.textMuted}
-            >
-              {section.name}
-            </DexloText>
-            <View style={[styles.underline, on && { backgroundColor: DexloBrandColors.orange }]} />
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   backRow: { paddingHorizontal: 4, alignItems: 'flex-start' },
@@ -237,29 +153,4 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 32, gap: 8, paddingHorizontal: 16 },
   header: { marginHorizontal: -16, gap: 12, paddingBottom: 4 },
   pad: { paddingHorizontal: 16 },
-  hero: { paddingBottom: 8 },
-  band: { height: 200, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  heroEmoji: {
-    fontSize: 72,
-    lineHeight: 88,
-    textShadowColor: black(35),
-    textShadowOffset: { width: 0, height: 6 },
-    textShadowRadius: 14,
-  },
-  heroBack: { position: 'absolute', left: 4 },
-  heroCard: {
-    marginTop: -36,
-    marginHorizontal: 16,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: DexloBrandColors.white,
-    boxShadow: `0px 6px 16px ${black(12)}`,
-    gap: 4,
-  },
-  heroName: { fontSize: 20 },
-  heroPreview: { fontSize: 13 },
-  tabs: { gap: 16, paddingHorizontal: 16 },
-  tab: { minHeight: 48, justifyContent: 'flex-end' },
-  tabLabel: { fontSize: 14, paddingBottom: 8 },
-  underline: { height: 2, borderRadius: 1, backgroundColor: 'transparent' },
 });

@@ -1,20 +1,6 @@
-import {
-  DexloBrandColors,
-  DexloEmptyState,
-  DexloErrorState,
-  dexloFont,
-  DexloHeader,
-  DexloScreen,
-  DexloText,
-  errorDisplayText,
-  MaestroReadyBeacon,
-  showSnackBar,
-  useScreenContext,
-} from '@dexlo/shared';
-import type { UseQueryResult } from '@tanstack/react-query';
-import { type ReactNode, useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { DexloEmptyState, DexloHeader, DexloScreen, showSnackBar, useScreenContext } from '@dexlo/shared';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
 
 import { useAppNavigator } from '../../../../navigation/app-navigator';
 import { goBackOr } from '../../../../navigation/back';
@@ -33,14 +19,7 @@ import { OrderGroupCard } from '../components/order-group-card';
 import { PendingPaymentCard, type RefundsSettled } from '../components/pending-payment-card';
 import { useOrderHistory, usePendingPaymentOrders } from '../controllers/order-history-controller';
 import { cancelledSnack, cardTarget, refundLine } from '../order-history-texts';
-
-type TabName = 'active' | 'toPay' | 'past';
-
-const tabs: readonly { name: TabName; label: string }[] = [
-  { name: 'active', label: 'Active' },
-  { name: 'toPay', label: 'To Pay' },
-  { name: 'past', label: 'Past' },
-];
+import { ListFrame, TabBar, type TabName } from './order-history-tabs';
 
 /** "My Orders": the active groups, the groups waiting for payment and the past groups. */
 export function OrderHistoryScreen() {
@@ -97,109 +76,6 @@ export function OrderHistoryScreen() {
       {tab === 'toPay' ? <PendingList onRefunds={onRefunds} /> : null}
       {tab === 'past' ? <GroupList tab={OrderHistoryTab.past} onOpen={open} /> : null}
     </DexloScreen>
-  );
-}
-
-function TabBar({ current, onSelect }: { current: TabName; onSelect: (tab: TabName) => void }) {
-  return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
-      {tabs.map(({ name, label }) => {
-        const selected = name === current;
-        return (
-          <Pressable
-            key={name}
-            testID={`orders-tab-${name}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={label}
-            onPress={() => onSelect(name)}
-            style={styles.tab}
-          >
-            <DexloText
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[
-                styles.tabLabel,
-                dexloFont('700'),
-                { color: selected ? DexloBrandColors.orange : DexloBrandColors.textMuted },
-              ]}
-            >
-              {label}
-            </DexloText>
-            <View style={[styles.indicator, selected && styles.indicatorOn]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-/** Loading, error and empty inside a scrolling list, so pull-to-refresh works on each of them. */
-function ListFrame<T>({
-  query,
-  refresh,
-  testID,
-  empty,
-  beacon,
-  children,
-}: {
-  query: UseQueryResult<readonly T[]>;
-  refresh: () => Promise<void>;
-  testID: string;
-  empty: ReactNode;
-  beacon: string;
-  children: (items: readonly T[]) => ReactNode;
-}) {
-  const [refreshing, setRefreshing] = useState(false);
-  const screen = useScreenContext();
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      if (screen.isShown()) setRefreshing(false);
-    }
-  };
-  if (query.status === 'pending') {
-    return (
-      <View style={styles.centre} testID={`${testID}-loading`}>
-        <ActivityIndicator color={DexloBrandColors.orange} />
-      </View>
-    );
-  }
-  let body: ReactNode;
-  if (query.status === 'error') {
-    body = (
-      <DexloErrorState
-        title="Something went wrong"
-        message={errorDisplayText(query.error)}
-        onRetry={() => void refresh()}
-        testID={`${testID}-error`}
-      />
-    );
-  } else if (query.data.length === 0) {
-    body = empty;
-  } else {
-    body = <View style={styles.cards}>{children(query.data)}</View>;
-  }
-  return (
-    <ScrollView
-      testID={testID}
-      contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void pull()}
-          colors={[DexloBrandColors.orange]}
-          tintColor={DexloBrandColors.orange}
-        />
-      }
-    >
-      {body}
-      <MaestroReadyBeacon id="orders" ready={query.status === 'success'} />
-      <MaestroReadyBeacon id={beacon} ready={query.status === 'success'} />
-    </ScrollView>
   );
 }
 
@@ -280,19 +156,3 @@ function PendingList({ onRefunds }: { onRefunds: RefundsSettled }) {
     </ListFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  tabBar: {
-    flexDirection: 'row',
-    backgroundColor: DexloBrandColors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: DexloBrandColors.borderLight,
-  },
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 12 },
-  tabLabel: { fontSize: 14, paddingHorizontal: 4, marginBottom: 10 },
-  indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: DexloBrandColors.orange },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1, padding: 16 },
-  cards: { gap: 12 },
-});

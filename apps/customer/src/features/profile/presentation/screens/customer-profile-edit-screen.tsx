@@ -16,15 +16,7 @@ import {
   useScreenContext,
 } from '@dexlo/shared';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  type TextInput as NativeTextInput,
-  View,
-} from 'react-native';
+import { Linking, ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -36,6 +28,7 @@ import { isCameraAccessBlocked } from '../../../picture-picking';
 import type { AvatarSource } from '../../data/avatar-picker';
 import { type ProfileEditController, useProfileEditController } from '../controllers/profile-edit-controller';
 import { changedProfileFields, emailRuleMessage, nameRuleMessage } from '../profile-form';
+import { AvatarPreview, SheetEntry } from './profile-photo-entries';
 
 const orange = DexloBrandColors.orange;
 
@@ -229,48 +222,12 @@ function ProfileForm({ me, controller, busy, error }: ProfileFormProps) {
   );
 }
 
-function AvatarPreview({ avatarUrl }: { avatarUrl: string | null }) {
-  return (
-    <View style={[styles.avatar, styles.centred]} testID="avatar-preview">
-      {avatarUrl ? (
-        <Image source={{ uri: avatarUrl }} style={styles.avatarImage} testID="avatar-preview-image" />
-      ) : (
-        <Icon source="account-outline" size={48} color={DexloBrandColors.hintGrey} />
-      )}
-    </View>
-  );
-}
-
-function SheetEntry(props: { icon: string; label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      style={styles.sheetEntry}
-      onPress={props.onPress}
-      testID={props.testID}
-      accessibilityRole="button"
-    >
-      <Icon source={props.icon} size={24} color={DexloBrandColors.textDark} />
-      <DexloText style={styles.sheetLabel}>{props.label}</DexloText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   touch: { minHeight: 48 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { alignSelf: 'center' },
   form: { padding: 16, gap: 12 },
-  avatar: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: DexloBrandColors.borderLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 96, height: 96, borderRadius: 48 },
   phoneRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -285,12 +242,4 @@ const styles = StyleSheet.create({
   errorLine: { color: DexloBrandColors.errorRed, ...dexloFont('500') },
   saveContent: { height: 48 },
   sheet: { paddingVertical: 8 },
-  sheetEntry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 14,
-  },
-  sheetLabel: { fontSize: 16, color: DexloBrandColors.textStrongest, ...dexloFont('500') },
 });

@@ -3,10 +3,8 @@ import {
   DexloButton,
   DexloButtonSize,
   DexloButtonVariant,
-  DexloCard,
   DexloEmptyState,
   DexloErrorState,
-  DexloFoodColors,
   DexloIconButton,
   DexloScreen,
   DexloSearchField,
@@ -15,7 +13,6 @@ import {
   MaestroReadyBeacon,
   useScope,
   useScreenContext,
-  white,
 } from '@dexlo/shared';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
@@ -33,7 +30,6 @@ import { useCatalogAreaId } from '../../../catalog';
 import {
   addFoodMenuItemToCart,
   FoodDishSearchRow,
-  GradientFill,
   type MenuItem,
   type Restaurant,
   ResultsHeader,
@@ -53,11 +49,11 @@ import {
   homeSearchNoMatchesTitle,
   homeSearchResults,
   type HomeSearchSourceName,
-  marketSummaryLine,
   resultCount,
   searchHints,
   type SourceValue,
 } from '../home-search-results';
+import { MarketSummaryRow, RestaurantSummaryRow } from './search-summary-rows';
 
 export const homeSearchHint = 'Search markets, food, products, dishes…';
 
@@ -345,81 +341,6 @@ function SearchResults({ query }: { query: string }) {
     </>
   );
 }
-
-function SummaryTile({ from, to, children }: { from: string; to: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.tile} aria-hidden importantForAccessibility="no-hide-descendants">
-      <GradientFill from={from} to={to} diagonal />
-      {children}
-    </View>
-  );
-}
-
-function MarketSummaryRow({ market, onPress }: { market: WetMarketSummary; onPress: () => void }) {
-  const line = marketSummaryLine(market);
-  return (
-    <DexloCard
-      compact
-      padding={12}
-      onPress={onPress}
-      accessibilityLabel={`${market.parentStoreName}, ${line}`}
-      testID={`search-market-${market.parentStoreId}`}
-    >
-      <View style={styles.summaryRow}>
-        <SummaryTile from={DexloFoodColors.marketStart} to={DexloFoodColors.marketEnd}>
-          <Icon source="storefront-outline" size={26} color={DexloBrandColors.white} />
-        </SummaryTile>
-        <View style={styles.summaryTexts}>
-          <DexloText
-            weight="700"
-            style={styles.summaryName}
-            color={DexloBrandColors.textStrongest}
-            numberOfLines={1}
-          >
-            {market.parentStoreName}
-          </DexloText>
-          <DexloText style={styles.summaryLine} color={DexloBrandColors.textMuted} numberOfLines={1}>
-            {line}
-          </DexloText>
-        </View>
-        <Icon source="chevron-right" size={22} color={DexloBrandColors.hintGrey} />
-      </View>
-    </DexloCard>
-  );
-}
-
-function RestaurantSummaryRow({ restaurant, onPress }: { restaurant: Restaurant; onPress: () => void }) {
-  return (
-    <DexloCard
-      compact
-      padding={12}
-      onPress={onPress}
-      accessibilityLabel={`${restaurant.storeName}, ${restaurant.cuisinePreview}`}
-      testID={`search-restaurant-${restaurant.storeId}`}
-    >
-      <View style={styles.summaryRow}>
-        <SummaryTile from={DexloFoodColors.restaurantStart} to={DexloFoodColors.restaurantEnd}>
-          <DexloText style={styles.tileEmoji}>🍔</DexloText>
-        </SummaryTile>
-        <View style={styles.summaryTexts}>
-          <DexloText
-            weight="700"
-            style={styles.summaryName}
-            color={DexloBrandColors.textStrongest}
-            numberOfLines={1}
-          >
-            {restaurant.storeName}
-          </DexloText>
-          <DexloText style={styles.summaryLine} color={DexloBrandColors.textMuted} numberOfLines={1}>
-            {restaurant.cuisinePreview}
-          </DexloText>
-        </View>
-        <Icon source="chevron-right" size={22} color={DexloBrandColors.hintGrey} />
-      </View>
-    </DexloCard>
-  );
-}
-
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   topRow: {
@@ -447,17 +368,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 120, gap: 10 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, flexWrap: 'wrap' },
   statusText: { flexShrink: 1, fontSize: 13 },
-  tile: {
-    width: 56,
-    height: 56,
-    borderRadius: 12,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileEmoji: { fontSize: 26, lineHeight: 34, color: white(100) },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  summaryTexts: { flex: 1, gap: 2 },
-  summaryName: { fontSize: 14 },
-  summaryLine: { fontSize: 12 },
 });

@@ -1,6 +1,6 @@
 import { Address } from '../../../domain/address';
 import { AddressServiceAreaSnapshot } from '../../../domain/address-service-area-snapshot';
-import { disabledReason, pickerLabelIcon } from '../address-context-picker-screen';
+import { disabledReason, pickerLabelIcon } from '../address-context-picker-texts';
 
 // expo-router does not load under Jest here; the screen module only needs its imperative router.
 jest.mock('expo-router', () => ({ router: { canGoBack: () => false, back: jest.fn() } }));
