@@ -35,6 +35,8 @@ type Common<T> = {
   /** Shown for an error outside the API family (see `errorDisplayText`). */
   errorFallback?: string;
   errorTestID?: string;
+  /** Replaces the error state, for a screen that frames it with a bar of its own. */
+  error?: (error: unknown) => ReactNode;
   /** With a callback the error state offers "Try again". */
   onRetry?: () => void;
 };
@@ -77,6 +79,7 @@ export function AsyncContent<T, V extends ControllerValue = ControllerValue>(pro
     );
   }
   if (shown.kind === 'error') {
+    if (props.error) return <>{props.error(shown.error)}</>;
     return (
       <View style={styles.centre}>
         <DexloErrorState

@@ -54,3 +54,15 @@ export function nextKeptArea(value: ServiceAreaValue, kept: ServiceArea | null):
 export function homeErrorMessage(error: unknown): string {
   return errorDisplayText(error);
 }
+
+/** The body as the kit's ladder reads it: loading, error, or a body to draw. */
+export type HomeBodyValue =
+  | { readonly status: 'loading' }
+  | { readonly status: 'error'; readonly error: unknown }
+  | { readonly status: 'data'; readonly body: Extract<HomeBody, { kind: 'resolved' | 'status' }> };
+
+export function homeBodyValue(body: HomeBody): HomeBodyValue {
+  if (body.kind === 'loading') return { status: 'loading' };
+  if (body.kind === 'error') return { status: 'error', error: body.error };
+  return { status: 'data', body };
+}

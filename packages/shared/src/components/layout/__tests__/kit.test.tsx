@@ -287,6 +287,19 @@ describe('AsyncContent', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  it("draws the caller's error frame with the error in place of the error state", () => {
+    renderThemed(
+      <AsyncContent
+        query={query({ status: 'error', error: new ApiNotFoundException('Gone') })}
+        error={(error) => <Text testID="framed">{(error as Error).message}</Text>}
+      >
+        {content}
+      </AsyncContent>,
+    );
+    expect(screen.getByTestId('framed')).toHaveTextContent('Gone');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
   type CartLike =
     { status: 'loading' } | { status: 'data'; cart: string[] } | { status: 'error'; error: unknown };
 

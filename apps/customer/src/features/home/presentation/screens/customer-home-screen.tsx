@@ -1,4 +1,5 @@
 import {
+  AsyncContent,
   authControllerProvider,
   DexloBrandColors,
   DexloErrorState,
@@ -21,8 +22,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
-import { customerMeOf } from '../../../../session/customer-me-controller';
-import { customerMeControllerProvider } from '../../../../session/customer-me-controller';
+import { customerMeControllerProvider, customerMeOf } from '../../../../session/customer-me-controller';
 import { CustomerBottomNav } from '../../../bottom-nav';
 import { RecentOrdersSection } from '../../../order-history';
 import {
@@ -31,7 +31,7 @@ import {
   ServiceAreaStatusView,
   type ServiceAreaValue,
 } from '../../../service-area';
-import { homeBodyOf, homeErrorMessage, nextKeptArea } from '../home-body';
+import { homeBodyOf, homeBodyValue, homeErrorMessage, nextKeptArea } from '../home-body';
 import { firstNameOf } from '../home-greeting';
 import { refreshHome } from '../home-refresh';
 import { GreetingHeader, HomeSearchBar } from './home-greeting-header';
@@ -81,53 +81,50 @@ export function CustomerHomeScreen() {
   const avatarUrl = meValue.status === 'data' ? (meValue.me?.avatarUrl ?? null) : null;
   const ready = areaValue.status === 'data' && customerMeOf(meValue) !== undefined;
 
-  let content: React.ReactNode;
-  switch (body.kind) {
-    case 'loading':
-      content = (
+  const content = (
+    <AsyncContent
+      value={homeBodyValue(body)}
+      select={(loaded) => loaded.body}
+      loading={
         <View style={[styles.centre, { height: height * 0.7 }]} testID="home-loading">
           <ActivityIndicator color={DexloBrandColors.orange} size="large" />
           <DexloText weight="600" color={DexloBrandColors.textMuted} style={styles.loadingText}>
             Finding your area…
           </DexloText>
         </View>
-      );
-      break;
-    case 'error':
-      content = (
+      }
+      error={(error) => (
         <View style={[styles.centre, { height: height * 0.7 }]} testID="home-error">
           <DexloErrorState
             title="Something went wrong"
-            message={homeErrorMessage(body.error)}
+            message={homeErrorMessage(error)}
             onRetry={() => void areaController.refresh().catch(() => undefined)}
           />
         </View>
-      );
-      break;
-    case 'status':
-      content = (
-        <View style={[styles.centre, { height: height * 0.75 }]} testID="home-status">
-          <ServiceAreaStatusView state={body.state} />
-        </View>
-      );
-      break;
-    case 'resolved':
-      content = (
-        <View style={styles.resolved} testID="home-resolved">
-          <GreetingHeader
-            firstName={firstName}
-            avatarUrl={avatarUrl}
-            areaLabel={body.areaLabel}
-            source={body.source}
-            viaAddressLabel={body.viaAddressLabel}
-          />
-          <HomeSearchBar />
-          <RecentOrdersSection />
-          <PillarsGrid />
-        </View>
-      );
-      break;
-  }
+      )}
+    >
+      {(shown) =>
+        shown.kind === 'status' ? (
+          <View style={[styles.centre, { height: height * 0.75 }]} testID="home-status">
+            <ServiceAreaStatusView state={shown.state} />
+          </View>
+        ) : (
+          <View style={styles.resolved} testID="home-resolved">
+            <GreetingHeader
+              firstName={firstName}
+              avatarUrl={avatarUrl}
+              areaLabel={shown.areaLabel}
+              source={shown.source}
+              viaAddressLabel={shown.viaAddressLabel}
+            />
+            <HomeSearchBar />
+            <RecentOrdersSection />
+            <PillarsGrid />
+          </View>
+        )
+      }
+    </AsyncContent>
+  );
 
   return (
     <DexloScreen offlineBanner testID="home-screen">

@@ -1,46 +1,22 @@
 import {
+  AsyncContent,
   DexloBrandColors,
-  DexloCard,
   DexloErrorState,
   DexloIconButton,
-  DexloText,
+  DexloScreen,
   DexloTrackingColors,
   errorDisplayText,
   MaestroReadyBeacon,
   useScope,
 } from '@dexlo/shared';
-import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigator } from '../../../../navigation/app-navigator';
 import { goBackOr } from '../../../../navigation/back';
 import { OrderHistoryRoute } from '../../../../navigation/routes';
-import { OrderStatusBadge } from '../../../order-history';
-import type { GroupTrackingSnapshot } from '../../domain/group-tracking-snapshot';
-import { etaMinutes, trimmedRoutePolyline } from '../../domain/tracking-geometry';
-import { OrderSummaryCard } from '../components/order-summary-card';
-import { RiderInfoCard } from '../components/rider-info-card';
-import { StatusTimelineExpansion } from '../components/status-timeline-expansion';
-import { StopCard } from '../components/stop-card';
 import { retryOrderTracking, useOrderTracking } from '../controllers/order-tracking-controller';
-import { dropoffPosition, storePosition } from '../map/tracking-follow';
-import { DeliveryMap, MultiStopMap } from '../map/tracking-maps';
-import { focusedEtaLine, focusedIndexOf, singleStopView, stopsLine } from '../tracking-screen-texts';
-import { bannerCopy, isScheduledDelivery } from '../tracking-texts';
-import {
-  FloatingCard,
-  GroupStatusPill,
-  MissingAddressOverlay,
-  ScheduledBadge,
-  SegmentButton,
-  SlotBanner,
-  TrackingSheet,
-} from './tracking-sheet-parts';
-
-const singleSnaps = ['18%', '45%', '92%'];
-
-const multiSnaps = ['20%', '45%', '92%'];
+import { MultiStopBody, SingleStopBody } from './tracking-stop-bodies';
 
 /** Live tracking of one order, or of the group of stops it belongs to. */
 export function OrderTrackingScreen({ orderId }: { orderId: string }) {
@@ -49,29 +25,30 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
   const nav = useAppNavigator();
   const back = () => goBackOr(() => new OrderHistoryRoute().go(nav));
 
-  let body: ReactNode;
-  if (value.status === 'error')
-    body = (
-      <ErrorShell error={value.error} onBack={back} onRetry={() => retryOrderTracking(scope, orderId)} />
-    );
-  else if (value.status === 'data')
-    body = value.value.isMultiStop ? (
-      <MultiStopBody snapshot={value.value} onBack={back} />
-    ) : (
-      <SingleStopBody snapshot={value.value} onBack={back} />
-    );
-  else
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={DexloBrandColors.orange} accessibilityLabel="Loading" />
-      </View>
-    );
-
   return (
-    <View style={styles.page} testID="order-tracking-screen">
-      {body}
+    <DexloScreen background={DexloTrackingColors.page} underStatusBar testID="order-tracking-screen">
+      <AsyncContent
+        value={value}
+        select={(loaded) => loaded.value}
+        loading={
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={DexloBrandColors.orange} accessibilityLabel="Loading" />
+          </View>
+        }
+        error={(error) => (
+          <ErrorShell error={error} onBack={back} onRetry={() => retryOrderTracking(scope, orderId)} />
+        )}
+      >
+        {(snapshot) =>
+          snapshot.isMultiStop ? (
+            <MultiStopBody snapshot={snapshot} onBack={back} />
+          ) : (
+            <SingleStopBody snapshot={snapshot} onBack={back} />
+          )
+        }
+      </AsyncContent>
       <MaestroReadyBeacon id="tracking" ready={value.status === 'data'} />
-    </View>
+    </DexloScreen>
   );
 }
 
@@ -92,141 +69,8 @@ function ErrorShell({ error, onBack, onRetry }: { error: unknown; onBack: () => 
     </View>
   );
 }
-
-function SingleStopBody({ snapshot, onBack }: { snapshot: GroupTrackingSnapshot; onBack: () => void }) {
-  const insets = useSafeAreaInsets();
-  const view = singleStopView(snapshot);
-  const { order, live } = view;
-  const dropoff = dropoffPosition(order);
-  const rider = live?.riderLatLng ?? null;
-  const minutes = etaMinutes(live);
-  return (
-    <View style={styles.fill}>
-      {dropoff ? (
-        <DeliveryMap
-          dropoff={dropoff}
-          store={storePosition(order)}
-          rider={rider}
-          route={trimmedRoutePolyline(live?.routePolyline ?? null, rider)}
-        />
-      ) : (
-        <View style={[styles.fill, styles.noMap]}>
-          <MissingAddressOverlay />
-        </View>
-      )}
-      <View style={[styles.headerSlot, { top: insets.top }]} pointerEvents="box-none">
-        <FloatingCard onBack={onBack} testID="tracking-header">
-          <View style={styles.titleRow}>
-            <DexloText weight="700" style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {`#ORD-${order.orderNumber}`}
-            </DexloText>
-            {isScheduledDelivery(snapshot) ? <ScheduledBadge /> : null}
-          </View>
-          <DexloText numberOfLines={1} style={styles.subtitle}>
-            {`${order.pickupDisplayName} · ${order.orderType.emoji} ${order.orderType.label}`}
-          </DexloText>
-          <View style={styles.headerEnd}>
-            <OrderStatusBadge status={view.status} />
-          </View>
-        </FloatingCard>
-      </View>
-      <TrackingSheet snaps={singleSnaps}>
-        <SlotBanner slotId={snapshot.slotId} />
-        {view.riderName !== null ? (
-          <>
-            <RiderInfoCard
-              riderName={view.riderName}
-              vehicleType={order.riderVehicleType}
-              riderPhone={order.riderPhone}
-              minutes={minutes}
-            />
-            <View style={styles.gap12} />
-          </>
-        ) : null}
-        <StatusTimelineExpansion
-          status={view.status}
-          createdAt={order.createdAt}
-          updatedAt={live ? live.updatedAt : order.updatedAt}
-          riderName={view.riderName}
-          minutes={minutes}
-        />
-        <View style={styles.gap12} />
-        <OrderSummaryCard order={order} />
-      </TrackingSheet>
-    </View>
-  );
-}
-
-function MultiStopBody({ snapshot, onBack }: { snapshot: GroupTrackingSnapshot; onBack: () => void }) {
-  const insets = useSafeAreaInsets();
-  const [chosen, setChosen] = useState<number | null>(null);
-  const focused = focusedIndexOf(snapshot, chosen);
-  const stop = snapshot.stops[focused]!;
-  const focusedLive = snapshot.snapshotAt(focused);
-  const status = snapshot.overallStatus;
-  const eta = focusedEtaLine(focusedLive);
-  return (
-    <View style={styles.fill}>
-      <MultiStopMap snapshot={snapshot} focusedIndex={focused} />
-      <View style={[styles.headerSlot, { top: insets.top }]} pointerEvents="box-none">
-        <FloatingCard onBack={onBack} testID="tracking-header">
-          <View style={styles.titleRow}>
-            <DexloText weight="700" style={styles.title} accessibilityRole="header">
-              {`${snapshot.stops.length}-stop delivery`}
-            </DexloText>
-            {isScheduledDelivery(snapshot) ? <ScheduledBadge /> : null}
-          </View>
-          <DexloText numberOfLines={1} style={styles.subtitle} testID="tracking-header-stop">
-            {`Stop ${focused + 1} · #ORD-${stop.orderNumber}`}
-          </DexloText>
-          <GroupStatusPill status={status} />
-        </FloatingCard>
-      </View>
-      <View style={[styles.segmented, { top: insets.top + 96 }]} role="tablist">
-        {snapshot.stops.map((s, i) => (
-          <SegmentButton key={s.id} index={i} selected={i === focused} onPress={() => setChosen(i)} />
-        ))}
-      </View>
-      <TrackingSheet snaps={multiSnaps}>
-        <SlotBanner slotId={snapshot.slotId} />
-        <DexloCard testID="tracking-group-banner">
-          <View style={styles.bannerRow}>
-            <GroupStatusPill status={status} />
-            <DexloText style={styles.bannerText}>{bannerCopy(status)}</DexloText>
-          </View>
-        </DexloCard>
-        <View style={styles.gap12} />
-        {snapshot.stops.map((s, i) => (
-          <View key={s.id}>
-            <StopCard
-              index={i}
-              stop={s}
-              snapshot={snapshot.snapshotAt(i)}
-              focused={i === focused}
-              onPress={() => setChosen(i)}
-            />
-            <View style={styles.gap12} />
-          </View>
-        ))}
-        <View style={styles.gap8} />
-        <DexloText style={styles.stopsLine}>{stopsLine(snapshot)}</DexloText>
-        <View style={styles.gap12} />
-        <OrderSummaryCard order={stop} />
-        {eta !== null ? (
-          <>
-            <View style={styles.gap8} />
-            <DexloText weight="600" style={styles.etaLine} testID="tracking-focused-eta">
-              {eta}
-            </DexloText>
-          </>
-        ) : null}
-      </TrackingSheet>
-    </View>
-  );
-}
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DexloTrackingColors.page },
-  fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBar: {
     flexDirection: 'row',
@@ -234,27 +78,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingBottom: 4,
   },
-  noMap: { backgroundColor: DexloTrackingColors.idleFill, alignItems: 'center', justifyContent: 'center' },
-  headerSlot: { position: 'absolute', left: 12, right: 12, marginTop: 12 },
-  headerEnd: { flexShrink: 1, maxWidth: 92, alignItems: 'flex-end' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { flexShrink: 0, fontSize: 16, color: DexloTrackingColors.textDark },
-  subtitle: { fontSize: 12, color: DexloTrackingColors.textGrey },
-  gap8: { height: 8 },
-  gap12: { height: 12 },
-  segmented: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    flexDirection: 'row',
-    padding: 4,
-    borderRadius: 999,
-    backgroundColor: DexloBrandColors.white,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
-    elevation: 2,
-  },
-  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  bannerText: { flex: 1, fontSize: 13, color: DexloTrackingColors.textDark },
-  stopsLine: { fontSize: 12, color: DexloTrackingColors.textGrey },
-  etaLine: { fontSize: 12, color: DexloTrackingColors.orange },
 });

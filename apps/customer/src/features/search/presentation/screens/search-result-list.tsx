@@ -1,0 +1,209 @@
+import {
+  DexloBrandColors,
+  DexloButton,
+  DexloButtonSize,
+  DexloButtonVariant,
+  DexloText,
+  useScope,
+  useScreenContext,
+} from '@dexlo/shared';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import {
+  FoodRestaurantRoute,
+  WetMarketDetailRoute,
+  WetMarketProductRoute,
+} from '../../../../navigation/routes';
+import { runAdd } from '../../../cart';
+import {
+  addFoodMenuItemToCart,
+  FoodDishSearchRow,
+  type MenuItem,
+  type Restaurant,
+  ResultsHeader,
+} from '../../../food-delivery';
+import {
+  addWetMarketProductToCart,
+  type WetMarketProduct,
+  WetMarketProductSearchRow,
+  type WetMarketSummary,
+} from '../../../wet-market';
+import { type HomeSearchResults, type HomeSearchSourceName } from '../home-search-results';
+import { MarketSummaryRow, RestaurantSummaryRow } from './search-summary-rows';
+
+const sourceTexts: Readonly<Record<HomeSearchSourceName, string>> = {
+  products: 'wet-market products',
+  food: 'restaurants and dishes',
+  markets: 'wet markets',
+};
+
+type Row =
+  | { key: string; kind: 'header'; emoji: string; title: string; count: number }
+  | { key: string; kind: 'product'; product: WetMarketProduct }
+  | { key: string; kind: 'dish'; item: MenuItem }
+  | { key: string; kind: 'market'; market: WetMarketSummary }
+  | { key: string; kind: 'restaurant'; restaurant: Restaurant }
+  | { key: string; kind: 'loading'; text: string }
+  | { key: string; kind: 'failed'; text: string };
+
+interface ResultListProps {
+  readonly results: HomeSearchResults;
+  readonly products: readonly WetMarketProduct[];
+  readonly stallOpen: (product: WetMarketProduct) => boolean;
+  readonly retry: () => void;
+}
+
+/** The sections that matched, then a line for each source still loading or failed. */
+export function ResultList({ results, products, stallOpen, retry }: ResultListProps) {
+  const nav = useAppNavigator();
+  const scope = useScope();
+  const context = useScreenContext();
+  const list: Row[] = [];
+  const section = <T,>(
+    key: string,
+    emoji: string,
+    title: string,
+    entries: readonly T[],
+    row: (entry: T) => Row,
+  ) => {
+    if (entries.length === 0) return;
+    list.push({ key, kind: 'header', emoji, title, count: entries.length });
+    list.push(...entries.map(row));
+  };
+  section('products', '🥬', 'Wet-market products', products, (product) => ({
+    key: `product-${product.storeId}-${product.id}`,
+    kind: 'product',
+    product,
+  }));
+  section('dishes', '🍽️', 'Restaurant dishes', results.dishes, (item) => ({
+    key: `dish-${item.storeId}-${item.id}`,
+    kind: 'dish',
+    item,
+  }));
+  section('markets', '🏪', 'Wet markets', results.markets, (market) => ({
+    key: `market-${market.parentStoreId}`,
+    kind: 'market',
+    market,
+  }));
+  section('restaurants', '🍔', 'Restaurants', results.restaurants, (restaurant) => ({
+    key: `restaurant-${restaurant.storeId}`,
+    kind: 'restaurant',
+    restaurant,
+  }));
+  if (results.loading.length > 0) {
+    const names = results.loading.map((name) => sourceTexts[name]).join(', ');
+    list.push({ key: 'loading', kind: 'loading', text: `Still loading ${names}…` });
+  }
+  if (results.failed.length > 0) {
+    const names = results.failed.map(({ source }) => sourceTexts[source]).join(', ');
+    list.push({ key: 'failed', kind: 'failed', text: `Could not load ${names}.` });
+  }
+
+  const renderRow = ({ item: row }: { item: Row }) => {
+    switch (row.kind) {
+      case 'header':
+        return (
+          <ResultsHeader
+            emoji={row.emoji}
+            title={row.title}
+            count={row.count}
+            testID={`search-${row.key}-header`}
+          />
+        );
+      case 'product': {
+        const { product } = row;
+        return (
+          <View testID={`search-product-${product.id}`}>
+            <WetMarketProductSearchRow
+              product={product}
+              onTap={() => {
+                if (product.parentStoreId === null) return;
+                void new WetMarketProductRoute(product.parentStoreId, product.storeId, product.id).push(nav);
+              }}
+              onAdd={
+                stallOpen(product)
+                  ? () =>
+                      void runAdd(context, () =>
+                        addWetMarketProductToCart(context, product, scope, 'home_search'),
+                      )
+                  : undefined
+              }
+            />
+          </View>
+        );
+      }
+      case 'dish':
+        return (
+          <View testID={`search-dish-${row.item.id}`}>
+            <FoodDishSearchRow
+              item={row.item}
+              onTap={() => void new FoodRestaurantRoute(row.item.storeId).push(nav)}
+              onQuickAdd={() =>
+                void runAdd(context, () => addFoodMenuItemToCart(context, row.item, scope, 'home_search'))
+              }
+            />
+          </View>
+        );
+      case 'market':
+        return (
+          <MarketSummaryRow
+            market={row.market}
+            onPress={() => void new WetMarketDetailRoute(row.market.parentStoreId).push(nav)}
+          />
+        );
+      case 'restaurant':
+        return (
+          <RestaurantSummaryRow
+            restaurant={row.restaurant}
+            onPress={() => void new FoodRestaurantRoute(row.restaurant.storeId).push(nav)}
+          />
+        );
+      case 'loading':
+        return (
+          <View style={styles.status} testID="search-partly-loading">
+            <ActivityIndicator color={DexloBrandColors.orange} size="small" />
+            <DexloText style={styles.statusText} color={DexloBrandColors.textMuted}>
+              {row.text}
+            </DexloText>
+          </View>
+        );
+      case 'failed':
+        return (
+          <View style={styles.status} testID="search-partly-failed">
+            <Icon source="alert-circle-outline" size={20} color={DexloBrandColors.errorRed} />
+            <DexloText style={styles.statusText} color={DexloBrandColors.textDark}>
+              {row.text}
+            </DexloText>
+            <DexloButton
+              label="Try again"
+              onPress={retry}
+              variant={DexloButtonVariant.secondary}
+              size={DexloButtonSize.medium}
+            />
+          </View>
+        );
+    }
+  };
+
+  return (
+    <>
+      <FlatList
+        data={list}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        style={styles.grow}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="search-results"
+      />
+    </>
+  );
+}
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 120, gap: 10 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, flexWrap: 'wrap' },
+  statusText: { flexShrink: 1, fontSize: 13 },
+});
