@@ -7,7 +7,6 @@ import {
   DexloHeader,
   DexloScreen,
   DexloText,
-  DexloTextField,
   errorDisplayText,
   MaestroReadyBeacon,
   showSnackBar,
@@ -16,15 +15,7 @@ import {
 } from '@dexlo/shared';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  type TextInput as NativeTextInput,
-  View,
-} from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { ScrollView, StyleSheet, Switch, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { useAppNavigator } from '../../../../navigation/app-navigator';
 import { goBackOr } from '../../../../navigation/back';
@@ -32,39 +23,22 @@ import { AddressListRoute } from '../../../../navigation/routes';
 import type { GeocodedAddress } from '../../application/geocoding-service';
 import { AddressCreateDto } from '../../data/address-create-dto';
 import { addressListProvider } from '../../data/address-list';
-import { formHasPin, locationFailureText, savedSnackCopy, saveFailedFallback } from '../address-texts';
+import { formHasPin, locationFailureText } from '../address-texts';
 import { useAddressFormController } from '../controllers/address-form-controller';
 import { usePinLookup } from '../use-pin-lookup';
-
-type TextField = 'label' | 'street' | 'barangay' | 'city' | 'province' | 'recipientName' | 'recipientPhone';
-type RequiredField = 'label' | 'street' | 'barangay' | 'city' | 'province';
-
-const requiredMessages: Record<RequiredField, string> = {
-  label: 'Enter a label.',
-  street: 'Enter street.',
-  barangay: 'Enter barangay.',
-  city: 'Enter city.',
-  province: 'Enter province.',
-};
-
-const emptyTexts: Record<TextField, string> = {
-  label: '',
-  street: '',
-  barangay: '',
-  city: '',
-  province: '',
-  recipientName: '',
-  recipientPhone: '',
-};
-
-/** Validates the five required fields; a value of blanks counts as empty. */
-export function validateAddressForm(texts: Readonly<Record<TextField, string>>) {
-  const errors: Partial<Record<RequiredField, string>> = {};
-  for (const field of Object.keys(requiredMessages) as RequiredField[]) {
-    if (texts[field].trim() === '') errors[field] = requiredMessages[field];
-  }
-  return errors;
-}
+import { type AddressFieldOptions, AddressFormField, PinButtons } from './address-form-fields';
+import {
+  type AddressFormErrors,
+  addressFormPinOf,
+  addressFormTextsOf,
+  addressSaveOutcome,
+  type AddressTextField,
+  emptyAddressTexts,
+  type FormPin,
+  missingPinMessage,
+  type RequiredAddressField,
+  validateAddressForm,
+} from './address-form-rules';
 
 export interface AddressFormScreenProps {
   /** The address to edit; a new address without it. */
@@ -79,33 +53,25 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
   const [controller, formState] = useAddressFormController();
   const addresses = useQuery({ ...addressListProvider(scope), enabled: editing });
 
-  const [texts, setTexts] = useState(emptyTexts);
-  const [errors, setErrors] = useState<Partial<Record<RequiredField, string>>>({});
-  const [pin, setPin] = useState<{ lat: number | null; lng: number | null }>({ lat: null, lng: null });
+  const [texts, setTexts] = useState(emptyAddressTexts);
+  const [errors, setErrors] = useState<AddressFormErrors>({});
+  const [pin, setPin] = useState<FormPin>({ lat: null, lng: null });
   const [isDefault, setIsDefault] = useState(false);
   const prefilled = useRef(false);
   const screen = useScreenContext();
-  const inputs = useRef<Partial<Record<TextField, NativeTextInput | null>>>({});
+  const inputs = useRef<Partial<Record<AddressTextField, NativeTextInput | null>>>({});
 
   useEffect(() => {
     if (!editing || prefilled.current || addresses.data === undefined) return;
     const address = addresses.data.find((a) => a.id === addressId);
     if (!address) return;
     prefilled.current = true;
-    setTexts({
-      label: address.label,
-      street: address.street,
-      barangay: address.barangay,
-      city: address.city,
-      province: address.province,
-      recipientName: address.recipientName ?? '',
-      recipientPhone: address.recipientPhone ?? '',
-    });
-    setPin({ lat: address.lat === 0 ? null : address.lat, lng: address.lng === 0 ? null : address.lng });
+    setTexts(addressFormTextsOf(address));
+    setPin(addressFormPinOf(address));
     setIsDefault(address.isDefault);
   }, [editing, addressId, addresses.data]);
 
-  const setText = (field: TextField) => (value: string) => setTexts((t) => ({ ...t, [field]: value }));
+  const setText = (field: AddressTextField) => (value: string) => setTexts((t) => ({ ...t, [field]: value }));
   const snack = (message: string) => void showSnackBar({ message });
   const hasPin = formHasPin(pin.lat, pin.lng);
   const saving = formState.status === 'loading';
@@ -141,51 +107,30 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (!hasPin) {
-      snack('Drop a pin on the map or use your current location before saving.');
+      snack(missingPinMessage);
       return;
     }
     const dto = new AddressCreateDto({ ...texts, lat: pin.lat, lng: pin.lng, isDefault });
     const saved = await controller.save(dto, addressId);
     if (!screen.isShown()) return;
-    if (saved === null) {
-      const state = controller.state;
-      snack(errorDisplayText(state.status === 'error' ? state.error : null, saveFailedFallback));
-      return;
-    }
-    snack(savedSnackCopy(saved));
-    goBack();
+    const outcome = addressSaveOutcome(saved, controller.state, errorDisplayText);
+    snack(outcome.message);
+    if (outcome.kind === 'saved') goBack();
   };
 
   const goBack = () => goBackOr(() => new AddressListRoute().go(nav));
 
-  const field = (
-    name: TextField,
-    caption: string,
-    props: Partial<React.ComponentProps<typeof DexloTextField>> & { next?: TextField },
-  ) => {
-    const { next, ...rest } = props;
-    return (
-      <View style={styles.group}>
-        <DexloTextField
-          ref={(input: NativeTextInput | null) => {
-            inputs.current[name] = input;
-          }}
-          label={caption}
-          labelPlacement="above"
-          value={texts[name]}
-          onChangeText={setText(name)}
-          error={errors[name as RequiredField]}
-          errorPadding="none"
-          style={styles.input}
-          returnKeyType={next ? 'next' : 'done'}
-          submitBehavior={next ? 'submit' : 'blurAndSubmit'}
-          onSubmitEditing={next ? () => inputs.current[next]?.focus() : undefined}
-          testID={`address-${name}-field`}
-          {...rest}
-        />
-      </View>
-    );
-  };
+  const field = (name: AddressTextField, caption: string, props: AddressFieldOptions) => (
+    <AddressFormField
+      name={name}
+      caption={caption}
+      value={texts[name]}
+      error={errors[name as RequiredAddressField]}
+      onChangeText={setText(name)}
+      inputs={inputs.current}
+      {...props}
+    />
+  );
 
   const ready = !editing || addresses.data !== undefined;
   return (
@@ -208,38 +153,11 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
             autoCapitalize: 'words',
             next: 'street',
           })}
-          <View style={styles.locationRow}>
-            <Button
-              mode="outlined"
-              style={styles.locationButton}
-              contentStyle={styles.touch}
-              textColor={DexloBrandColors.orange}
-              disabled={locating}
-              onPress={() => void locateWithPhone()}
-              icon={({ size }) =>
-                locating ? (
-                  <ActivityIndicator size={size} color={DexloBrandColors.orange} testID="address-locating" />
-                ) : (
-                  <Icon source="crosshairs-gps" size={size} color={DexloBrandColors.orange} />
-                )
-              }
-              testID="use-location-button"
-            >
-              Use Location
-            </Button>
-            <Button
-              mode="outlined"
-              style={styles.locationButton}
-              contentStyle={styles.touch}
-              textColor={DexloBrandColors.textMuted}
-              disabled={locating}
-              onPress={() => void openMapPicker()}
-              icon="map"
-              testID="pick-on-map-button"
-            >
-              Pick on Map
-            </Button>
-          </View>
+          <PinButtons
+            locating={locating}
+            onLocate={() => void locateWithPhone()}
+            onPickOnMap={() => void openMapPicker()}
+          />
           {field('street', 'Street', {
             placeholder: 'House no., street name',
             autoCapitalize: 'sentences',
@@ -316,11 +234,6 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
 const styles = StyleSheet.create({
   body: { flex: 1 },
   form: { padding: 16, paddingBottom: 40 },
-  group: { marginBottom: 14 },
-  input: { backgroundColor: DexloBrandColors.white, fontSize: 15 },
-  locationRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  locationButton: { flex: 1, borderColor: DexloBrandColors.border },
-  touch: { minHeight: 48 },
   heading: { fontSize: 15, ...dexloFont('700'), color: DexloBrandColors.textStrongest, marginTop: 6 },
   note: { fontSize: 13, color: DexloBrandColors.textMuted, marginTop: 2, marginBottom: 12 },
   switchRow: {
