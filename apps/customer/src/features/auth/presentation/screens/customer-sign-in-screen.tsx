@@ -125,6 +125,7 @@ export function CustomerSignInScreen() {
     </DarkSignInSurface>
   );
 }
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24 },

@@ -174,6 +174,7 @@ export function OtpStep(props: {
     </View>
   );
 }
+
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', gap: 10, marginBottom: 20 },
   logoBadge: {

@@ -226,6 +226,7 @@ export function ErrandField({ multiline, keyboardType, ...field }: ErrandFieldPr
     />
   );
 }
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   hero: { gap: 6 },

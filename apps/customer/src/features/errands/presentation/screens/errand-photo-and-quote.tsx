@@ -123,6 +123,7 @@ export function MissingFieldsHint({ text }: { text: string }) {
     </View>
   );
 }
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   card: {

@@ -111,6 +111,7 @@ export function ErrandRequestScreen() {
     </DexloScreen>
   );
 }
+
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 4, paddingTop: 4, alignItems: 'flex-start' },
   list: { paddingHorizontal: 16, paddingBottom: 32, gap: 16 },

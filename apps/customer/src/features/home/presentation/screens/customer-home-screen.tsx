@@ -146,6 +146,7 @@ export function CustomerHomeScreen() {
     </DexloScreen>
   );
 }
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   stateList: { flexGrow: 1, paddingBottom: 96 },

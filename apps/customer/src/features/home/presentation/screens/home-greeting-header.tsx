@@ -185,6 +185,7 @@ export function HomeSearchBar() {
     </Pressable>
   );
 }
+
 const styles = StyleSheet.create({
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   greetingTexts: { flex: 1, minWidth: 128 },

@@ -61,6 +61,7 @@ export function PillarsGrid() {
     </View>
   );
 }
+
 const styles = StyleSheet.create({
   pillars: { gap: 16 },
   pillarsHeading: { fontSize: 13, letterSpacing: 1.2 },

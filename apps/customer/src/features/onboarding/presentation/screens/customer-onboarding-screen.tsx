@@ -15,15 +15,9 @@ import {
   useProvider,
   useScreenContext,
 } from '@dexlo/shared';
-import { type ReactNode, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  type TextInput as NativeTextInput,
-  View,
-} from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { type GeocodedAddress, usePinLookup } from '../../../addresses';
 import { useCustomerOnboardingController } from '../controllers/customer-onboarding-controller';
@@ -36,6 +30,7 @@ import {
   type Pin,
   setupFailedMessage,
 } from '../onboarding-texts';
+import { AddressGroup, FormGroup } from './onboarding-form-groups';
 
 /**
  * The first page of a signed-in person without a customer record. It never navigates: once the
@@ -165,59 +160,15 @@ export function CustomerOnboardingScreen() {
                   testID="onboarding-email-field"
                 />
               </FormGroup>
-              <FormGroup help="📍 Use your current location or pick on the map for accurate delivery.">
-                <DexloTextField
-                  ref={addressInput}
-                  label="Default Delivery Address"
-                  labelPlacement="above"
-                  value={addressLine}
-                  onChangeText={setAddressLine}
-                  placeholder="Type your address…"
-                  autoComplete="street-address"
-                  textContentType="fullStreetAddress"
-                  returnKeyType="done"
-                  submitBehavior="blurAndSubmit"
-                  onSubmitEditing={() => void submit()}
-                  style={styles.input}
-                  testID="onboarding-address-field"
-                />
-                <View style={styles.locationRow}>
-                  <Button
-                    mode="outlined"
-                    style={styles.locationButton}
-                    contentStyle={styles.touch}
-                    textColor={DexloBrandColors.orange}
-                    disabled={locating}
-                    onPress={() => void locateWithPhone()}
-                    icon={({ size }) =>
-                      locating ? (
-                        <ActivityIndicator
-                          size={size}
-                          color={DexloBrandColors.orange}
-                          testID="onboarding-locating"
-                        />
-                      ) : (
-                        <Icon source="crosshairs-gps" size={size} color={DexloBrandColors.orange} />
-                      )
-                    }
-                    testID="onboarding-use-location-button"
-                  >
-                    Use Location
-                  </Button>
-                  <Button
-                    mode="outlined"
-                    style={styles.locationButton}
-                    contentStyle={styles.touch}
-                    textColor={DexloBrandColors.textDark}
-                    disabled={locating}
-                    onPress={() => void openMapPicker()}
-                    icon="map"
-                    testID="onboarding-pick-on-map-button"
-                  >
-                    Pick on Map
-                  </Button>
-                </View>
-              </FormGroup>
+              <AddressGroup
+                inputRef={addressInput}
+                line={addressLine}
+                onChangeLine={setAddressLine}
+                onSubmit={() => void submit()}
+                locating={locating}
+                onLocate={() => void locateWithPhone()}
+                onPickOnMap={() => void openMapPicker()}
+              />
               {errorMessage !== null ? (
                 <DexloText style={styles.error} testID="onboarding-error">
                   {errorMessage}
@@ -255,25 +206,12 @@ export function CustomerOnboardingScreen() {
   );
 }
 
-function FormGroup({ help, children }: { help?: string; children: ReactNode }) {
-  return (
-    <View style={styles.group}>
-      {children}
-      {help !== undefined ? <DexloText style={styles.help}>{help}</DexloText> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40, alignItems: 'center' },
   column: { width: '100%', maxWidth: 420 },
   form: { marginTop: 24 },
-  group: { marginBottom: 16 },
-  help: { fontSize: 12, color: DexloBrandColors.textMuted, marginTop: 8 },
   input: { backgroundColor: DexloBrandColors.white, fontSize: 15 },
-  locationRow: { flexDirection: 'row', gap: 12, marginTop: 10 },
-  locationButton: { flex: 1, borderColor: DexloBrandColors.border },
   touch: { minHeight: 48 },
   error: { color: DexloBrandColors.errorRed, fontSize: 13, marginBottom: 12 },
   signOut: { marginTop: 8 },

@@ -75,6 +75,7 @@ export function OrderDetailScreen({ groupId }: { groupId: string }) {
     </DexloScreen>
   );
 }
+
 const styles = StyleSheet.create({
   list: { flexGrow: 1, padding: 16, gap: 8 },
   blocks: { gap: 8 },

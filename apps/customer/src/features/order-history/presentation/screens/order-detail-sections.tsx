@@ -226,6 +226,7 @@ function StopItems({ stop }: { stop: OrderDetail }) {
     </View>
   );
 }
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { backgroundColor: DexloBrandColors.white },

@@ -69,6 +69,7 @@ function ErrorShell({ error, onBack, onRetry }: { error: unknown; onBack: () => 
     </View>
   );
 }
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DexloTrackingColors.page },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

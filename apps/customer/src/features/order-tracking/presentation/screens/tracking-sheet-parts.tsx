@@ -137,6 +137,7 @@ export function SegmentButton({
     </Pressable>
   );
 }
+
 const styles = StyleSheet.create({
   missing: {
     flexDirection: 'row',

@@ -177,6 +177,7 @@ function ProfilePage({ values, onSignOut }: { values: MemberCardValues; onSignOu
     </ScrollView>
   );
 }
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   scroll: { flex: 1 },

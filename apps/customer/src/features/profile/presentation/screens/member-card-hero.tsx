@@ -81,6 +81,7 @@ function StatCell({ value }: { value: string }) {
     </View>
   );
 }
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,

@@ -121,6 +121,7 @@ export function PromosHighlightCard({ onPress }: { onPress: () => void }) {
     </Pressable>
   );
 }
+
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.white,

@@ -160,6 +160,7 @@ function SearchResults({ query }: { query: string }) {
     </>
   );
 }
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   topRow: {

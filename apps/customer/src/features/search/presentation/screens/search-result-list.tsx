@@ -201,6 +201,7 @@ export function ResultList({ results, products, stallOpen, retry }: ResultListPr
     </>
   );
 }
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 120, gap: 10 },

@@ -85,6 +85,7 @@ export function RestaurantSummaryRow({
     </DexloCard>
   );
 }
+
 const styles = StyleSheet.create({
   tile: {
     width: 56,

@@ -99,6 +99,7 @@ export function ResultsSectionHeader({
     </View>
   );
 }
+
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 16, gap: 12, overflow: 'hidden' },
   headerTop: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -12 },

@@ -204,6 +204,7 @@ function BrowseRow({ row, onProduct, onQuickAdd, canAdd, nav }: BrowseRowProps) 
       );
   }
 }
+
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 140, gap: 12 },
   pill: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },

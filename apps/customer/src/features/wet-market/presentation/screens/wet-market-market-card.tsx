@@ -74,6 +74,7 @@ function InfoChip({ icon, text }: { icon: string; text: string }) {
     </View>
   );
 }
+
 const styles = StyleSheet.create({
   hero: {
     height: 150,
