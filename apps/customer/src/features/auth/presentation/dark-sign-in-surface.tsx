@@ -1,4 +1,10 @@
-import { BRAND_LOGO_SCOOTER, brandImage, DexloBrandColors, DexloOrangeGlow } from '@dexlo/shared';
+import {
+  BRAND_LOGO_SCOOTER,
+  brandImage,
+  DexloBrandColors,
+  DexloOrangeGlow,
+  DexloScreen,
+} from '@dexlo/shared';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
@@ -15,20 +21,22 @@ export function DarkSignInSurface(props: {
   testID?: string;
 }) {
   return (
-    <View style={styles.surface} testID={props.testID}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-        <Defs>
-          <LinearGradient id="dexlo-sign-in-surface" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset={0} stopColor={surfaceTop} />
-            <Stop offset={0.55} stopColor={DexloBrandColors.navy} />
-            <Stop offset={1} stopColor={surfaceBottom} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#dexlo-sign-in-surface)" />
-      </Svg>
-      <DexloOrangeGlow alignment={props.glow} diameter={props.glowDiameter} />
-      {props.children}
-    </View>
+    <DexloScreen underStatusBar background={DexloBrandColors.navy}>
+      <View style={styles.surface} testID={props.testID}>
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+          <Defs>
+            <LinearGradient id="dexlo-sign-in-surface" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset={0} stopColor={surfaceTop} />
+              <Stop offset={0.55} stopColor={DexloBrandColors.navy} />
+              <Stop offset={1} stopColor={surfaceBottom} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#dexlo-sign-in-surface)" />
+        </Svg>
+        <DexloOrangeGlow alignment={props.glow} diameter={props.glowDiameter} />
+        {props.children}
+      </View>
+    </DexloScreen>
   );
 }
 

@@ -1,6 +1,6 @@
 import { DexloBrandColors, DexloText, useProvider } from '@dexlo/shared';
 import { useCallback } from 'react';
-import { StyleSheet, Text as RNText, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon } from 'react-native-paper';
 
 import { locationServiceProvider } from '../application/location-service';
@@ -72,7 +72,7 @@ export function ServiceAreaStatusView({ state }: { state: ServiceAreaState }) {
     case 'outOfArea':
       return (
         <View style={styles.state} testID="service-area-out-of-area">
-          <RNText style={styles.emptyEmoji}>🛵</RNText>
+          <DexloText style={styles.emptyEmoji}>🛵</DexloText>
           <DexloText variant="titleMedium" style={styles.title}>
             {outOfAreaTitle}
           </DexloText>
@@ -87,7 +87,7 @@ export function ServiceAreaStatusView({ state }: { state: ServiceAreaState }) {
     case 'locationDenied':
       return (
         <View style={styles.column} testID="service-area-location-denied">
-          <RNText style={styles.bigEmoji}>📍</RNText>
+          <DexloText style={styles.bigEmoji}>📍</DexloText>
           <DexloText variant="titleLarge" style={styles.title}>
             Location permission needed
           </DexloText>
@@ -119,7 +119,7 @@ export function ServiceAreaStatusView({ state }: { state: ServiceAreaState }) {
     case 'locationDisabled':
       return (
         <View style={styles.column} testID="service-area-location-disabled">
-          <RNText style={styles.bigEmoji}>🛰️</RNText>
+          <DexloText style={styles.bigEmoji}>🛰️</DexloText>
           <DexloText variant="titleLarge" style={styles.title}>
             Location services are off
           </DexloText>

@@ -3,6 +3,7 @@ import {
   BrandWordmark,
   DexloBrandColors,
   dexloFont,
+  DexloScreen,
   DexloSplashOutlineButton,
   DexloSplashPrimaryButton,
   DexloText,
@@ -50,37 +51,39 @@ export function CustomerSplashScreen() {
 
 function PendingState(props: { block: PendingBlock; onRetry: () => void; onSignOut: () => void }) {
   return (
-    <View style={styles.pending} testID="splash-pending">
-      <ScooterLogo size={96} fallbackSize={64} />
-      <View style={styles.pendingMark}>
-        <BrandWordmark fontSize={28} color={DexloBrandColors.white} />
-      </View>
-      {props.block === 'connecting' ? (
-        <View style={styles.block}>
-          <ActivityIndicator color={DexloBrandColors.orange} testID="splash-connecting" />
-          <DexloText style={[styles.pendingText, dexloFont('500')]}>Connecting…</DexloText>
+    <DexloScreen underStatusBar background={DexloBrandColors.navy}>
+      <View style={styles.pending} testID="splash-pending">
+        <ScooterLogo size={96} fallbackSize={64} />
+        <View style={styles.pendingMark}>
+          <BrandWordmark fontSize={28} color={DexloBrandColors.white} />
         </View>
-      ) : (
-        <View style={styles.block}>
-          {props.block === 'offline' ? (
-            <Icon source="wifi-off" size={40} color={DexloBrandColors.warningAmber} />
-          ) : null}
-          <DexloText style={[styles.pendingText, dexloFont('500')]} testID="splash-error">
-            {props.block === 'offline'
-              ? 'No internet connection.\nConnect to WiFi or mobile data and try again.'
-              : 'Could not reach the server.\nCheck your connection and try again.'}
-          </DexloText>
-          <View style={styles.pendingButtons}>
-            <DexloSplashPrimaryButton label="Retry" onPress={props.onRetry} testID="splash-retry-button" />
-            <DexloSplashOutlineButton
-              label="Sign out"
-              onPress={props.onSignOut}
-              testID="splash-sign-out-button"
-            />
+        {props.block === 'connecting' ? (
+          <View style={styles.block}>
+            <ActivityIndicator color={DexloBrandColors.orange} testID="splash-connecting" />
+            <DexloText style={[styles.pendingText, dexloFont('500')]}>Connecting…</DexloText>
           </View>
-        </View>
-      )}
-    </View>
+        ) : (
+          <View style={styles.block}>
+            {props.block === 'offline' ? (
+              <Icon source="wifi-off" size={40} color={DexloBrandColors.warningAmber} />
+            ) : null}
+            <DexloText style={[styles.pendingText, dexloFont('500')]} testID="splash-error">
+              {props.block === 'offline'
+                ? 'No internet connection.\nConnect to WiFi or mobile data and try again.'
+                : 'Could not reach the server.\nCheck your connection and try again.'}
+            </DexloText>
+            <View style={styles.pendingButtons}>
+              <DexloSplashPrimaryButton label="Retry" onPress={props.onRetry} testID="splash-retry-button" />
+              <DexloSplashOutlineButton
+                label="Sign out"
+                onPress={props.onSignOut}
+                testID="splash-sign-out-button"
+              />
+            </View>
+          </View>
+        )}
+      </View>
+    </DexloScreen>
   );
 }
 

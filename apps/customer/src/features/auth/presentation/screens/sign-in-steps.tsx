@@ -3,6 +3,7 @@ import {
   type BrandIconName,
   BrandWordmark,
   DexloAuthErrorText,
+  DexloBrandColors,
   dexloDarkInputLook,
   DexloFieldLabel,
   dexloFont,
@@ -10,12 +11,13 @@ import {
   DexloOtpHeroBadge,
   DexloOtpResendTimer,
   DexloPhonePrefixChip,
+  DexloText,
   orange,
   toE164Ph,
   white,
 } from '@dexlo/shared';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ScooterLogo } from '../dark-sign-in-surface';
 
@@ -57,23 +59,23 @@ export function PhoneStep(props: {
         <View style={styles.logoBadge}>
           <ScooterLogo size={56} fallbackSize={36} />
         </View>
-        <BrandWordmark fontSize={28} color="#FFFFFF" />
+        <BrandWordmark fontSize={28} color={DexloBrandColors.white} />
       </View>
-      <Text
+      <DexloText
         style={[styles.title, dexloFont('800')]}
         accessibilityLabel="Welcome to Dexlo"
         accessibilityRole="header"
       >
         Welcome to Dexlo 👋
-      </Text>
-      <Text style={[styles.subtitle, dexloFont('500')]}>
+      </DexloText>
+      <DexloText style={[styles.subtitle, dexloFont('500')]}>
         Market-fresh, food, and quick errands — delivered.
-      </Text>
+      </DexloText>
       <View style={styles.pillars}>
         {pillars.map((pillar) => (
           <View key={pillar.label} style={styles.pillarChip}>
             <BrandIcon name={pillar.icon} size={14} />
-            <Text style={[styles.pillarLabel, dexloFont('600')]}>{pillar.label}</Text>
+            <DexloText style={[styles.pillarLabel, dexloFont('600')]}>{pillar.label}</DexloText>
           </View>
         ))}
       </View>
@@ -108,7 +110,7 @@ export function PhoneStep(props: {
         </View>
       </View>
       {props.fieldError ? (
-        <Text
+        <DexloText
           testID="phone-field-error"
           nativeID={phoneFieldErrorId}
           accessibilityRole="alert"
@@ -117,9 +119,9 @@ export function PhoneStep(props: {
           style={[styles.fieldError, dexloFont('500')]}
         >
           {props.fieldError}
-        </Text>
+        </DexloText>
       ) : null}
-      <Text style={[styles.helper, dexloFont('500')]}>We&apos;ll send a 6-digit code via SMS.</Text>
+      <DexloText style={[styles.helper, dexloFont('500')]}>We&apos;ll send a 6-digit code via SMS.</DexloText>
       {props.errorMessage ? (
         <View style={styles.errorLine} testID="sign-in-error">
           <DexloAuthErrorText message={props.errorMessage} />
@@ -142,12 +144,12 @@ export function OtpStep(props: {
   return (
     <View testID="sign-in-otp-step" style={styles.otpStep}>
       <DexloOtpHeroBadge />
-      <Text style={[styles.title, dexloFont('800')]} accessibilityRole="header">
+      <DexloText style={[styles.title, dexloFont('800')]} accessibilityRole="header">
         Enter the 6-digit code
-      </Text>
-      <Text style={[styles.subtitle, dexloFont('500')]}>
-        Sent to <Text style={[styles.sentTo, dexloFont('700')]}>{toE164Ph(props.phone)}</Text>
-      </Text>
+      </DexloText>
+      <DexloText style={[styles.subtitle, dexloFont('500')]}>
+        Sent to <DexloText style={[styles.sentTo, dexloFont('700')]}>{toE164Ph(props.phone)}</DexloText>
+      </DexloText>
       <View style={styles.otpField}>
         <DexloOtpField value={props.code} onChangeText={props.onCodeChange} onCompleted={props.onCompleted} />
       </View>
@@ -167,9 +169,9 @@ export function OtpStep(props: {
         onPress={props.onWrongNumber}
         style={styles.wrongNumber}
       >
-        <Text style={[styles.wrongNumberText, dexloFont('600'), props.busy && styles.dim]}>
+        <DexloText style={[styles.wrongNumberText, dexloFont('600'), props.busy && styles.dim]}>
           Wrong number?
-        </Text>
+        </DexloText>
       </Pressable>
     </View>
   );
@@ -187,7 +189,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#FFFFFF', fontSize: 26, letterSpacing: -0.4, textAlign: 'center', marginTop: 16 },
+  title: {
+    color: DexloBrandColors.white,
+    fontSize: 26,
+    letterSpacing: -0.4,
+    textAlign: 'center',
+    marginTop: 16,
+  },
   subtitle: { color: white(60), fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
   sentTo: { color: white(90) },
   pillars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 18, marginBottom: 28 },

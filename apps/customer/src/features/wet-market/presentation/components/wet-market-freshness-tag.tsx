@@ -1,5 +1,5 @@
-import { dexloFont } from '@dexlo/shared';
-import { StyleSheet, Text, View } from 'react-native';
+import { dexloFont, DexloText } from '@dexlo/shared';
+import { StyleSheet, View } from 'react-native';
 
 const green = '#067647';
 const greenFill = '#ECFDF3';
@@ -9,7 +9,7 @@ export function WetMarketFreshnessTag({ text }: { text: string }) {
   return (
     <View style={styles.pill} accessibilityRole="text" accessibilityLabel={text}>
       <View style={styles.dot} />
-      <Text style={styles.text}>{text.toUpperCase()}</Text>
+      <DexloText style={styles.text}>{text.toUpperCase()}</DexloText>
     </View>
   );
 }

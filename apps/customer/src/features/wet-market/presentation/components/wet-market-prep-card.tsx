@@ -1,6 +1,6 @@
-import { DexloBrandColors, dexloFont, orange, useDexloTheme } from '@dexlo/shared';
+import { DexloBrandColors, dexloFont, DexloText, orange, useDexloTheme } from '@dexlo/shared';
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { WetMarketCutOption } from '../../domain/wet-market-cut-option';
@@ -47,11 +47,11 @@ export function WetMarketPrepCard({ option, selected, onTap }: WetMarketPrepCard
     >
       <Animated.View style={[styles.card, { borderColor, backgroundColor, borderWidth }]}>
         <View style={styles.texts}>
-          <Text style={[styles.label, { color: theme.colors.onSurface }]}>{option.label}</Text>
+          <DexloText style={[styles.label, { color: theme.colors.onSurface }]}>{option.label}</DexloText>
           {option.description === '' ? null : (
-            <Text style={[styles.description, { color: DexloBrandColors.textMuted }]}>
+            <DexloText style={[styles.description, { color: DexloBrandColors.textMuted }]}>
               {option.description}
-            </Text>
+            </DexloText>
           )}
         </View>
         <View style={[styles.check, selected ? styles.checkOn : styles.checkOff]}>

@@ -1,5 +1,5 @@
-import { DexloBrandColors, dexloFont, useDexloTheme } from '@dexlo/shared';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DexloBrandColors, dexloFont, DexloText, useDexloTheme } from '@dexlo/shared';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 interface WetMarketQuickReplyRowProps {
   replies: readonly string[];
@@ -31,7 +31,7 @@ export function WetMarketQuickReplyRow({ replies, onTap }: WetMarketQuickReplyRo
             { backgroundColor: theme.colors.surface, borderColor: DexloBrandColors.border },
           ]}
         >
-          <Text style={[styles.text, { color: theme.colors.onSurface }]}>{reply}</Text>
+          <DexloText style={[styles.text, { color: theme.colors.onSurface }]}>{reply}</DexloText>
         </Pressable>
       ))}
     </ScrollView>
