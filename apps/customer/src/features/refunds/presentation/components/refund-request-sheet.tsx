@@ -9,8 +9,6 @@ import {
   DexloTextField,
   errorDisplayText,
   isApiException,
-  minTouchSize,
-  type ProviderRef,
   showBottomSheet,
   showSnackBar,
   useScope,
@@ -18,13 +16,11 @@ import {
   useVisit,
 } from '@dexlo/shared';
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import type { RefundRequestCreatedDto } from '../../data/refund-records';
-import { refundRequestRepositoryProvider } from '../../data/refund-request-repository';
-import { RefundReason } from '../../domain/refund-status';
+import { type RefundReason } from '../../domain/refund-status';
 import { RefundColors } from '../../domain/refund-ui';
 import { RefundCreateController } from '../controllers/refund-create-controller';
 import {
@@ -35,12 +31,12 @@ import {
   noteError,
   noteLimit,
   reasonError,
-  refundableMaximum,
   refundSubmission,
   RefundTexts,
 } from '../refund-texts';
-
-type Reader = Pick<ProviderRef, 'read'>;
+import { loadRefundableMaximum } from './refund-maximum';
+import { ReasonPicker } from './refund-reason-picker';
+import { useKeyboardHeight } from './use-keyboard-height';
 
 /**
  * The refund request form for an order group, over the screen that opens it. Resolves with the
@@ -72,37 +68,6 @@ interface FieldErrors {
 }
 
 const noErrors: FieldErrors = { reason: null, amount: null, note: null };
-
-/**
- * What is left to refund: the group's total less every request not rejected or failed (one still
- * under review or processing will be paid back too); the total when they cannot be read.
- */
-export async function loadRefundableMaximum(
-  scope: Reader,
-  orderGroupId: string,
-  grandCentavos: number,
-): Promise<{ maxCentavos: number; failed: boolean }> {
-  try {
-    const repository = scope.read(refundRequestRepositoryProvider);
-    const committed = repository.sumCommittedCentavos(await repository.listRefunds({ orderGroupId }));
-    return { maxCentavos: refundableMaximum(grandCentavos, committed), failed: false };
-  } catch {
-    return { maxCentavos: grandCentavos, failed: true };
-  }
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 export function RefundRequestSheet({
   orderGroupId,
@@ -270,72 +235,6 @@ function Caption({ text }: { text: string }) {
     </DexloText>
   );
 }
-
-function ReasonPicker({
-  value,
-  open,
-  disabled,
-  error,
-  onToggle,
-  onChoose,
-}: {
-  value: RefundReason | null;
-  open: boolean;
-  disabled: boolean;
-  error: string | null;
-  onToggle: () => void;
-  onChoose: (reason: RefundReason) => void;
-}) {
-  const invalid = error !== null;
-  return (
-    <View>
-      <Pressable
-        onPress={disabled ? undefined : onToggle}
-        accessibilityRole="button"
-        accessibilityLabel={`${RefundTexts.reasonLabel}: ${value?.label ?? 'none chosen'}`}
-        accessibilityHint={invalid && Platform.OS !== 'web' ? error : undefined}
-        aria-expanded={open}
-        aria-disabled={disabled}
-        testID="refund-reason-field"
-        style={[styles.picker, invalid ? styles.pickerInvalid : null, disabled ? styles.disabled : null]}
-      >
-        <DexloText style={value ? styles.pickerText : styles.pickerHint}>
-          {value?.label ?? 'Select a reason'}
-        </DexloText>
-        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={DexloBrandColors.textMuted} />
-      </Pressable>
-      {open ? (
-        <View style={styles.options} role="radiogroup" aria-label={RefundTexts.reasonLabel}>
-          {RefundReason.selectableValues.map((r) => (
-            <Pressable
-              key={r.wire}
-              role="radio"
-              aria-checked={r === value}
-              accessibilityLabel={r.label}
-              onPress={() => onChoose(r)}
-              testID={`refund-reason-${r.wire}`}
-              style={[styles.option, r === value ? styles.optionChosen : null]}
-            >
-              <DexloText style={styles.pickerText}>{r.label}</DexloText>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-      {invalid ? (
-        <DexloText
-          style={styles.error}
-          accessibilityLiveRegion="polite"
-          accessibilityRole="alert"
-          aria-live="polite"
-          testID="refund-reason-error"
-        >
-          {error}
-        </DexloText>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: DexloBrandColors.white },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
@@ -359,28 +258,4 @@ const styles = StyleSheet.create({
   helper: { fontSize: 12, color: DexloBrandColors.textMuted, marginTop: 4, marginLeft: 12 },
   note: { minHeight: 88 },
   submit: { marginTop: 24 },
-  picker: {
-    minHeight: minTouchSize + 8,
-    borderWidth: 1,
-    borderColor: DexloBrandColors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  pickerInvalid: { borderColor: DexloBrandColors.errorRed, borderWidth: 1.5 },
-  disabled: { opacity: 0.5 },
-  pickerText: { fontSize: 15, color: DexloBrandColors.textStrongest },
-  pickerHint: { fontSize: 15, color: DexloBrandColors.hintGrey },
-  options: {
-    marginTop: 4,
-    borderWidth: 1,
-    borderColor: DexloBrandColors.borderLight,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  option: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: 14 },
-  optionChosen: { backgroundColor: DexloBrandColors.orangeTint },
-  error: { fontSize: 12, color: DexloBrandColors.errorRed, marginTop: 4, marginLeft: 12 },
 });
