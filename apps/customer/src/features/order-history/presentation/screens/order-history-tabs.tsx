@@ -1,4 +1,5 @@
 import {
+  AsyncContent,
   DexloBrandColors,
   DexloErrorState,
   dexloFont,
@@ -80,29 +81,7 @@ export function ListFrame<T>({
       if (screen.isShown()) setRefreshing(false);
     }
   };
-  if (query.status === 'pending') {
-    return (
-      <View style={styles.centre} testID={`${testID}-loading`}>
-        <ActivityIndicator color={DexloBrandColors.orange} />
-      </View>
-    );
-  }
-  let body: ReactNode;
-  if (query.status === 'error') {
-    body = (
-      <DexloErrorState
-        title="Something went wrong"
-        message={errorDisplayText(query.error)}
-        onRetry={() => void refresh()}
-        testID={`${testID}-error`}
-      />
-    );
-  } else if (query.data.length === 0) {
-    body = empty;
-  } else {
-    body = <View style={styles.cards}>{children(query.data)}</View>;
-  }
-  return (
+  const frame = (body: ReactNode) => (
     <ScrollView
       testID={testID}
       contentContainerStyle={styles.list}
@@ -121,6 +100,43 @@ export function ListFrame<T>({
       <MaestroReadyBeacon id={beacon} ready={query.status === 'success'} />
     </ScrollView>
   );
+  return (
+    <AsyncContent
+      // A failed refresh shows the failure, not the list read before it.
+      value={listValueOf(query)}
+      select={(loaded) => loaded.items}
+      loading={
+        <View style={styles.centre} testID={`${testID}-loading`}>
+          <ActivityIndicator color={DexloBrandColors.orange} />
+        </View>
+      }
+      error={(error) =>
+        frame(
+          <DexloErrorState
+            title="Something went wrong"
+            message={errorDisplayText(error)}
+            onRetry={() => void refresh()}
+            testID={`${testID}-error`}
+          />,
+        )
+      }
+      isEmpty={(items) => items.length === 0}
+      empty={frame(empty)}
+    >
+      {(items) => frame(<View style={styles.cards}>{children(items)}</View>)}
+    </AsyncContent>
+  );
+}
+
+type ListValue<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'error'; readonly error: unknown }
+  | { readonly status: 'data'; readonly items: readonly T[] };
+
+function listValueOf<T>(query: UseQueryResult<readonly T[]>): ListValue<T> {
+  if (query.status === 'pending') return { status: 'loading' };
+  if (query.status === 'error') return { status: 'error', error: query.error };
+  return { status: 'data', items: query.data };
 }
 
 const styles = StyleSheet.create({

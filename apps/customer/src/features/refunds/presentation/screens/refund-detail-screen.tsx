@@ -1,11 +1,10 @@
 import {
+  AsyncContent,
   DexloBrandColors,
-  DexloErrorState,
   dexloFont,
   DexloHeader,
   DexloScreen,
   DexloText,
-  errorDisplayText,
   MaestroReadyBeacon,
   showSnackBar,
   useLiveFamily,
@@ -58,21 +57,22 @@ export function RefundDetailScreen({ refundId, orderGroupId }: { refundId: strin
         />
       }
     >
-      {refund ? (
-        <DetailBody refund={refund} />
-      ) : value.status === 'error' ? (
-        <View style={styles.centre}>
-          <DexloErrorState
-            title="Something went wrong"
-            message={errorDisplayText(value.error)}
-            testID="refund-detail-error"
-          />
-        </View>
-      ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator color={DexloBrandColors.orange} testID="refund-detail-loading" />
-        </View>
-      )}
+      <AsyncContent
+        // A live error keeps the refund last read on screen.
+        query={{
+          status: value.status === 'data' ? 'success' : value.status === 'error' ? 'error' : 'pending',
+          data: refund,
+          error: value.status === 'error' ? value.error : null,
+        }}
+        loading={
+          <View style={styles.centre}>
+            <ActivityIndicator color={DexloBrandColors.orange} testID="refund-detail-loading" />
+          </View>
+        }
+        errorTestID="refund-detail-error"
+      >
+        {(loaded) => <DetailBody refund={loaded} />}
+      </AsyncContent>
       <MaestroReadyBeacon id="refund-detail" ready={refund !== undefined} />
     </DexloScreen>
   );
