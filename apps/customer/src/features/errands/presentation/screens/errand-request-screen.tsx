@@ -20,15 +20,8 @@ import { CartRoute, CustomerHomeRoute } from '../../../../navigation/routes';
 import { DexloSuccessSnack } from '../../../cart';
 import { budgetError, errandRequestFromForm, missingFieldsHint } from '../../domain/errand-form';
 import { errandFormControllerFor } from '../controllers/errand-form-controller';
-import {
-  ErrandField,
-  FormCard,
-  HeroHeader,
-  JobDetailsCard,
-  KindPicker,
-  RiderPreviewStrip,
-  SectionLabel,
-} from './errand-form-cards';
+import { ErrandField, FormCard, JobDetailsCard, RiderPreviewStrip, SectionLabel } from './errand-form-cards';
+import { HeroHeader, KindPicker } from './errand-kind-picker';
 import { MissingFieldsHint, PhotoPicker, QuoteCard } from './errand-photo-and-quote';
 
 /** The errand form: what to get and where, a budget and a photo, into the cart as one line. */

@@ -15,7 +15,8 @@ import { RefundCta } from '../../../refunds';
 import { OrderScreenColors } from '../../domain/order-status-ui';
 import { useOrderGroupDetail } from '../controllers/order-history-controller';
 import { groupStopsByParent, placedLine } from '../order-history-texts';
-import { DetailHeader, FeesCard, MarketBlock, SectionHeader, StopTile } from './order-detail-sections';
+import { DetailHeader, FeesCard, MarketBlock } from './order-detail-sections';
+import { SectionHeader, StopTile } from './order-stop-tile';
 
 /** One order group: status, fees, stops by market, when it was placed. */
 export function OrderDetailScreen({ groupId }: { groupId: string }) {
