@@ -5,12 +5,14 @@ import {
   DexloButtonSize,
   DexloButtonVariant,
   dexloFont,
+  DexloScreen,
+  DexloText,
   originOf,
   useScope,
 } from '@dexlo/shared';
 import { useCallback, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, ProgressBar, Text } from 'react-native-paper';
+import { Icon, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PaymentFrame } from './payment-frame';
@@ -55,73 +57,76 @@ export function PaymentWebViewScreen({ checkoutUrl, onClose }: PaymentWebViewScr
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="payment-page">
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel payment"
-          testID="payment-close-button"
-          onPress={() => close('cancelled')}
-          style={styles.close}
-        >
-          <Icon source="close" size={24} color={DexloBrandColors.textStrongest} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          {paymentPageTitle}
-        </Text>
-        {isLoading ? (
-          <ProgressBar
-            indeterminate
-            color={DexloBrandColors.orange}
-            style={styles.progress}
-            testID="payment-progress"
-          />
-        ) : null}
-      </View>
-      <View style={styles.body}>
-        <PaymentFrame
-          url={checkoutUrl}
-          attempt={attempt}
-          decide={decide}
-          onReturn={() => close('returned')}
-          onExternal={(url) => void Linking.openURL(url).catch(() => undefined)}
-          onPageStarted={whileOpen(() => {
-            setLoading(true);
-            setLoadError(null);
-          })}
-          onPageFinished={whileOpen(() => setLoading(false))}
-          onMainFrameError={whileOpen(() => {
-            setLoading(false);
-            setLoadError(paymentLoadErrorText);
-          })}
-        />
-        {loadError !== null ? (
-          <View style={styles.overlay} testID="payment-load-error">
-            <Icon source="wifi-off" size={48} color={DexloBrandColors.textMuted} />
-            <Text style={styles.errorText} accessibilityLiveRegion="polite">
-              {loadError}
-            </Text>
-            <DexloButton
-              label="Try again"
-              variant={DexloButtonVariant.primary}
-              size={DexloButtonSize.large}
-              fullWidth
-              onPress={retry}
-              testID="payment-retry-button"
+    // The page keeps both safe areas itself, so the frame draws under the status bar.
+    <DexloScreen underStatusBar background={DexloBrandColors.white}>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="payment-page">
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel payment"
+            testID="payment-close-button"
+            onPress={() => close('cancelled')}
+            style={styles.close}
+          >
+            <Icon source="close" size={24} color={DexloBrandColors.textStrongest} />
+          </Pressable>
+          <DexloText accessibilityRole="header" style={styles.title}>
+            {paymentPageTitle}
+          </DexloText>
+          {isLoading ? (
+            <ProgressBar
+              indeterminate
+              color={DexloBrandColors.orange}
+              style={styles.progress}
+              testID="payment-progress"
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel payment"
-              testID="payment-cancel-button"
-              onPress={() => close('cancelled')}
-              style={styles.textButton}
-            >
-              <Text style={styles.textButtonLabel}>Cancel payment</Text>
-            </Pressable>
-          </View>
-        ) : null}
-      </View>
-    </SafeAreaView>
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          <PaymentFrame
+            url={checkoutUrl}
+            attempt={attempt}
+            decide={decide}
+            onReturn={() => close('returned')}
+            onExternal={(url) => void Linking.openURL(url).catch(() => undefined)}
+            onPageStarted={whileOpen(() => {
+              setLoading(true);
+              setLoadError(null);
+            })}
+            onPageFinished={whileOpen(() => setLoading(false))}
+            onMainFrameError={whileOpen(() => {
+              setLoading(false);
+              setLoadError(paymentLoadErrorText);
+            })}
+          />
+          {loadError !== null ? (
+            <View style={styles.overlay} testID="payment-load-error">
+              <Icon source="wifi-off" size={48} color={DexloBrandColors.textMuted} />
+              <DexloText style={styles.errorText} accessibilityLiveRegion="polite">
+                {loadError}
+              </DexloText>
+              <DexloButton
+                label="Try again"
+                variant={DexloButtonVariant.primary}
+                size={DexloButtonSize.large}
+                fullWidth
+                onPress={retry}
+                testID="payment-retry-button"
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cancel payment"
+                testID="payment-cancel-button"
+                onPress={() => close('cancelled')}
+                style={styles.textButton}
+              >
+                <DexloText style={styles.textButtonLabel}>Cancel payment</DexloText>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      </SafeAreaView>
+    </DexloScreen>
   );
 }
 
