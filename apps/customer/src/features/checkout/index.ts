@@ -68,12 +68,8 @@ export {
 } from './domain/promo-code-state';
 export { dateSummariesFromSlots, groupSlotsByDate, manilaDateKey } from './domain/slot-dates';
 export { slotPopularityCopy } from './presentation/checkout-screen-rules';
-export {
-  DeliveryTypePicker,
-  type SlotChoice,
-  SlotPicker,
-  StandardIneligibleBanner,
-} from './presentation/components/slot-picker';
+export { DeliveryTypePicker, StandardIneligibleBanner } from './presentation/components/delivery-type-picker';
+export { type SlotChoice, SlotPicker } from './presentation/components/slot-picker';
 export {
   CartEligibilityController,
   cartEligibilityOf,

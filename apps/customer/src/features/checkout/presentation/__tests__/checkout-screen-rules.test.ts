@@ -12,7 +12,7 @@ import {
   type PlaceOrderBarInput,
   slotPopularityCopy,
 } from '../checkout-screen-rules';
-import { badgeText, notSelectableCopy, unmetOrderTypes } from '../components/slot-picker';
+import { badgeText, notSelectableCopy, unmetOrderTypes } from '../components/slot-row';
 import { confirmationDetails, deliveryWindowText } from '../screens/order-confirmation-screen';
 
 const inCoverage = { isInCoverage: true };

@@ -46,17 +46,14 @@ import {
   maxStops,
   placeOrderBar,
 } from '../checkout-screen-rules';
-import {
-  AddressCard,
-  type AddressListState,
-  DeliverySection,
-  FailureCard,
-  MaxStopsBanner,
-  PaymentCard,
-  PromoCard,
-  SummaryCard,
-} from '../components/checkout-cards';
+import { AddressCard, type AddressListState } from '../components/address-card';
+import { DeliverySection } from '../components/delivery-section';
+import { FailureCard } from '../components/failure-card';
+import { MaxStopsBanner } from '../components/max-stops-banner';
+import { PaymentCard } from '../components/payment-card';
+import { PromoCard } from '../components/promo-card';
 import { type SlotChoice, slotChoiceOf } from '../components/slot-picker';
+import { SummaryCard } from '../components/summary-card';
 import { cartEligibilityOf } from '../controllers/cart-eligibility-controller';
 import { type CheckoutVisit, useCheckoutVisit } from '../controllers/checkout-visit';
 import type { PromoCodeValue } from '../controllers/promo-code-controller';

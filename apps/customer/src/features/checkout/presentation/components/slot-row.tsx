@@ -1,0 +1,173 @@
+import { DexloBrandColors, DexloTelemetry, DexloText, formatPeso, orange } from '@dexlo/shared';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { formatCutoffRemaining } from '../../domain/cutoff-remaining';
+import type { AutoApplyPromo, DeliverySlot } from '../../domain/delivery-slot';
+import { pillarEmoji, pillarLabel, slotPopularityCopy } from '../checkout-screen-rules';
+
+/** Order types of the cart that the run does not take, in the cart's order. */
+export function unmetOrderTypes(cartOrderTypes: ReadonlySet<string>, slot: DeliverySlot): string[] {
+  if (cartOrderTypes.size === 0) return [];
+  return [...cartOrderTypes].filter((t) => !slot.allowedOrderTypes.includes(t));
+}
+
+export function notSelectableCopy(slot: DeliverySlot, unmet: readonly string[]): string {
+  switch (slot.status) {
+    case 'open':
+      return unmet.length > 0 ? `Doesn't accept your ${unmet.map(pillarLabel).join(' + ')} items.` : '';
+    case 'closed':
+      return 'Cut-off passed for this run.';
+    case 'dispatched':
+      return 'Riders already on their way.';
+    case 'completed':
+      return 'Run completed.';
+    default:
+      return '';
+  }
+}
+
+const timeOf = (date: Date) => date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+
+export function SlotRow({
+  slot,
+  selected,
+  cartOrderTypes,
+  onPress,
+}: {
+  slot: DeliverySlot;
+  selected: boolean;
+  cartOrderTypes: ReadonlySet<string>;
+  onPress: () => void;
+}) {
+  const unmet = unmetOrderTypes(cartOrderTypes, slot);
+  const selectable = slot.status === 'open' && unmet.length === 0;
+  return (
+    <Pressable
+      onPress={selectable ? onPress : undefined}
+      disabled={!selectable}
+      accessibilityRole="button"
+      accessibilityLabel="Delivery slot"
+      accessibilityState={{ disabled: !selectable, selected }}
+      aria-disabled={!selectable}
+      aria-pressed={selected}
+      testID="slot-row"
+      style={[styles.row, selected ? styles.rowSelected : styles.rowIdle, !selectable && styles.dimmed]}
+    >
+      <View style={styles.rowTop}>
+        <Icon source="clock-outline" size={18} color={DexloBrandColors.textDark} />
+        <DexloText weight="600" style={styles.window}>
+          {`Delivered ${timeOf(slot.deliveryWindowStart)}–${timeOf(slot.deliveryWindowEnd)}`}
+        </DexloText>
+        <CutoffCountdown cutoffAt={slot.cutoffAt} />
+      </View>
+      {slot.autoApplyPromo ? <AutoApplyPromoBadge slotId={slot.id} promo={slot.autoApplyPromo} /> : null}
+      <PillarBadgeRow allowed={slot.allowedOrderTypes} cartOrderTypes={cartOrderTypes} />
+      <DexloText style={styles.popularity}>{slotPopularityCopy(slot.orderCount)}</DexloText>
+      {!selectable ? <DexloText style={styles.reason}>{notSelectableCopy(slot, unmet)}</DexloText> : null}
+    </Pressable>
+  );
+}
+
+/** Redrawn every second while shown. */
+export function CutoffCountdown({ cutoffAt }: { cutoffAt: Date }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <DexloText weight="600" style={styles.cutoff}>
+      {`Order by ${formatCutoffRemaining(cutoffAt.getTime() - now)}`}
+    </DexloText>
+  );
+}
+
+export function badgeText(promo: AutoApplyPromo): string {
+  return promo.minSubtotalCentavos !== null
+    ? `${promo.displayLabel} · spend ${formatPeso(promo.minSubtotalCentavos / 100)}+`
+    : promo.displayLabel;
+}
+
+export const slotBadgeEvent = 'slot_promo_badge_shown';
+
+function AutoApplyPromoBadge({ slotId, promo }: { slotId: string; promo: AutoApplyPromo }) {
+  const text = badgeText(promo);
+  // Once per created badge: a rebuild with new inputs is the same badge.
+  const [logged] = useState(() => ({ slotId, code: promo.code }));
+  useEffect(() => {
+    void DexloTelemetry.logEvent(slotBadgeEvent, logged);
+  }, [logged]);
+  return (
+    <View style={styles.badge} accessible accessibilityLabel={`Discount available: ${text}`}>
+      <Icon source="tag-outline" size={14} color={DexloBrandColors.freshGreen} />
+      <DexloText weight="600" numberOfLines={1} style={styles.badgeText}>
+        {text}
+      </DexloText>
+    </View>
+  );
+}
+
+function PillarBadgeRow({
+  allowed,
+  cartOrderTypes,
+}: {
+  allowed: readonly string[];
+  cartOrderTypes: ReadonlySet<string>;
+}) {
+  if (allowed.length === 0) return null;
+  return (
+    <View style={styles.pillars}>
+      {allowed.map((type) => {
+        const highlighted = cartOrderTypes.has(type);
+        return (
+          <View key={type} style={[styles.pillar, highlighted ? styles.pillarOn : styles.pillarOff]}>
+            <DexloText
+              weight="600"
+              style={[
+                styles.pillarText,
+                { color: highlighted ? DexloBrandColors.orange : DexloBrandColors.textMuted },
+              ]}
+            >
+              {`${pillarEmoji(type)} ${pillarLabel(type)}`}
+            </DexloText>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderRadius: 12, padding: 12, gap: 6, minHeight: 48 },
+  rowSelected: {
+    backgroundColor: DexloBrandColors.orangeTint,
+    borderWidth: 2,
+    borderColor: DexloBrandColors.orange,
+  },
+  rowIdle: { backgroundColor: DexloBrandColors.white, borderWidth: 1, borderColor: DexloBrandColors.border },
+  dimmed: { opacity: 0.55 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  window: { flex: 1, color: DexloBrandColors.textStrongest, fontSize: 14 },
+  cutoff: { color: DexloBrandColors.orange, fontSize: 12 },
+  popularity: { color: DexloBrandColors.textMuted, fontSize: 12 },
+  reason: { color: DexloBrandColors.textMuted, fontSize: 12, fontStyle: 'italic' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    backgroundColor: DexloBrandColors.successTint,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    maxWidth: '100%',
+  },
+  badgeText: { color: DexloBrandColors.freshGreen, fontSize: 12, flexShrink: 1 },
+  pillars: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  pillar: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  pillarOn: { backgroundColor: orange(12) },
+  pillarOff: { backgroundColor: DexloBrandColors.chipGrey },
+  pillarText: { fontSize: 11 },
+});
