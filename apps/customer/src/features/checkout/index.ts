@@ -82,6 +82,7 @@ export {
   type ListedGroup,
 } from './presentation/controllers/checkout-attempts';
 export {
+  applyCancelCheckoutOutcome,
   checkoutConflictCodes,
   CheckoutController,
   type CheckoutSlot,
@@ -117,5 +118,5 @@ export {
   usePaymentWebViewOpen,
 } from './presentation/payment/payment-web-view-host';
 export { PaymentWebViewResult } from './presentation/payment/payment-web-view-result';
-export { applyCancelCheckoutOutcome, CheckoutScreen } from './presentation/screens/checkout-screen';
+export { CheckoutScreen } from './presentation/screens/checkout-screen';
 export { OrderConfirmationScreen } from './presentation/screens/order-confirmation-screen';

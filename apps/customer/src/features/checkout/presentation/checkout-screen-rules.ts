@@ -133,3 +133,16 @@ export function paymentLabelOf(method: string | undefined): string {
   if (method === 'cod') return 'Cash on Delivery';
   return 'GCash';
 }
+
+/** What the checkout screen and its payment-page steps say. */
+export const checkoutScreenTexts = Object.freeze({
+  cancelled: 'Checkout cancelled. Your cart is unchanged.',
+  unexpectedState: 'Order in unexpected state — please check My Orders.',
+  // The cancel never reached the service: the group may be paid or still open, so the customer
+  // is sent to where it shows, never told the cart was restored.
+  statusUnknown: "We couldn't confirm your payment status. Please check My Orders.",
+  switched: (label: string) => `Switched to shopping for ${label}. Add items in the new area to continue.`,
+  mismatchTitle: 'Shopping context mismatch',
+  mismatchMessage: (hub: string) =>
+    `This address delivers from ${hub}, but your cart is from a different hub. Switch shopping context to ${hub}? Your cart will be cleared.`,
+});

@@ -1,11 +1,8 @@
 import { showSnackBar } from '@dexlo/shared';
 
 import { formatCutoffRemaining } from '../../domain/cutoff-remaining';
-import {
-  applyCancelCheckoutOutcome,
-  checkoutScreenTexts,
-  openPaymentPageOnce,
-} from '../screens/checkout-screen';
+import { checkoutScreenTexts } from '../checkout-screen-rules';
+import { applyCancelCheckoutOutcome, openPaymentPageOnce } from '../controllers/checkout-controller';
 
 jest.mock('expo-router', () => ({
   router: { canGoBack: () => false, back: jest.fn(), push: jest.fn(), replace: jest.fn() },

@@ -1,3 +1,21 @@
+/*
+ * Checkout's states (`CheckoutState`) and the payment page between them. One page at most is open
+ * per visit (`openPaymentPageOnce`); the page ends in one of three ways.
+ *
+ *   idle --submit--> submitting --+--> awaitingPayment(url) --> the payment page
+ *     ^                           +--> failure --retryAfterFailure / reset--> idle
+ *     |                           +--> paymentIntentFailed (My Orders)
+ *     |
+ *     |   the page's result:
+ *     |     'returned'  --confirmPayment--> success (the confirmation)
+ *     |                                     | failure (failed, or still confirming: unconfirmed)
+ *     +---- 'cancelled' --cancelPendingPaymentAndReset--> CancelCheckoutOutcome:
+ *     +---- null (the system back action, or the screen went with the page): cancelled the same way
+ *                 cancelled: idle, back to the cart | alreadyPaid: success
+ *                 unexpectedState, networkError: idle, to My Orders (the group may be paid)
+ *
+ * A cancel runs to its end even when the screen has gone; only showing its outcome needs the screen.
+ */
 import {
   ApiConflictException,
   ApiException,
@@ -6,11 +24,15 @@ import {
   errorDisplayText,
   type LiveSubscription,
   type RealtimeRepository,
+  type ScreenContext,
+  showSnackBar,
   sleep,
   timedOut,
 } from '@dexlo/shared';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { AppNavigator } from '../../../../navigation/navigator';
+import { CartRoute, OrderHistoryRoute } from '../../../../navigation/routes';
 import type { Cart } from '../../../cart';
 import type { CheckoutRepository } from '../../data/checkout-repository';
 import type { OrderGroupCreateResponseDto } from '../../data/order-group-create-dto';
@@ -27,6 +49,8 @@ import {
 } from '../../domain/checkout-state';
 import { OrderGroupFees } from '../../domain/order-group-fees';
 import { PlacedOrderGroup } from '../../domain/placed-order-group';
+import { checkoutScreenTexts } from '../checkout-screen-rules';
+import type { PaymentWebViewResult } from '../payment/payment-web-view-result';
 import type { CheckoutAttempts } from './checkout-attempts';
 import { orderRequestFor } from './order-request';
 import type { PromoCodeController } from './promo-code-controller';
@@ -527,5 +551,71 @@ export class CheckoutController {
 
   private set(state: CheckoutState): void {
     if (!this.disposed) this.store.setState(state, true);
+  }
+}
+
+/** A plain snack bar; how it ends, or a missing host, matters to nobody here. */
+export function checkoutSnack(message: string): void {
+  void showSnackBar({ message }).catch(() => undefined);
+}
+
+/** What the screen does after cancelling an unpaid checkout. */
+export function applyCancelCheckoutOutcome(
+  context: ScreenContext,
+  nav: AppNavigator,
+  outcome: CancelCheckoutOutcome,
+): void {
+  if (!context.isShown()) return;
+  switch (outcome) {
+    case 'cancelled':
+      checkoutSnack(checkoutScreenTexts.cancelled);
+      new CartRoute().go(nav);
+      return;
+    case 'alreadyPaid':
+      // The controller settled it; the success state leads to the confirmation.
+      return;
+    case 'unexpectedState':
+      checkoutSnack(checkoutScreenTexts.unexpectedState);
+      new OrderHistoryRoute().go(nav);
+      return;
+    case 'networkError':
+      checkoutSnack(checkoutScreenTexts.statusUnknown);
+      new OrderHistoryRoute().go(nav);
+      return;
+  }
+}
+
+export interface PaymentPageSteps {
+  open(checkoutUrl: string): Promise<PaymentWebViewResult | null>;
+  isShown(): boolean;
+  confirm(): void;
+  cancel(): Promise<CancelCheckoutOutcome>;
+  apply(outcome: CancelCheckoutOutcome): void;
+}
+
+/**
+ * Pushes the payment page unless one is open (a repeated awaiting-payment state opens none), then
+ * confirms a returned page or cancels a closed one; the guard is cleared on every path. A page
+ * closed because the screen went with it (the browser's back button) is still cancelled, so the
+ * group it opened is let go; only showing the outcome needs the screen.
+ */
+export async function openPaymentPageOnce(
+  guard: { current: boolean },
+  checkoutUrl: string,
+  steps: PaymentPageSteps,
+): Promise<void> {
+  if (guard.current) return;
+  guard.current = true;
+  try {
+    const result = await steps.open(checkoutUrl);
+    if (result === 'returned') {
+      if (steps.isShown()) steps.confirm();
+      return;
+    }
+    const outcome = await steps.cancel();
+    if (!steps.isShown()) return;
+    steps.apply(outcome);
+  } finally {
+    guard.current = false;
   }
 }
