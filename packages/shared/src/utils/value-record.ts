@@ -17,16 +17,27 @@ function comparable(value: unknown): unknown {
 }
 
 /**
- * An immutable record with value equality over its own fields (lists element by element) and a
- * text form "Name(field: value, …)" in field order. The name is given by each class, because
- * minified builds rename classes.
+ * An immutable record with value equality over its fields (lists element by element) and a text
+ * form "Name(field: value, …)" in field order. The fields are its own, in the order they were set,
+ * unless the class lists them. The name is given by each class, because minified builds rename
+ * classes.
  */
-export abstract class ValueRecord {
+export abstract class ValueRecord<Fields extends object = object> {
   protected abstract get recordName(): string;
+
+  /** The fields that make the record, in order: by default its own ones. */
+  protected get fieldOrder(): readonly (keyof Fields & string)[] {
+    return Object.keys(this) as (keyof Fields & string)[];
+  }
+
+  private entries(): [string, unknown][] {
+    const self = this as unknown as Record<string, unknown>;
+    return this.fieldOrder.map((key) => [key, self[key]]);
+  }
 
   /** @internal the record as comparable plain data. */
   fields(): unknown {
-    return [this.recordName, Object.entries(this).map(([key, value]) => [key, comparable(value)])];
+    return [this.recordName, this.entries().map(([key, value]) => [key, comparable(value)])];
   }
 
   equals(other: unknown): boolean {
@@ -48,7 +59,7 @@ export abstract class ValueRecord {
   }
 
   toString(): string {
-    const fields = Object.entries(this).map(([key, value]) => `${key}: ${valueText(value)}`);
+    const fields = this.entries().map(([key, value]) => `${key}: ${valueText(value)}`);
     return `${this.recordName}(${fields.join(', ')})`;
   }
 }

@@ -1,44 +1,9 @@
-import { deepEqual } from '@dexlo/shared';
+import { ValueRecord } from '@dexlo/shared';
 
 import type { WetMarketProduct } from './wet-market-product';
 
 function freezeList<T>(items: readonly T[]): readonly T[] {
   return Object.freeze([...items]);
-}
-
-function textOf(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.join(', ')}]`;
-  return String(value);
-}
-
-/** Value equality and a text form over the listed fields, in order. */
-abstract class ValueRecord<Fields extends object> {
-  protected abstract get recordName(): string;
-  protected abstract get fieldOrder(): readonly (keyof Fields & string)[];
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
-    const self = this as unknown as Fields;
-    const that = other as unknown as Fields;
-    return this.fieldOrder.every((key) => deepEqualValues(self[key], that[key]));
-  }
-
-  toString(): string {
-    const self = this as unknown as Fields;
-    return `${this.recordName}(${this.fieldOrder.map((key) => `${key}: ${textOf(self[key])}`).join(', ')})`;
-  }
-}
-
-function deepEqualValues(a: unknown, b: unknown): boolean {
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((value, i) => deepEqualValues(value, b[i]));
-  }
-  if (a instanceof ValueRecord || hasEquals(a)) return (a as { equals(o: unknown): boolean }).equals(b);
-  return deepEqual(a, b);
-}
-
-function hasEquals(value: unknown): boolean {
-  return typeof (value as { equals?: unknown } | null)?.equals === 'function';
 }
 
 const wetMarketSummaryFields = Object.freeze([
@@ -67,7 +32,7 @@ export class WetMarketSummary extends ValueRecord<WetMarketSummaryFields> implem
   protected get recordName() {
     return 'WetMarketSummary';
   }
-  protected get fieldOrder() {
+  protected override get fieldOrder() {
     return wetMarketSummaryFields;
   }
   readonly parentStoreId: string;
@@ -122,7 +87,7 @@ export class WetMarketStall extends ValueRecord<WetMarketStallFields> implements
   protected get recordName() {
     return 'WetMarketStall';
   }
-  protected get fieldOrder() {
+  protected override get fieldOrder() {
     return wetMarketStallFields;
   }
   readonly storeId: string;
@@ -167,7 +132,7 @@ export class WetMarket extends ValueRecord<WetMarketFields> implements WetMarket
   protected get recordName() {
     return 'WetMarket';
   }
-  protected get fieldOrder() {
+  protected override get fieldOrder() {
     return wetMarketFields;
   }
   readonly parentStoreId: string;
@@ -205,7 +170,7 @@ export class WetMarketStallWithProducts
   protected get recordName() {
     return 'WetMarketStallWithProducts';
   }
-  protected get fieldOrder() {
+  protected override get fieldOrder() {
     return wetMarketStallWithProductsFields;
   }
   readonly stall: WetMarketStall;
