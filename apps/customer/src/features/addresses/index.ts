@@ -3,6 +3,7 @@ export { GeocodedAddress, geocodingServiceProvider } from './application/geocodi
 export { addressListKey, addressListProvider, useAddressList } from './data/address-list';
 export { Address } from './domain/address';
 export { AddressServiceAreaSnapshot } from './domain/address-service-area-snapshot';
+export { LocationPickRow } from './presentation/components/location-pick-row';
 export { AddressContextPickerScreen } from './presentation/screens/address-context-picker-screen';
 export { AddressFormScreen } from './presentation/screens/address-form-screen';
 export { AddressListScreen } from './presentation/screens/address-list-screen';

@@ -1,8 +1,8 @@
 import { DexloBrandColors, DexloTextField } from '@dexlo/shared';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 
+import { LocationPickRow } from '../components/location-pick-row';
 import type { AddressTextField } from './address-form-rules';
 
 export type AddressFieldOptions = Partial<
@@ -67,45 +67,23 @@ export function PinButtons({
   onPickOnMap: () => void;
 }) {
   return (
-    <View style={styles.locationRow}>
-      <Button
-        mode="outlined"
-        style={styles.locationButton}
-        contentStyle={styles.touch}
-        textColor={DexloBrandColors.orange}
-        disabled={locating}
-        onPress={onLocate}
-        icon={({ size }) =>
-          locating ? (
-            <ActivityIndicator size={size} color={DexloBrandColors.orange} testID="address-locating" />
-          ) : (
-            <Icon source="crosshairs-gps" size={size} color={DexloBrandColors.orange} />
-          )
-        }
-        testID="use-location-button"
-      >
-        Use Location
-      </Button>
-      <Button
-        mode="outlined"
-        style={styles.locationButton}
-        contentStyle={styles.touch}
-        textColor={DexloBrandColors.textMuted}
-        disabled={locating}
-        onPress={onPickOnMap}
-        icon="map"
-        testID="pick-on-map-button"
-      >
-        Pick on Map
-      </Button>
-    </View>
+    <LocationPickRow
+      locating={locating}
+      onUseLocation={onLocate}
+      onPickOnMap={onPickOnMap}
+      pickOnMapColor={DexloBrandColors.textMuted}
+      testIDs={{
+        useLocation: 'use-location-button',
+        pickOnMap: 'pick-on-map-button',
+        locating: 'address-locating',
+      }}
+      style={styles.locationRow}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   group: { marginBottom: 14 },
   input: { backgroundColor: DexloBrandColors.white, fontSize: 15 },
-  locationRow: { flexDirection: 'row', gap: 12, marginBottom: 16 },
-  locationButton: { flex: 1, borderColor: DexloBrandColors.border },
-  touch: { minHeight: 48 },
+  locationRow: { marginBottom: 16 },
 });

@@ -1,7 +1,8 @@
 import { DexloBrandColors, DexloText, DexloTextField } from '@dexlo/shared';
 import { type ReactNode, type RefObject } from 'react';
-import { ActivityIndicator, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+
+import { LocationPickRow } from '../../../addresses';
 
 export function FormGroup({ help, children }: { help?: string; children: ReactNode }) {
   return (
@@ -49,38 +50,18 @@ export function AddressGroup({
         style={styles.input}
         testID="onboarding-address-field"
       />
-      <View style={styles.locationRow}>
-        <Button
-          mode="outlined"
-          style={styles.locationButton}
-          contentStyle={styles.touch}
-          textColor={DexloBrandColors.orange}
-          disabled={locating}
-          onPress={onLocate}
-          icon={({ size }) =>
-            locating ? (
-              <ActivityIndicator size={size} color={DexloBrandColors.orange} testID="onboarding-locating" />
-            ) : (
-              <Icon source="crosshairs-gps" size={size} color={DexloBrandColors.orange} />
-            )
-          }
-          testID="onboarding-use-location-button"
-        >
-          Use Location
-        </Button>
-        <Button
-          mode="outlined"
-          style={styles.locationButton}
-          contentStyle={styles.touch}
-          textColor={DexloBrandColors.textDark}
-          disabled={locating}
-          onPress={onPickOnMap}
-          icon="map"
-          testID="onboarding-pick-on-map-button"
-        >
-          Pick on Map
-        </Button>
-      </View>
+      <LocationPickRow
+        locating={locating}
+        onUseLocation={onLocate}
+        onPickOnMap={onPickOnMap}
+        pickOnMapColor={DexloBrandColors.textDark}
+        testIDs={{
+          useLocation: 'onboarding-use-location-button',
+          pickOnMap: 'onboarding-pick-on-map-button',
+          locating: 'onboarding-locating',
+        }}
+        style={styles.locationRow}
+      />
     </FormGroup>
   );
 }
@@ -89,7 +70,5 @@ const styles = StyleSheet.create({
   group: { marginBottom: 16 },
   help: { fontSize: 12, color: DexloBrandColors.textMuted, marginTop: 8 },
   input: { backgroundColor: DexloBrandColors.white, fontSize: 15 },
-  locationRow: { flexDirection: 'row', gap: 12, marginTop: 10 },
-  locationButton: { flex: 1, borderColor: DexloBrandColors.border },
-  touch: { minHeight: 48 },
+  locationRow: { marginTop: 10 },
 });
