@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-// The field readers of the wire records: each feature names its own format error and reads with
-// `readWireRecord`, so all records fail the same way and read numbers, flags and texts alike.
+// The field readers of the wire records and the one way to read a record with them, so every
+// feature's records fail the same way and read numbers, flags and texts alike.
 
 /** Missing and null read as null; any other type fails. */
 export const optional = <T extends z.ZodType>(schema: T) =>
@@ -57,4 +57,17 @@ export function readWireRecord<T extends z.ZodType>(
   const issue = parsed.error.issues[0];
   const where = issue?.path.length ? issue.path.join('.') : 'record';
   throw failure(`Cannot read ${record}: ${where}: ${issue?.message ?? 'invalid'}`);
+}
+
+/** An answer that does not follow its reader rules: a type error, never an `ApiException`. */
+export class WireFormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WireFormatError';
+  }
+}
+
+/** Reads one record of the wire; a record that breaks the schema fails with `WireFormatError`. */
+export function readWith<T extends z.ZodType>(schema: T, json: unknown, record: string): z.output<T> {
+  return readWireRecord(schema, json, record, (message) => new WireFormatError(message));
 }

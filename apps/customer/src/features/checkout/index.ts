@@ -31,7 +31,6 @@ export {
   PricingEstimateRequestDto,
   PricingEstimateStopDto,
 } from './data/pricing-estimate-dto';
-export { CheckoutFormatError } from './data/wire-reading';
 export { cartOrderTypes, cartStoreIds, firstBlockedItemName, orderTypeWireOf } from './domain/cart-slot-keys';
 export { CheckoutFees } from './domain/checkout-fees';
 export { CheckoutPaymentMethod } from './domain/checkout-payment-method';
@@ -120,3 +119,4 @@ export {
 export { PaymentWebViewResult } from './presentation/payment/payment-web-view-result';
 export { CheckoutScreen } from './presentation/screens/checkout-screen';
 export { OrderConfirmationScreen } from './presentation/screens/order-confirmation-screen';
+export { WireFormatError } from '@dexlo/shared';

@@ -13,7 +13,6 @@ export {
   payloadShapeMessage,
   pendingPaymentCancelReason,
 } from './data/order-repository';
-export { OrderFormatError } from './data/wire-reading';
 export { CancelOrderResult } from './domain/cancel-order-result';
 export { OrderDeliveryAddress, OrderDetail, OrderLineItem } from './domain/order-detail';
 export { OrderGroupDetail } from './domain/order-group-detail';
@@ -47,3 +46,4 @@ export {
 export { RecentOrdersSection } from './presentation/recent-orders-section';
 export { OrderDetailScreen } from './presentation/screens/order-detail-screen';
 export { OrderHistoryScreen } from './presentation/screens/order-history-screen';
+export { WireFormatError } from '@dexlo/shared';

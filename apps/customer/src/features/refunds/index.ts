@@ -11,7 +11,6 @@ export {
   RefundRequestRepository,
   refundRequestRepositoryProvider,
 } from './data/refund-request-repository';
-export { RefundFormatError } from './data/wire-reading';
 export { RefundDetail } from './domain/refund-detail';
 export { type RefundableGroup, RefundEligibility } from './domain/refund-eligibility';
 export { RefundReason, RefundStatus } from './domain/refund-status';
@@ -35,3 +34,4 @@ export {
 } from './presentation/controllers/refund-history-controller';
 export { RefundDetailScreen } from './presentation/screens/refund-detail-screen';
 export { RefundHistoryScreen } from './presentation/screens/refund-history-screen';
+export { WireFormatError } from '@dexlo/shared';

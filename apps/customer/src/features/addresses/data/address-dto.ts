@@ -1,4 +1,5 @@
 import { deepEqual, isoTime } from '@dexlo/shared';
+import { optional, readWith } from '@dexlo/shared';
 import { z } from 'zod';
 
 import type { AddressDtoFields } from '../domain/address';
@@ -7,7 +8,6 @@ import {
   type AddressServiceAreaSnapshotDtoJson,
   addressServiceAreaSnapshotSchema,
 } from './address-service-area-snapshot-dto';
-import { optional, readWith } from './wire-reading';
 
 const addressSchema = z.object({
   Id: z.string(),
@@ -84,7 +84,7 @@ export class AddressDto implements AddressDtoFields {
 
   /**
    * Strict: a required key that is missing, null or of another type, an optional key of the wrong
-   * type or a time that does not parse fails with `AddressFormatError`.
+   * type or a time that does not parse fails with `WireFormatError`.
    */
   static fromJson(json: unknown): AddressDto {
     const w = readWith(addressSchema, json, 'AddressDto');

@@ -6,11 +6,11 @@ import {
   isJsonObject,
   provider,
 } from '@dexlo/shared';
+import { WireFormatError } from '@dexlo/shared';
 
 import { Address } from '../domain/address';
 import type { AddressCreateDto } from './address-create-dto';
 import { AddressDto } from './address-dto';
-import { AddressFormatError } from './wire-reading';
 
 export const addressesPath = 'customer/addresses';
 
@@ -27,7 +27,7 @@ export interface AddressHttpClient {
 const addressPath = (id: string) => `${addressesPath}/${encodeURIComponent(id)}`;
 
 function savedAddress(body: unknown, request: string): Address {
-  if (!isJsonObject(body)) throw new AddressFormatError(`Expected an address object from ${request}.`);
+  if (!isJsonObject(body)) throw new WireFormatError(`Expected an address object from ${request}.`);
   return Address.fromDto(AddressDto.fromJson(body));
 }
 
@@ -48,7 +48,7 @@ export class AddressRepository {
       throw error;
     }
     if (!Array.isArray(body)) {
-      throw new AddressFormatError(`Expected a list of addresses from GET ${addressesPath}.`);
+      throw new WireFormatError(`Expected a list of addresses from GET ${addressesPath}.`);
     }
     return body.filter(isJsonObject).map((entry) => Address.fromDto(AddressDto.fromJson(entry)));
   }

@@ -1,8 +1,8 @@
 import { deepEqual, isoTime } from '@dexlo/shared';
+import { optional, readWith } from '@dexlo/shared';
 import { z } from 'zod';
 
 import type { AddressServiceAreaSnapshotFields } from '../domain/address-service-area-snapshot';
-import { optional, readWith } from './wire-reading';
 
 export const addressServiceAreaSnapshotSchema = z.object({
   Id: z.string(),
@@ -63,7 +63,7 @@ export class AddressServiceAreaSnapshotDto implements AddressServiceAreaSnapshot
     });
   }
 
-  /** Fails with `AddressFormatError` on a record that breaks the rules. */
+  /** Fails with `WireFormatError` on a record that breaks the rules. */
   static fromJson(json: unknown): AddressServiceAreaSnapshotDto {
     return AddressServiceAreaSnapshotDto.fromWire(
       readWith(addressServiceAreaSnapshotSchema, json, 'AddressServiceAreaSnapshotDto'),

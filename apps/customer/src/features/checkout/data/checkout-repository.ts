@@ -5,11 +5,11 @@ import {
   httpClientProvider,
   provider,
 } from '@dexlo/shared';
+import { isJsonObject } from '@dexlo/shared';
 
 import { type OrderGroupCreateDto, OrderGroupCreateResponseDto } from './order-group-create-dto';
 import { PaymentIntentDto, PaymentStatusDto } from './payment-dtos';
 import { PriceBreakdownDto, type PricingEstimateRequestDto } from './pricing-estimate-dto';
-import { isJsonObject } from './wire-reading';
 
 export const checkoutPayloadMessages = Object.freeze({
   estimatePricing: 'Pricing estimate returned an unexpected payload.',

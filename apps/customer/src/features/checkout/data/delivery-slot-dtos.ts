@@ -1,8 +1,8 @@
 import { ValueRecord } from '@dexlo/shared';
+import { integer, isoTime, optional, readWith, textOr } from '@dexlo/shared';
 import { z } from 'zod';
 
 import { DeliverySlot, DeliverySlotDateSummary } from '../domain/delivery-slot';
-import { integer, isoTime, optional, readWith, textOr } from './wire-reading';
 
 const autoApplyPromoSchema = z.object({
   Code: z.string(),

@@ -8,11 +8,11 @@ import {
   type LiveStream,
   provider,
 } from '@dexlo/shared';
+import { isJsonObject } from '@dexlo/shared';
 
 import type { DeliverySlot, DeliverySlotDateSummary, DeliverySlotDocPatch } from '../domain/delivery-slot';
 import { AutoApplyPromoDto, DeliverySlotDateSummaryDto, DeliverySlotDto } from './delivery-slot-dtos';
 import { deliverySlotsCollection, type SlotLiveSource, slotPatchOf } from './delivery-slot-live';
-import { isJsonObject } from './wire-reading';
 
 export const deliverySlotPayloadMessages = Object.freeze({
   listOpenSlots: 'Unexpected payload from delivery-slots.',

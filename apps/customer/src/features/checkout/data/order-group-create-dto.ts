@@ -1,10 +1,10 @@
 import { ValueRecord } from '@dexlo/shared';
+import { flag, optional, readWith } from '@dexlo/shared';
 import { z } from 'zod';
 
 import { CheckoutPaymentMethod } from '../domain/checkout-payment-method';
 import { encodeJson, type JsonTree, optionalReal, real } from './json-text';
 import { OrderGroupFeesDto, orderGroupFeesSchema } from './order-group-fees-dto';
-import { flag, optional, readWith } from './wire-reading';
 
 export interface OrderGroupItemCreateInit {
   readonly name: string;

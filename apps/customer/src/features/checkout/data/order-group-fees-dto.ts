@@ -1,7 +1,6 @@
 import { ValueRecord } from '@dexlo/shared';
+import { integer, readWith } from '@dexlo/shared';
 import { z } from 'zod';
-
-import { integer, readWith } from './wire-reading';
 
 export const orderGroupFeesSchema = z.object({
   Subtotal: integer(),

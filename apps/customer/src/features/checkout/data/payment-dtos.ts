@@ -1,7 +1,6 @@
 import { ValueRecord } from '@dexlo/shared';
+import { isoTime, optional, readWith, textOr } from '@dexlo/shared';
 import { z } from 'zod';
-
-import { isoTime, optional, readWith, textOr } from './wire-reading';
 
 const paymentIntentSchema = z.object({
   PaymentId: z.string(),

@@ -1,8 +1,8 @@
 import { ValueRecord } from '@dexlo/shared';
+import { flag, integer, optional, readWith } from '@dexlo/shared';
 import { z } from 'zod';
 
 import { encodeJson, type JsonTree, real } from './json-text';
-import { flag, integer, optional, readWith } from './wire-reading';
 
 /** One product of an estimate stop; written only. */
 export class PricingEstimateItemDto extends ValueRecord {

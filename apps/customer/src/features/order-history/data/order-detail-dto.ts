@@ -1,8 +1,8 @@
 import { ValueRecord } from '@dexlo/shared';
+import { flag, integer, isoTime, listOf, optional, readWith, requiredInteger, textOr } from '@dexlo/shared';
 import { z } from 'zod';
 
 import type { DeliveryAddressFields, OrderDetailWireFields, OrderItemFields } from '../domain/order-detail';
-import { flag, integer, isoTime, listOf, optional, readWith, requiredInteger, textOr } from './wire-reading';
 
 const iso = (time: Date | null): string | null => time?.toISOString() ?? null;
 

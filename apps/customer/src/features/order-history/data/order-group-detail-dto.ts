@@ -1,10 +1,10 @@
 import { ValueRecord } from '@dexlo/shared';
+import { integer, isoTime, listOf, optional, optionalInteger, readWith } from '@dexlo/shared';
 import { z } from 'zod';
 
 import { OrderGroupFeesDto } from '../../checkout';
 import type { OrderGroupDetailWireFields } from '../domain/order-group-detail';
 import { OrderDetailDto } from './order-detail-dto';
-import { integer, isoTime, listOf, optional, optionalInteger, readWith } from './wire-reading';
 
 const iso = (time: Date | null): string | null => time?.toISOString() ?? null;
 

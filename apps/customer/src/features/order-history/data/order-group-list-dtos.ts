@@ -1,8 +1,8 @@
 import { ValueRecord } from '@dexlo/shared';
+import { integer, isoTime, listOf, optional, readWith, textOr } from '@dexlo/shared';
 import { z } from 'zod';
 
 import type { OrderGroupListItemFields, OrderGroupListStoreFields } from '../domain/order-group-summary';
-import { integer, isoTime, listOf, optional, readWith, textOr } from './wire-reading';
 
 const listStoreSchema = z
   .object({

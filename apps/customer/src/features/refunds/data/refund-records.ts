@@ -1,8 +1,8 @@
 import { ValueRecord } from '@dexlo/shared';
+import { flag, isoTime, optional, readWith, requiredInteger, textOr } from '@dexlo/shared';
 import { z } from 'zod';
 
 import type { RefundRequestFields } from '../domain/refund-detail';
-import { flag, isoTime, optional, readWith, requiredInteger, textOr } from './wire-reading';
 
 const iso = (time: Date | null): string | null => time?.toISOString() ?? null;
 

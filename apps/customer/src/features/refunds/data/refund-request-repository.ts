@@ -11,11 +11,11 @@ import {
   type RequestOptions,
   runtimeTypeName,
 } from '@dexlo/shared';
+import { WireFormatError } from '@dexlo/shared';
 
 import { RefundStatus } from '../domain/refund-status';
 import type { RefundDocument } from './refund-overlay';
 import { RefundRequestCreatedDto, type RefundRequestCreateDto, RefundRequestDto } from './refund-records';
-import { RefundFormatError } from './wire-reading';
 
 export const refundRequestsPath = 'customer/refund-requests';
 export const refundRequestsCollection = 'refundRequests';
@@ -53,7 +53,7 @@ export class RefundRequestRepository {
     }
     if (body === undefined || body === null || body === '') return [];
     if (!Array.isArray(body)) {
-      throw new RefundFormatError(`Cannot read the refund list: ${runtimeTypeName(body)}`);
+      throw new WireFormatError(`Cannot read the refund list: ${runtimeTypeName(body)}`);
     }
     return body.map((item) => RefundRequestDto.fromJson(item));
   }

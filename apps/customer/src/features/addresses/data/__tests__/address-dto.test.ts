@@ -1,9 +1,10 @@
+import { WireFormatError } from '@dexlo/shared';
+
 import { Address } from '../../domain/address';
 import { addressJson, snapshotJson } from '../../testing/address-fixtures';
 import { AddressCreateDto } from '../address-create-dto';
 import { AddressDto } from '../address-dto';
 import { AddressServiceAreaSnapshotDto } from '../address-service-area-snapshot-dto';
-import { AddressFormatError } from '../wire-reading';
 
 describe('AddressDto.fromJson', () => {
   it('reads a full record and turns it into an Address without its creation time', () => {
@@ -56,7 +57,7 @@ describe('AddressDto.fromJson', () => {
     ['a snapshot with a bad "ResolvedAt"', { ServiceArea: snapshotJson({ ResolvedAt: '2025-13-45' }) }],
     ['a "ServiceArea" that is a list', { ServiceArea: [] }],
   ])('fails the whole record on %s', (_name, overrides) => {
-    expect(() => AddressDto.fromJson(addressJson(overrides))).toThrow(AddressFormatError);
+    expect(() => AddressDto.fromJson(addressJson(overrides))).toThrow(WireFormatError);
   });
 
   it('writes back the keys it reads', () => {

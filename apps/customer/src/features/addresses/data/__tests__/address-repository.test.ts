@@ -9,6 +9,7 @@ import {
   isApiException,
   overrideWithValue,
 } from '@dexlo/shared';
+import { WireFormatError } from '@dexlo/shared';
 import { failedTransfer, FakeHttpTransport, FakeIdentity, jsonReply } from '@dexlo/shared/testing';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
@@ -18,7 +19,6 @@ import { apiTestScope, testBaseUrl } from '../../testing/address-scope';
 import { AddressCreateDto } from '../address-create-dto';
 import { AddressList, addressListProvider } from '../address-list';
 import { addressRepositoryProvider } from '../address-repository';
-import { AddressFormatError } from '../wire-reading';
 
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
 const dto = new AddressCreateDto({
@@ -60,7 +60,7 @@ describe('AddressRepository', () => {
   ])('fails a list body that is %s instead of reading it as the empty book', async (_name, reply) => {
     const { scope, transport } = apiTestScope();
     transport.reply(reply);
-    await expect(scope.read(addressRepositoryProvider).list()).rejects.toThrow(AddressFormatError);
+    await expect(scope.read(addressRepositoryProvider).list()).rejects.toThrow(WireFormatError);
   });
 
   it('fails the list with ApiServerException on 500 and with a format error on a bad entry', async () => {
@@ -69,7 +69,7 @@ describe('AddressRepository', () => {
     const repository = scope.read(addressRepositoryProvider);
     await expect(repository.list()).rejects.toEqual(new ApiServerException('Database down.', 500));
     transport.fallback = ok([addressJson({ Lat: null })]);
-    await expect(repository.list()).rejects.toThrow(AddressFormatError);
+    await expect(repository.list()).rejects.toThrow(WireFormatError);
   });
 
   it('sends the ten camelCase keys on create and update, with the id encoded once', async () => {
@@ -122,7 +122,7 @@ describe('AddressRepository', () => {
       .read(addressRepositoryProvider)
       .create(dto)
       .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AddressFormatError);
+    expect(error).toBeInstanceOf(WireFormatError);
     expect(isApiException(error)).toBe(false);
   });
 

@@ -4,8 +4,8 @@ import {
   ApiValidationException,
   errorDisplayText,
 } from '@dexlo/shared';
+import { WireFormatError } from '@dexlo/shared';
 
-import { AddressFormatError } from '../../data/wire-reading';
 import { Address } from '../../domain/address';
 import { AddressServiceAreaSnapshot } from '../../domain/address-service-area-snapshot';
 import {
@@ -51,7 +51,7 @@ describe('the save outcome', () => {
     ],
     ['a validation answer', new ApiValidationException('Label is required.'), 'Label is required.'],
     ['a time-out', new ApiTimeoutException(), 'The request timed out. Check your connection.'],
-    ['a body that is not an address', new AddressFormatError('bad'), 'Failed to save address. Try again.'],
+    ['a body that is not an address', new WireFormatError('bad'), 'Failed to save address. Try again.'],
     ['anything else', new Error('boom'), 'Failed to save address. Try again.'],
   ])('after %s reads its text', (_name, error, text) => {
     expect(errorDisplayText(error, saveFailedFallback)).toBe(text);

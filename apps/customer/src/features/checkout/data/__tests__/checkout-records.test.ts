@@ -1,3 +1,5 @@
+import { WireFormatError } from '@dexlo/shared';
+
 import { CheckoutPaymentMethod } from '../../domain/checkout-payment-method';
 import { OrderGroupFees } from '../../domain/order-group-fees';
 import { PlacedOrderGroup } from '../../domain/placed-order-group';
@@ -15,7 +17,6 @@ import {
   PricingEstimateRequestDto,
   PricingEstimateStopDto,
 } from '../pricing-estimate-dto';
-import { CheckoutFormatError } from '../wire-reading';
 
 const errandStop = new OrderGroupStopCreateDto({
   storeId: 'errand',
@@ -117,7 +118,7 @@ describe('PriceBreakdownDto', () => {
     ['a numeric promo code', { AppliedPromoCode: 5 }],
     ['a text flag', { PromoWasAutoApplied: 'true' }],
   ])('fails on %s with a type error', (_name, json) => {
-    expect(() => PriceBreakdownDto.fromJson(json)).toThrow(CheckoutFormatError);
+    expect(() => PriceBreakdownDto.fromJson(json)).toThrow(WireFormatError);
     expect(() => PriceBreakdownDto.fromJson(json)).toThrow(TypeError);
   });
 });
@@ -175,7 +176,7 @@ describe('OrderGroupCreateResponseDto', () => {
     ['with a number among OrderIds', { ...answer, OrderIds: ['o1', 2] }],
     ['without OrderGroupId', { OrderIds: [], Fees: {} }],
   ])('fails %s with a type error', (_name, json) => {
-    expect(() => OrderGroupCreateResponseDto.fromJson(json)).toThrow(CheckoutFormatError);
+    expect(() => OrderGroupCreateResponseDto.fromJson(json)).toThrow(WireFormatError);
   });
 });
 
@@ -208,7 +209,7 @@ describe('payment records', () => {
       () => PaymentStatusDto.fromJson({ OrderId: 'o1', PaymentStatus: 'paid' }),
     ],
   ])('fails %s', (_name, read) => {
-    expect(read).toThrow(CheckoutFormatError);
+    expect(read).toThrow(WireFormatError);
   });
 
   it('reads a status without PaymentIntentId as the empty text and prints its name first', () => {

@@ -4,13 +4,13 @@ import {
   ApiTimeoutException,
   ApiUnknownException,
 } from '@dexlo/shared';
+import { WireFormatError } from '@dexlo/shared';
 import { failedTransfer, jsonReply } from '@dexlo/shared/testing';
 
 import { checkoutTestScope, testBaseUrl } from '../../testing/checkout-scope';
 import { checkoutPayloadMessages, checkoutRepositoryProvider } from '../checkout-repository';
 import { OrderGroupCreateDto } from '../order-group-create-dto';
 import { PricingEstimateRequestDto, PricingEstimateStopDto } from '../pricing-estimate-dto';
-import { CheckoutFormatError } from '../wire-reading';
 
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
 const priced = { TotalGrandCentavos: 17_000 };
@@ -143,6 +143,6 @@ describe('CheckoutRepository', () => {
     );
     await expect(repo.cancelPendingPayment('g1')).rejects.toBeInstanceOf(ApiNotFoundException);
     await expect(repo.estimatePricing(estimate)).rejects.toBeInstanceOf(ApiTimeoutException);
-    await expect(repo.createOrderGroup(order, 'k')).rejects.toBeInstanceOf(CheckoutFormatError);
+    await expect(repo.createOrderGroup(order, 'k')).rejects.toBeInstanceOf(WireFormatError);
   });
 });

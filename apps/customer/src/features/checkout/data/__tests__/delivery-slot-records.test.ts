@@ -1,3 +1,5 @@
+import { WireFormatError } from '@dexlo/shared';
+
 import { AutoApplyPromo, DeliverySlotDocPatch, DeliverySlotStatus } from '../../domain/delivery-slot';
 import { at, patch, slot } from '../../testing/slot-fixtures';
 import {
@@ -7,7 +9,6 @@ import {
   DeliverySlotDto,
 } from '../delivery-slot-dtos';
 import { mergeSlotsWithLive, slotPatchOf } from '../delivery-slot-live';
-import { CheckoutFormatError } from '../wire-reading';
 
 const slotJson = {
   Id: 's1',
@@ -66,7 +67,7 @@ describe('DeliverySlotDto', () => {
     ['with a number among the order types', { ...slotJson, AllowedOrderTypes: ['errand', 1] }],
     ['with a numeric id', { ...slotJson, Id: 7 }],
   ])('fails %s with a type error', (_name, json) => {
-    expect(() => DeliverySlotDto.fromJson(json)).toThrow(CheckoutFormatError);
+    expect(() => DeliverySlotDto.fromJson(json)).toThrow(WireFormatError);
   });
 
   it('reads a day summary, keeping only its date and count', () => {
@@ -76,7 +77,7 @@ describe('DeliverySlotDto', () => {
     });
     expect(dto.openSlotCount).toBe(0);
     expect(dto.toDomain()).toEqual({ date: '2025-03-02', openSlotCount: 0 });
-    expect(() => DeliverySlotDateSummaryDto.fromJson({ Date: '2025-03-02' })).toThrow(CheckoutFormatError);
+    expect(() => DeliverySlotDateSummaryDto.fromJson({ Date: '2025-03-02' })).toThrow(WireFormatError);
   });
 
   it('writes the cart check with its three keys', () => {

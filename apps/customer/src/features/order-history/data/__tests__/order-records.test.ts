@@ -1,3 +1,5 @@
+import { WireFormatError } from '@dexlo/shared';
+
 import {
   addressJson,
   groupDetailJson,
@@ -13,7 +15,6 @@ import {
   OrderGroupListPageDto,
   OrderGroupListStoreDto,
 } from '../order-group-list-dtos';
-import { OrderFormatError } from '../wire-reading';
 
 const without = (json: Record<string, unknown>, key: string) => {
   const copy = { ...json };
@@ -98,7 +99,7 @@ describe('order wire records', () => {
         { ...fixture(), [key]: null },
         { ...fixture(), [key]: [] },
       ]) {
-        expect(() => read(json)).toThrow(OrderFormatError);
+        expect(() => read(json)).toThrow(WireFormatError);
       }
       expect(() => read({ ...fixture(), [key]: null })).toThrow(TypeError);
     });

@@ -1,11 +1,11 @@
 import { ApiConflictException, ApiNotFoundException, ApiUnknownException } from '@dexlo/shared';
+import { WireFormatError } from '@dexlo/shared';
 import { jsonReply } from '@dexlo/shared/testing';
 
 import { OrderHistoryTab } from '../../domain/order-group-status';
 import { groupDetailJson, listItemJson, orderJson, pageJson } from '../../testing/order-history-fixtures';
 import { orderTestScope, testBaseUrl } from '../../testing/order-history-scope';
 import { orderRepositoryProvider, payloadShapeMessage } from '../order-repository';
-import { OrderFormatError } from '../wire-reading';
 
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
 const notFound = jsonReply(404, { Message: 'Order not found.' });
@@ -89,7 +89,7 @@ describe('OrderRepository', () => {
   it('passes a record that breaks its rules on as the type error', async () => {
     const { scope, transport } = orderTestScope();
     transport.reply(ok(orderJson({ Total: '244.50' })));
-    await expect(scope.read(orderRepositoryProvider).get('ord-1')).rejects.toBeInstanceOf(OrderFormatError);
+    await expect(scope.read(orderRepositoryProvider).get('ord-1')).rejects.toBeInstanceOf(WireFormatError);
   });
 
   it('cancels with the fixed reason and reads whatever refund came back', async () => {

@@ -1,4 +1,5 @@
 import { ApiConflictException, ApiServerException, ApiUnknownException } from '@dexlo/shared';
+import { WireFormatError } from '@dexlo/shared';
 import { jsonReply } from '@dexlo/shared/testing';
 
 import { RefundDetail } from '../../domain/refund-detail';
@@ -7,7 +8,6 @@ import { refundJson } from '../../testing/refund-fixtures';
 import { refundTestScope, testBaseUrl } from '../../testing/refund-scope';
 import { RefundRequestCreateDto, RefundRequestDto } from '../refund-records';
 import { refundPayloadShapeMessage, refundRequestRepositoryProvider } from '../refund-request-repository';
-import { RefundFormatError } from '../wire-reading';
 
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
 
@@ -32,7 +32,7 @@ describe('refund records', () => {
   it.each(['Id', 'OrderGroupId', 'CustomerId', 'Status', 'Reason', 'AmountCentavos', 'RequestedAt'])(
     'cannot read a request without %s',
     (key) => {
-      expect(() => RefundRequestDto.fromJson(refundJson({ [key]: null }))).toThrow(RefundFormatError);
+      expect(() => RefundRequestDto.fromJson(refundJson({ [key]: null }))).toThrow(WireFormatError);
     },
   );
 
@@ -93,8 +93,8 @@ describe('RefundRequestRepository', () => {
     transport.reply(jsonReply(500, { Message: 'Down.' }), ok({ Id: 'x' }), ok([refundJson(), 'no']));
     const repository = scope.read(refundRequestRepositoryProvider);
     await expect(repository.listRefunds()).rejects.toBeInstanceOf(ApiServerException);
-    await expect(repository.listRefunds()).rejects.toBeInstanceOf(RefundFormatError);
-    await expect(repository.listRefunds()).rejects.toBeInstanceOf(RefundFormatError);
+    await expect(repository.listRefunds()).rejects.toBeInstanceOf(WireFormatError);
+    await expect(repository.listRefunds()).rejects.toBeInstanceOf(WireFormatError);
   });
 
   it('creates at the group’s path with the body, and checks the answer’s shape', async () => {

@@ -9,6 +9,7 @@ import {
   inMemoryTelemetryPorts,
   RealtimeRepository,
 } from '@dexlo/shared';
+import { WireFormatError } from '@dexlo/shared';
 import { FakeLiveDocuments } from '@dexlo/shared/testing';
 
 import { Cart } from '../../../../cart';
@@ -17,7 +18,6 @@ import { CheckoutAttemptStorage } from '../../../data/checkout-attempt-storage';
 import { type OrderGroupCreateDto, OrderGroupCreateResponseDto } from '../../../data/order-group-create-dto';
 import { OrderGroupFeesDto } from '../../../data/order-group-fees-dto';
 import { PaymentIntentDto, PaymentStatusDto } from '../../../data/payment-dtos';
-import { CheckoutFormatError } from '../../../data/wire-reading';
 import {
   CancelCheckoutOutcome,
   CheckoutFailure,
@@ -223,7 +223,7 @@ describe('CheckoutController.submit', () => {
     ['a time-out', new ApiTimeoutException(), 'The request timed out. Check your connection.'],
     [
       'an answer of the wrong shape',
-      new CheckoutFormatError('OrderIds.0: expected string'),
+      new WireFormatError('OrderIds.0: expected string'),
       genericFailureMessage,
     ],
     [
