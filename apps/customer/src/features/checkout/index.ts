@@ -53,7 +53,7 @@ export {
   DeliverySlotDocPatch,
   DeliverySlotStatus,
 } from './domain/delivery-slot';
-export { OrderGroupFees } from './domain/order-group-fees';
+export { type OrderGroupFeeAmounts, OrderGroupFees } from './domain/order-group-fees';
 export { PlacedOrderGroup } from './domain/placed-order-group';
 export {
   PromoCodeAutoApplied,

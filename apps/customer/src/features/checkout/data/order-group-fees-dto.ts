@@ -2,6 +2,8 @@ import { ValueRecord } from '@dexlo/shared';
 import { integer, readWith } from '@dexlo/shared';
 import { z } from 'zod';
 
+import type { OrderGroupFeeAmounts } from '../domain/order-group-fees';
+
 export const orderGroupFeesSchema = z.object({
   Subtotal: integer(),
   BaseDelivery: integer(),
@@ -15,40 +17,11 @@ export const orderGroupFeesSchema = z.object({
   Grand: integer(),
 });
 
-export type OrderGroupFeesFields = {
-  readonly [
-    K in
-      | 'subtotal'
-      | 'baseDelivery'
-      | 'extraStopsFee'
-      | 'serviceFee'
-      | 'smallOrder'
-      | 'distanceFee'
-      | 'deliveryTypeSurcharge'
-      | 'promoDiscount'
-      | 'totalFees'
-      | 'grand'
-  ]: number;
-};
-
-export const orderGroupFeeKeys = [
-  'subtotal',
-  'baseDelivery',
-  'extraStopsFee',
-  'serviceFee',
-  'smallOrder',
-  'distanceFee',
-  'deliveryTypeSurcharge',
-  'promoDiscount',
-  'totalFees',
-  'grand',
-] as const satisfies readonly (keyof OrderGroupFeesFields)[];
-
 /**
  * The fee block of an order group in centavos (its keys have no "Centavos" suffix); every amount
  * is 0 when missing. Order creation and the order-group detail share this reader.
  */
-export class OrderGroupFeesDto extends ValueRecord implements OrderGroupFeesFields {
+export class OrderGroupFeesDto extends ValueRecord implements OrderGroupFeeAmounts {
   protected get recordName() {
     return 'OrderGroupFeesDto';
   }
@@ -64,7 +37,7 @@ export class OrderGroupFeesDto extends ValueRecord implements OrderGroupFeesFiel
   readonly totalFees: number;
   readonly grand: number;
 
-  constructor(fields: Partial<OrderGroupFeesFields> = {}) {
+  constructor(fields: Partial<OrderGroupFeeAmounts> = {}) {
     super();
     this.subtotal = fields.subtotal ?? 0;
     this.baseDelivery = fields.baseDelivery ?? 0;

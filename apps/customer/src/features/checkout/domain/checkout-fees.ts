@@ -5,9 +5,15 @@ export const CheckoutFees = Object.freeze({
   extraStop: 30,
   serviceFee: 5,
 
+  /** The fallback fee for the stops after the first, in pesos. */
+  extraStopsFee(stopCount: number): number {
+    return stopCount > 1 ? CheckoutFees.extraStop * (stopCount - 1) : 0;
+  },
+
   /** Subtotal plus the fallback fees, in pesos. */
   calculateTotal(stopCount: number, subtotal: number): number {
-    const extra = stopCount > 1 ? CheckoutFees.extraStop * (stopCount - 1) : 0;
-    return subtotal + CheckoutFees.baseDelivery + extra + CheckoutFees.serviceFee;
+    return (
+      subtotal + CheckoutFees.baseDelivery + CheckoutFees.extraStopsFee(stopCount) + CheckoutFees.serviceFee
+    );
   },
 });

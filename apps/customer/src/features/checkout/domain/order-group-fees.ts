@@ -1,7 +1,10 @@
 import { pesosFromCentavos } from '@dexlo/shared';
 import { ValueRecord } from '@dexlo/shared';
 
-/** Ten fee amounts, in centavos on the wire and in pesos here. */
+/**
+ * An order group's ten fee amounts: the one fee shape of the app, in centavos on the wire and in
+ * pesos once read.
+ */
 export interface OrderGroupFeeAmounts {
   readonly subtotal: number;
   readonly baseDelivery: number;

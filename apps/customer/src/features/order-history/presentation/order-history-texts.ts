@@ -1,6 +1,7 @@
 import { DeliveryType, formatPeso } from '@dexlo/shared';
 import { format } from 'date-fns/format';
 
+import type { OrderGroupFeeAmounts } from '../../checkout';
 import type { OrderDetail } from '../domain/order-detail';
 import type { OrderGroupSummary } from '../domain/order-group-summary';
 import type { PendingPaymentActionState } from '../domain/pending-payment-action-state';
@@ -174,19 +175,6 @@ export interface FeeRow {
   readonly chip: string | null;
 }
 
-interface FeesLike {
-  readonly subtotal: number;
-  readonly baseDelivery: number;
-  readonly extraStopsFee: number;
-  readonly serviceFee: number;
-  readonly smallOrder: number;
-  readonly distanceFee: number;
-  readonly deliveryTypeSurcharge: number;
-  readonly promoDiscount: number;
-  readonly totalFees: number;
-  readonly grand: number;
-}
-
 const row = (label: string, amount: number, tone: FeeTone = 'neutral'): FeeRow => ({
   label,
   amount,
@@ -196,7 +184,7 @@ const row = (label: string, amount: number, tone: FeeTone = 'neutral'): FeeRow =
 });
 
 /** The fee rows above the divider, then the grand total. */
-export function feeRows(fees: FeesLike, deliveryType: string, paymentMethod: string) {
+export function feeRows(fees: OrderGroupFeeAmounts, deliveryType: string, paymentMethod: string) {
   const rows: FeeRow[] = [
     row('Subtotal', fees.subtotal),
     row('Base delivery', fees.baseDelivery),

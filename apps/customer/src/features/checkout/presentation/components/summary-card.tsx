@@ -23,10 +23,9 @@ export function summaryLines(
   promoDiscount: number,
 ): SummaryLine[] {
   const c = (centavos: number) => centavos / 100;
-  const extraFallback = stopCount > 1 ? CheckoutFees.extraStop * (stopCount - 1) : 0;
   const subtotal = estimate ? c(estimate.subtotalCentavos) : cart.subtotal;
   const base = estimate ? c(estimate.baseDeliveryCentavos) : CheckoutFees.baseDelivery;
-  const extra = estimate ? c(estimate.extraStopsFeeCentavos) : extraFallback;
+  const extra = estimate ? c(estimate.extraStopsFeeCentavos) : CheckoutFees.extraStopsFee(stopCount);
   const service = estimate ? c(estimate.serviceFeeCentavos) : CheckoutFees.serviceFee;
   const small = estimate ? c(estimate.smallOrderFeeCentavos) : 0;
   const distance = estimate ? c(estimate.distanceFeeCentavos) : 0;
