@@ -15,9 +15,4 @@ export {
 } from './data/catalog-repository';
 export { CatalogStoreType } from './data/catalog-store-type';
 export { cartLineLocalId } from './domain/cart-line-local-id';
-export {
-  catalogAreaIdOf,
-  readResolvedArea,
-  resolvedAreaOf,
-  useCatalogAreaId,
-} from './presentation/catalog-area';
+export { catalogAreaIdOf, useCatalogAreaId } from './presentation/catalog-area';

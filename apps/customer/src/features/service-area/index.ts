@@ -15,6 +15,7 @@ export {
   type ServiceAreaValue,
   type ShoppingContextAddress,
 } from './presentation/controllers/service-area-controller';
+export { readResolvedArea, resolvedAreaOf, resolvedStateOf } from './presentation/resolved-area';
 export { CustomerChangeServiceAreaScreen } from './presentation/screens/change-service-area-screen';
 export { ServiceAreaStatusView } from './presentation/service-area-status-view';
 export {

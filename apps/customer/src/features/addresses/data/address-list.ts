@@ -3,7 +3,7 @@ import { type QueryClient, queryOptions, useQueryClient } from '@tanstack/react-
 import { useMemo } from 'react';
 
 import { QueryKeys } from '../../../session/query-keys';
-import { serviceAreaControllerProvider } from '../../service-area';
+import { resolvedStateOf, serviceAreaControllerProvider } from '../../service-area';
 import type { Address } from '../domain/address';
 import type { AddressCreateDto } from './address-create-dto';
 import { addressRepositoryProvider } from './address-repository';
@@ -62,8 +62,7 @@ export class AddressList {
     this.reload();
     // Shopping for an address that is gone would lead checkout to it: go back to the phone's location.
     const controller = this.scope.read(serviceAreaControllerProvider);
-    const value = controller.getState();
-    if (value.status === 'data' && value.state.kind === 'resolved' && value.state.viaAddressId === id) {
+    if (resolvedStateOf(controller.getState())?.viaAddressId === id) {
       await controller.clearAddressContext().catch(() => undefined);
     }
   }

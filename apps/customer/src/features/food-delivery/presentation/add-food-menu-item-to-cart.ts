@@ -1,8 +1,9 @@
 import type { ProviderRef, ScreenContext } from '@dexlo/shared';
 
 import { addLineToCart, CartItem, type CartLineAdd } from '../../cart';
-import { cartLineLocalId, readResolvedArea } from '../../catalog';
+import { cartLineLocalId } from '../../catalog';
 import type { ServiceArea } from '../../service-area';
+import { readResolvedArea } from '../../service-area';
 import type { MenuItem } from '../domain/menu-item';
 
 type Reader = Pick<ProviderRef, 'read'>;

@@ -5,6 +5,7 @@ import {
   serviceAreaControllerProvider,
   type ShoppingContextAddress,
 } from './controllers/service-area-controller';
+import { readResolvedArea } from './resolved-area';
 
 export const currentLocationAreaName = 'your current location';
 
@@ -77,8 +78,7 @@ export class ServiceAreaSwitchHelper {
   }
 
   private activeServiceAreaId(): string | null {
-    const value = this.ref.read(serviceAreaControllerProvider).getState();
-    return value.status === 'data' && value.state.kind === 'resolved' ? value.state.area.id : null;
+    return readResolvedArea(this.ref)?.id ?? null;
   }
 }
 

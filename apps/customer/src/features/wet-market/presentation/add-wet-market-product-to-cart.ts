@@ -1,7 +1,7 @@
 import type { ProviderRef, ScreenContext } from '@dexlo/shared';
 
 import { addLineToCart } from '../../cart';
-import { readResolvedArea } from '../../catalog';
+import { readResolvedArea } from '../../service-area';
 import type { WetMarketProduct } from '../domain/wet-market-product';
 import { initialPrepId, productCartLine, wetMarketLineAdd } from './wet-market-product-choices';
 

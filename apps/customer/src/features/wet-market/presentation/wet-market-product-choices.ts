@@ -1,7 +1,8 @@
 import { DexloTelemetry, type ProviderRef, type ScreenContext, unitLabel } from '@dexlo/shared';
 
 import { addLineToCart, CartItem, type CartLineAdd } from '../../cart';
-import { cartLineLocalId, readResolvedArea } from '../../catalog';
+import { cartLineLocalId } from '../../catalog';
+import { readResolvedArea } from '../../service-area';
 import { defaultCutOption, type WetMarketCutOption } from '../domain/wet-market-cut-option';
 import type { WetMarketProduct } from '../domain/wet-market-product';
 

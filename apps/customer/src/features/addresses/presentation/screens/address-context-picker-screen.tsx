@@ -26,6 +26,7 @@ import { useAppNavigator } from '../../../../navigation/app-navigator';
 import { goBackOr } from '../../../../navigation/back';
 import { AddressFormRoute, CustomerHomeRoute } from '../../../../navigation/routes';
 import {
+  resolvedStateOf,
   serviceAreaControllerProvider,
   type ServiceAreaSource,
   serviceAreaSwitchHelper,
@@ -97,8 +98,7 @@ function PickerList({ addresses, onAdd }: { addresses: readonly Address[]; onAdd
   const nav = useAppNavigator();
   const context = useScreenContext();
   const value = useStore(useProvider(serviceAreaControllerProvider));
-  const source: ServiceAreaSource =
-    value.status === 'data' && value.state.kind === 'resolved' ? value.state.source : 'gps';
+  const source: ServiceAreaSource = resolvedStateOf(value)?.source ?? 'gps';
   const [busy, setBusy] = useState(false);
 
   /** One switch at a time; its failure is told while the page is shown and changes nothing more. */

@@ -8,7 +8,11 @@ import { useAppNavigator } from '../../../../navigation/app-navigator';
 import { CustomerHomeRoute, OrderConfirmationRoute, OrderHistoryRoute } from '../../../../navigation/routes';
 import { type Address, addressListProvider } from '../../../addresses';
 import { type Cart, useCart, useCartController } from '../../../cart';
-import { serviceAreaControllerProvider, serviceAreaSwitchHelper } from '../../../service-area';
+import {
+  resolvedStateOf,
+  serviceAreaControllerProvider,
+  serviceAreaSwitchHelper,
+} from '../../../service-area';
 import { cartOrderTypes, cartStoreIds } from '../../domain/cart-slot-keys';
 import { CheckoutFees } from '../../domain/checkout-fees';
 import type { CheckoutState } from '../../domain/checkout-state';
@@ -83,8 +87,7 @@ export function useCheckoutScreen() {
     return () => controller.abort();
   }, []);
 
-  const resolved =
-    areaValue.status === 'data' && areaValue.state.kind === 'resolved' ? areaValue.state : null;
+  const resolved = resolvedStateOf(areaValue);
   const areaId = resolved?.area.id ?? null;
   const enabledDeliveryTypes = resolved?.area.enabledDeliveryTypes ?? 3;
   const cart = cartValue.status === 'data' ? cartValue.cart : null;

@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { addLineToCart } from '../../../cart';
 import { isCameraAccessBlocked } from '../../../picture-picking';
-import { serviceAreaControllerProvider } from '../../../service-area';
+import { readResolvedArea } from '../../../service-area';
 import {
   errandPhotoMaxWidth,
   type ErrandPhotoPicker,
@@ -53,10 +53,9 @@ const emptyForm: ErrandFormState = Object.freeze({
   submitting: false,
 });
 
-function resolvedAreaOf(ref: Pick<ProviderRef, 'read'>): ErrandArea | null {
-  const value = ref.read(serviceAreaControllerProvider).getState();
-  if (value.status !== 'data' || value.state.kind !== 'resolved') return null;
-  return { id: value.state.area.id, name: value.state.area.name };
+function errandAreaOf(ref: Pick<ProviderRef, 'read'>): ErrandArea | null {
+  const area = readResolvedArea(ref);
+  return area ? { id: area.id, name: area.name } : null;
 }
 
 /** One visit of the errand form: what the customer typed, the photo and the submission. */
@@ -118,7 +117,7 @@ export class ErrandFormController {
     if (request === null) return;
     this.store.setState({ submitting: true });
     try {
-      const area = resolvedAreaOf(this.deps.ref);
+      const area = errandAreaOf(this.deps.ref);
       const localId = nextErrandLocalId(this.deps.now?.());
       const item = errandCartItem(request, area, localId);
       const added = await addLineToCart(context, this.deps.ref, {

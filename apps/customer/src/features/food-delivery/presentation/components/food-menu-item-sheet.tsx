@@ -16,7 +16,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Icon } from 'react-native-paper';
 
 import { addLineToCart, runAdd } from '../../../cart';
-import { readResolvedArea } from '../../../catalog';
+import { readResolvedArea } from '../../../service-area';
 import type { MenuItem } from '../../domain/menu-item';
 import { foodCartLine, foodLineAdd } from '../add-food-menu-item-to-cart';
 import { lineTotalText } from '../food-menu-rules';

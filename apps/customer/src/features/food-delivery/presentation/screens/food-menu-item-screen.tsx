@@ -24,7 +24,7 @@ import { useAppNavigator } from '../../../../navigation/app-navigator';
 import { goBackOr } from '../../../../navigation/back';
 import { FoodRestaurantRoute } from '../../../../navigation/routes';
 import { addLineToCart, runAdd } from '../../../cart';
-import { readResolvedArea } from '../../../catalog';
+import { readResolvedArea } from '../../../service-area';
 import type { MenuItem } from '../../domain/menu-item';
 import type { Restaurant } from '../../domain/restaurant';
 import { foodCartLine, foodLineAdd } from '../add-food-menu-item-to-cart';

@@ -2,7 +2,8 @@ import { type ProviderRef, useScope } from '@dexlo/shared';
 import { type QueryClient, queryOptions, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { type CatalogItemDto, readResolvedArea, useCatalogAreaId } from '../../../catalog';
+import { type CatalogItemDto, useCatalogAreaId } from '../../../catalog';
+import { readResolvedArea } from '../../../service-area';
 import { wetMarketCatalogRowsProvider } from '../../data/wet-market-catalog-rows';
 import { summariesFromCatalog, wetMarketRepositoryProvider } from '../../data/wet-market-repository';
 import type { WetMarket, WetMarketStallWithProducts, WetMarketSummary } from '../../domain/wet-market';
