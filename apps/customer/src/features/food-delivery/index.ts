@@ -35,7 +35,7 @@ export {
   restaurantDetailProvider,
   useFoodDeliveryBrowse,
   useRestaurantDetail,
-} from './presentation/controllers/food-delivery-controllers';
+} from './presentation/controllers/food-delivery-queries';
 export {
   type Craving,
   cravings,

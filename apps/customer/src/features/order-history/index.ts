@@ -37,7 +37,7 @@ export {
   useOrderGroupDetail,
   useOrderHistory,
   usePendingPaymentOrders,
-} from './presentation/controllers/order-history-controller';
+} from './presentation/controllers/order-history-queries';
 export {
   PendingPaymentController,
   pendingPaymentControllerProvider,

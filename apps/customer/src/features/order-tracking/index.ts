@@ -16,17 +16,17 @@ export {
 } from './presentation/components/status-timeline-expansion';
 export { StopCard, type StopCardProps, stopCardView, stopColor } from './presentation/components/stop-card';
 export {
-  orderTracking,
+  orderTrackingController,
   orderTrackingControllerProvider,
   retryOrderTracking,
   useOrderTracking,
-} from './presentation/controllers/order-tracking-controller';
+} from './presentation/controllers/order-tracking-live';
 export {
   shownCountdownSlot,
   slotFromPatch,
   trackingSlotProvider,
   useTrackingSlot,
-} from './presentation/controllers/tracking-slot-provider';
+} from './presentation/controllers/tracking-slot-live';
 export { callPhone, type DialerPort, dialerPortProvider, linkingDialer } from './presentation/dialer';
 export { OrderTrackingScreen } from './presentation/screens/order-tracking-screen';
 export { slotArrivalTitle, slotDayLabel } from './presentation/slot-countdown-texts';

@@ -25,13 +25,13 @@ export {
 export {
   refundDetailControllerProvider,
   RefundNotFoundError,
-} from './presentation/controllers/refund-detail-controller';
+} from './presentation/controllers/refund-detail-live';
 export {
   invalidateRefundHistory,
   refreshRefundHistory,
   refundHistoryControllerProvider,
   useRefundHistory,
-} from './presentation/controllers/refund-history-controller';
+} from './presentation/controllers/refund-history-query';
 export { RefundDetailScreen } from './presentation/screens/refund-detail-screen';
 export { RefundHistoryScreen } from './presentation/screens/refund-history-screen';
 export { WireFormatError } from '@dexlo/shared';

@@ -41,7 +41,7 @@ export {
   wetMarketDetailProvider,
   wetMarketStallDetailKey,
   wetMarketStallDetailProvider,
-} from './presentation/controllers/wet-market-controllers';
+} from './presentation/controllers/wet-market-queries';
 export { WetMarketBrowseScreen } from './presentation/screens/wet-market-browse-screen';
 export { WetMarketDetailScreen } from './presentation/screens/wet-market-detail-screen';
 export { WetMarketProductScreen } from './presentation/screens/wet-market-product-screen';

@@ -38,7 +38,7 @@ export const unresolvedValues: readonly (readonly [string, ServiceAreaValue])[] 
 ];
 
 /** The shopping context as a store the test sets; the rest is the app's real pipeline over a fake wire. */
-export function catalogControllerScope(initial: ServiceAreaValue, overrides: readonly Override[] = []) {
+export function catalogAreaScope(initial: ServiceAreaValue, overrides: readonly Override[] = []) {
   const serviceArea = createStore<ServiceAreaValue>(() => initial);
   const { scope, transport } = catalogTestScope(undefined, [
     // The catalog only reads and follows the controller's value, which a plain store provides.

@@ -7,7 +7,7 @@ import { OrderHistoryTab } from '../domain/order-group-status';
 import type { OrderGroupSummary } from '../domain/order-group-summary';
 import { OrderScreenColors } from '../domain/order-status-ui';
 import { OrderGroupStatusBadge } from './components/order-badges';
-import { useOrderHistory } from './controllers/order-history-controller';
+import { useOrderHistory } from './controllers/order-history-queries';
 import { recentOrderSubtitle, recentOrderTitle } from './order-history-texts';
 
 /**

@@ -2,7 +2,7 @@ import { DexloTelemetry, inMemoryTelemetryPorts, showDialog, showSnackBar } from
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cartControllerProvider, CartItem, cartOf } from '../../../cart';
-import { catalogControllerScope, hub, resolvedIn } from '../../../catalog/testing/catalog-scope';
+import { catalogAreaScope, hub, resolvedIn } from '../../../catalog/testing/catalog-scope';
 import { ServiceAreaState } from '../../../service-area';
 import { MenuItem } from '../../domain/menu-item';
 import { addFoodMenuItemToCart } from '../add-food-menu-item-to-cart';
@@ -35,7 +35,7 @@ async function setup(
   existing: Partial<CartItem>[] = [],
 ) {
   await AsyncStorage.clear();
-  const { scope, serviceArea } = catalogControllerScope(value);
+  const { scope, serviceArea } = catalogAreaScope(value);
   const cart = scope.read(cartControllerProvider);
   await cart.loaded();
   for (const line of existing) {

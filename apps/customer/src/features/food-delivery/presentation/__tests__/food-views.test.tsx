@@ -16,7 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cartControllerProvider, CartItem, cartOf } from '../../../cart';
 import { catalogPageBody, catalogRowJson, servePages } from '../../../catalog/testing/catalog-fixtures';
-import { catalogControllerScope, hub, resolvedIn } from '../../../catalog/testing/catalog-scope';
+import { catalogAreaScope, hub, resolvedIn } from '../../../catalog/testing/catalog-scope';
 import { dish } from '../../testing/food-fixtures';
 import { FoodMenuItemSheetContent } from '../components/food-menu-item-sheet';
 import { FoodBrowseScreen } from '../screens/food-browse-screen';
@@ -74,7 +74,7 @@ const menuRows = [
 
 async function mount(view: ReactNode, existing: Partial<CartItem>[] = [], first: FakeReply[] = []) {
   await AsyncStorage.clear();
-  const { scope, transport } = catalogControllerScope(resolvedIn(hub('sa-qc', 'Quezon City Hub')));
+  const { scope, transport } = catalogAreaScope(resolvedIn(hub('sa-qc', 'Quezon City Hub')));
   servePages(transport, [catalogPageBody(menuRows, 1)]);
   transport.reply(...first);
   const cart = scope.read(cartControllerProvider);

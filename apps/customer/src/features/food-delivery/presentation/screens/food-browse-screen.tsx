@@ -23,7 +23,7 @@ import { addFoodMenuItemToCart } from '../add-food-menu-item-to-cart';
 import { FoodDishSearchRow } from '../components/food-dish-search-row';
 import { RestaurantCard } from '../components/restaurant-card';
 import { ResultsHeader } from '../components/results-header';
-import { useFoodDeliveryBrowse } from '../controllers/food-delivery-controllers';
+import { useFoodDeliveryBrowse } from '../controllers/food-delivery-queries';
 import { type Craving, foodBrowseResults, foodSearchIndex, noMatchesTitle } from '../food-browse-rules';
 import { CravingStrip } from './craving-strip';
 

@@ -30,7 +30,7 @@ import type { Restaurant } from '../../domain/restaurant';
 import { foodCartLine, foodLineAdd } from '../add-food-menu-item-to-cart';
 import { GradientFill } from '../components/gradient-fill';
 import { QuantityPill } from '../components/quantity-pill';
-import { restaurantDetailKey, useRestaurantDetail } from '../controllers/food-delivery-controllers';
+import { restaurantDetailKey, useRestaurantDetail } from '../controllers/food-delivery-queries';
 import { lineTotalText } from '../food-menu-rules';
 
 /** The first dish of the restaurant, over all sections in order, with that id. */

@@ -24,7 +24,7 @@ import { addFoodMenuItemToCart } from '../add-food-menu-item-to-cart';
 import { FoodMenuItemSheet } from '../components/food-menu-item-sheet';
 import { MenuItemRow } from '../components/menu-item-row';
 import { RestaurantCartBar } from '../components/restaurant-cart-bar';
-import { restaurantDetailKey, useRestaurantDetail } from '../controllers/food-delivery-controllers';
+import { restaurantDetailKey, useRestaurantDetail } from '../controllers/food-delivery-queries';
 import { noMatchesTitle } from '../food-browse-rules';
 import { clampedSectionIndex, listedMenuItems } from '../food-menu-rules';
 import { Hero, SectionTabBar } from './restaurant-hero';

@@ -13,7 +13,7 @@ import { goBackOr } from '../../../../navigation/back';
 import { OrderHistoryRoute, OrderTrackingRoute } from '../../../../navigation/routes';
 import { RefundCta } from '../../../refunds';
 import { OrderScreenColors } from '../../domain/order-status-ui';
-import { useOrderGroupDetail } from '../controllers/order-history-controller';
+import { useOrderGroupDetail } from '../controllers/order-history-queries';
 import { groupStopsByParent, placedLine } from '../order-history-texts';
 import { DetailHeader, FeesCard, MarketBlock } from './order-detail-sections';
 import { SectionHeader, StopTile } from './order-stop-tile';

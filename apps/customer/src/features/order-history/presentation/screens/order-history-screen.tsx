@@ -17,7 +17,7 @@ import type { OrderGroupSummary } from '../../domain/order-group-summary';
 import { OrderScreenColors } from '../../domain/order-status-ui';
 import { OrderGroupCard } from '../components/order-group-card';
 import { PendingPaymentCard, type RefundsSettled } from '../components/pending-payment-card';
-import { useOrderHistory, usePendingPaymentOrders } from '../controllers/order-history-controller';
+import { useOrderHistory, usePendingPaymentOrders } from '../controllers/order-history-queries';
 import { cancelledSnack, cardTarget, refundLine } from '../order-history-texts';
 import { ListFrame, TabBar, type TabName } from './order-history-tabs';
 

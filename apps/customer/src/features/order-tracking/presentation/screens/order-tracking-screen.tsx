@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../../../navigation/app-navigator';
 import { goBackOr } from '../../../../navigation/back';
 import { OrderHistoryRoute } from '../../../../navigation/routes';
-import { retryOrderTracking, useOrderTracking } from '../controllers/order-tracking-controller';
+import { retryOrderTracking, useOrderTracking } from '../controllers/order-tracking-live';
 import { MultiStopBody, SingleStopBody } from './tracking-stop-bodies';
 
 /** Live tracking of one order, or of the group of stops it belongs to. */

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type OrderGroupStatus } from '../../../order-history';
 import { SlotCountdownBanner } from '../components/slot-countdown-banner';
 import { stopColor } from '../components/stop-card';
-import { shownCountdownSlot, useTrackingSlot } from '../controllers/tracking-slot-provider';
+import { shownCountdownSlot, useTrackingSlot } from '../controllers/tracking-slot-live';
 import { groupPillTone, missingAddressNote } from '../tracking-screen-texts';
 
 export function MissingAddressOverlay() {

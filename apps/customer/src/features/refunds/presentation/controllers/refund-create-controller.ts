@@ -15,7 +15,7 @@ import {
   type RefundRequestDto,
 } from '../../data/refund-records';
 import { refundRequestRepositoryProvider } from '../../data/refund-request-repository';
-import { invalidateRefundHistory } from './refund-history-controller';
+import { invalidateRefundHistory } from './refund-history-query';
 
 type Reader = Pick<ProviderRef, 'read'>;
 

@@ -22,10 +22,7 @@ import { RefundColors } from '../../domain/refund-ui';
 import { RefundCard } from '../components/refund-card';
 import { RefundStatusBadge } from '../components/refund-status-badge';
 import { RefundTimeline } from '../components/refund-timeline';
-import {
-  refundDetailControllerProvider,
-  type RefundDetailKey,
-} from '../controllers/refund-detail-controller';
+import { refundDetailControllerProvider, type RefundDetailKey } from '../controllers/refund-detail-live';
 import { paymentLabel, refundAmountText, RefundTexts, statusNotice } from '../refund-texts';
 
 /** One refund request with its timeline, notes and evidence, kept current by its live document. */

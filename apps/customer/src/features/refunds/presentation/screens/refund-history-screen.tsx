@@ -18,7 +18,7 @@ import type { RefundDetail } from '../../domain/refund-detail';
 import { RefundColors } from '../../domain/refund-ui';
 import { RefundCard } from '../components/refund-card';
 import { RefundStatusBadge } from '../components/refund-status-badge';
-import { useRefundHistory } from '../controllers/refund-history-controller';
+import { useRefundHistory } from '../controllers/refund-history-query';
 import { refundAmountText, RefundTexts, requestDateText } from '../refund-texts';
 
 /** "My Refunds": every refund request of the customer, kept current by their live documents. */

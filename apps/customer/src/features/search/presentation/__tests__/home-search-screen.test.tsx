@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { catalogPageBody, catalogRowJson } from '../../../catalog/testing/catalog-fixtures';
-import { catalogControllerScope, hub, resolvedIn } from '../../../catalog/testing/catalog-scope';
+import { catalogAreaScope, hub, resolvedIn } from '../../../catalog/testing/catalog-scope';
 import { HomeSearchScreen } from '../screens/home-search-screen';
 
 jest.mock('expo-router', () => ({
@@ -65,7 +65,7 @@ const dishRows = [
 
 async function mount(answers: { wetMarket: Answer; restaurant: Answer }) {
   await AsyncStorage.clear();
-  const { scope, transport } = catalogControllerScope(resolvedIn(hub('sa-qc')));
+  const { scope, transport } = catalogAreaScope(resolvedIn(hub('sa-qc')));
   const calls = { wetMarket: 0, restaurant: 0 };
   transport.fallback = (request) => {
     if (request.url.includes('/children')) return jsonReply(200, { Success: true, Data: stalls });

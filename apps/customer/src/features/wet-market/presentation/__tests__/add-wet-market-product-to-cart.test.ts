@@ -2,7 +2,7 @@ import { DexloTelemetry, inMemoryTelemetryPorts, showDialog, showSnackBar } from
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cartControllerProvider, CartItem, cartOf } from '../../../cart';
-import { catalogControllerScope, hub, resolvedIn } from '../../../catalog/testing/catalog-scope';
+import { catalogAreaScope, hub, resolvedIn } from '../../../catalog/testing/catalog-scope';
 import { ServiceAreaState } from '../../../service-area';
 import { product } from '../../testing/wet-market-fixtures';
 import { addWetMarketProductToCart } from '../add-wet-market-product-to-cart';
@@ -21,7 +21,7 @@ const shown = { isShown: () => true };
 
 async function setup(value = resolvedIn(hub('sa-qc', 'Quezon City Hub')), existingAreaId?: string) {
   await AsyncStorage.clear();
-  const { scope } = catalogControllerScope(value);
+  const { scope } = catalogAreaScope(value);
   const cart = scope.read(cartControllerProvider);
   await cart.loaded();
   if (existingAreaId !== undefined) {

@@ -2,12 +2,7 @@ import { DexloTelemetry, inMemoryTelemetryPorts, showDialog, showSnackBar } from
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cartControllerProvider, CartItem, cartOf } from '../../../cart';
-import {
-  catalogControllerScope,
-  hub,
-  resolvedIn,
-  unresolvedValues,
-} from '../../../catalog/testing/catalog-scope';
+import { catalogAreaScope, hub, resolvedIn, unresolvedValues } from '../../../catalog/testing/catalog-scope';
 import { product } from '../../testing/wet-market-fixtures';
 import {
   addProductWithChoices,
@@ -162,7 +157,7 @@ describe('adding with choices', () => {
 
   async function setup(value = resolvedIn(hub('sa-qc', 'Quezon City Hub')), existingAreaId?: string) {
     await AsyncStorage.clear();
-    const { scope } = catalogControllerScope(value);
+    const { scope } = catalogAreaScope(value);
     const cart = scope.read(cartControllerProvider);
     await cart.loaded();
     if (existingAreaId !== undefined) {

@@ -23,7 +23,7 @@ import {
   useStallOpenness,
   useWetMarketBrowse,
   useWetMarketCatalogRows,
-} from '../controllers/wet-market-controllers';
+} from '../controllers/wet-market-queries';
 import { browseTexts, searchTermOf, WetMarketSearchIndex } from '../wet-market-search';
 import { BrowseHeader, MarketListHeader, ResultsSectionHeader } from './wet-market-browse-header';
 import { MarketCard } from './wet-market-market-card';

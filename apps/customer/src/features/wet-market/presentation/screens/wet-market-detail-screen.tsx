@@ -21,7 +21,7 @@ import { GradientFill } from '../components/gradient-fill';
 import { SpecialtyFilterBar } from '../components/specialty-filter-bar';
 import { StallCard } from '../components/stall-card';
 import { CartStickyBar, ClosedNotice, HeroBackButton } from '../components/wet-market-screen-parts';
-import { useWetMarketDetail, wetMarketDetailKey } from '../controllers/wet-market-controllers';
+import { useWetMarketDetail, wetMarketDetailKey } from '../controllers/wet-market-queries';
 import {
   allClosedBannerText,
   marketCartBarLabel,

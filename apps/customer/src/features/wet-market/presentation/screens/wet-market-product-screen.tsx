@@ -33,7 +33,7 @@ import {
 } from '../components/product-choice-sections';
 import { WetMarketQuickReplyRow } from '../components/wet-market-quick-reply-row';
 import { ClosedNotice, HeroBackButton } from '../components/wet-market-screen-parts';
-import { useWetMarketStallDetail, wetMarketStallDetailKey } from '../controllers/wet-market-controllers';
+import { useWetMarketStallDetail, wetMarketStallDetailKey } from '../controllers/wet-market-queries';
 import {
   addProductWithChoices,
   initialPrepId,

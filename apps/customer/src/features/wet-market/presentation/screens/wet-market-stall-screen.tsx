@@ -17,7 +17,7 @@ import type { WetMarketProduct } from '../../domain/wet-market-product';
 import { addWetMarketProductToCart } from '../add-wet-market-product-to-cart';
 import { WetMarketProductSheet } from '../components/wet-market-product-sheet';
 import { CartStickyBar, ClosedNotice } from '../components/wet-market-screen-parts';
-import { useWetMarketStallDetail, wetMarketStallDetailKey } from '../controllers/wet-market-controllers';
+import { useWetMarketStallDetail, wetMarketStallDetailKey } from '../controllers/wet-market-queries';
 import { closedBannerText, stallCartBarLabel, stallStatusOf, stallTexts } from '../wet-market-stall-rules';
 import { ProductRow, StallHero } from './stall-hero-and-rows';
 

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { DeliverySlot } from '../../../../checkout';
 import { orderTestScope } from '../../../../order-history/testing/order-history-scope';
-import { shownCountdownSlot, trackingSlotProvider } from '../../controllers/tracking-slot-provider';
+import { shownCountdownSlot, trackingSlotProvider } from '../../controllers/tracking-slot-live';
 import { SlotCountdownBanner } from '../slot-countdown-banner';
 
 const now = new Date(2026, 11, 26, 13, 0, 0);

@@ -7,8 +7,8 @@ import type { RefundDetail } from '../../../domain/refund-detail';
 import { refundJson } from '../../../testing/refund-fixtures';
 import { refundTestScope } from '../../../testing/refund-scope';
 import { RefundCreateController } from '../refund-create-controller';
-import { refundDetailControllerProvider, RefundNotFoundError } from '../refund-detail-controller';
-import { refreshRefundHistory, refundHistoryControllerProvider } from '../refund-history-controller';
+import { refundDetailControllerProvider, RefundNotFoundError } from '../refund-detail-live';
+import { refreshRefundHistory, refundHistoryControllerProvider } from '../refund-history-query';
 
 type Json = Record<string, unknown>;
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });

@@ -18,7 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cartControllerProvider, cartOf } from '../../../../cart';
 import { catalogPageBody, catalogRowJson } from '../../../../catalog/testing/catalog-fixtures';
-import { catalogControllerScope, hub, resolvedIn } from '../../../../catalog/testing/catalog-scope';
+import { catalogAreaScope, hub, resolvedIn } from '../../../../catalog/testing/catalog-scope';
 import { WetMarketBrowseScreen } from '../wet-market-browse-screen';
 import { WetMarketDetailScreen } from '../wet-market-detail-screen';
 import { WetMarketProductScreen } from '../wet-market-product-screen';
@@ -89,7 +89,7 @@ async function mount(
   catalog = rows,
 ) {
   await AsyncStorage.clear();
-  const harness = catalogControllerScope(resolvedIn(hub('sa-qc', 'Quezon City Hub')));
+  const harness = catalogAreaScope(resolvedIn(hub('sa-qc', 'Quezon City Hub')));
   harness.transport.fallback = (request: WireRequest) =>
     request.url.includes('/children')
       ? jsonReply(200, children())

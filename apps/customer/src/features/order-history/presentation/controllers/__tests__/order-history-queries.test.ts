@@ -22,7 +22,7 @@ import {
   orderHistoryControllerProvider,
   pendingPaymentOrdersProvider,
   refreshOrderHistory,
-} from '../order-history-controller';
+} from '../order-history-queries';
 
 type Json = Record<string, unknown>;
 

@@ -68,7 +68,7 @@ const sameStops = (a: TrackedStops, b: TrackedStops) =>
  * rider the stops read do not have (`riderNewsOf`), the stops are read again, once per such news;
  * a failed read again keeps what is shown.
  */
-export function orderTracking(ref: Reader, orderId: string): LiveStream<GroupTrackingSnapshot> {
+export function orderTrackingController(ref: Reader, orderId: string): LiveStream<GroupTrackingSnapshot> {
   return {
     listen(listener) {
       let closed = false;
@@ -164,7 +164,7 @@ export function orderTracking(ref: Reader, orderId: string): LiveStream<GroupTra
 /** One member per order id; the last viewer leaving closes its document listeners. */
 export const orderTrackingControllerProvider = liveFamily<string, GroupTrackingSnapshot>(
   'orderTrackingControllerProvider',
-  orderTracking,
+  orderTrackingController,
 );
 
 /** The tracking value of an order while the view is shown. */

@@ -4,7 +4,7 @@ import { jsonReply } from '@dexlo/shared/testing';
 import { groupDetailJson, orderJson } from '../../../../order-history/testing/order-history-fixtures';
 import { orderTestScope } from '../../../../order-history/testing/order-history-scope';
 import type { GroupTrackingSnapshot } from '../../../domain/group-tracking-snapshot';
-import { orderTrackingControllerProvider, retryOrderTracking } from '../order-tracking-controller';
+import { orderTrackingControllerProvider, retryOrderTracking } from '../order-tracking-live';
 
 const ok = (data: unknown) => jsonReply(200, { Success: true, Data: data });
 

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { catalogAreaIdOf } from '../../../../catalog';
 import { catalogPageBody, catalogRowJson, pageOf } from '../../../../catalog/testing/catalog-fixtures';
 import {
-  catalogControllerScope,
+  catalogAreaScope,
   hub,
   resolvedIn,
   unresolvedValues,
@@ -19,7 +19,7 @@ import {
   restaurantDetailProvider,
   useFoodDeliveryBrowse,
   useRestaurantDetail,
-} from '../food-delivery-controllers';
+} from '../food-delivery-queries';
 
 const dishRows = [
   catalogRowJson({
@@ -39,7 +39,7 @@ const dishRows = [
 ];
 
 function setup(initial = resolvedIn(hub('sa-qc'))) {
-  const harness = catalogControllerScope(initial);
+  const harness = catalogAreaScope(initial);
   harness.transport.fallback = (request) =>
     jsonReply(200, pageOf(request) === 1 ? catalogPageBody(dishRows, 1) : catalogPageBody([], 1));
   const queryClient = new QueryClient();

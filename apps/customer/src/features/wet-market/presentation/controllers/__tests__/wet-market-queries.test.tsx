@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { catalogAreaIdOf } from '../../../../catalog';
 import { catalogPageBody, catalogRowJson } from '../../../../catalog/testing/catalog-fixtures';
 import {
-  catalogControllerScope,
+  catalogAreaScope,
   hub,
   resolvedIn,
   unresolvedValues,
@@ -19,7 +19,7 @@ import {
   wetMarketBrowseControllerProvider,
   wetMarketDetailProvider,
   wetMarketStallDetailProvider,
-} from '../wet-market-controllers';
+} from '../wet-market-queries';
 
 const rows = [
   catalogRowJson({ ProductId: 'p1', StoreId: 's1', ParentStoreId: 'm1', ParentStoreName: 'Farmers Market' }),
@@ -33,7 +33,7 @@ const children = [
 ];
 
 function setup(initial = resolvedIn(hub('sa-qc'))) {
-  const harness = catalogControllerScope(initial);
+  const harness = catalogAreaScope(initial);
   let catalogAnswer: () => unknown = () => catalogPageBody(rows, 1);
   harness.transport.fallback = (request: WireRequest) =>
     request.url.includes('/children')
