@@ -6,6 +6,8 @@ export const QueryKeys = {
   addressList: ['addressListProvider'] as const,
   /** One order-history tab ("active" or "past"); checkout and home reload both after a change. */
   orderHistory: (tab: 'active' | 'past') => ['orderHistoryControllerProvider', tab] as const,
+  /** The group of an order, noted by the page that opens its tracking (`noteOrderGroup`). */
+  orderGroupOf: (orderId: string) => ['orderGroupOf', orderId] as const,
   /** The unpaid order groups of "To Pay". */
   pendingPaymentOrders: ['pendingPaymentOrdersProvider'] as const,
 } as const;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigator } from '../../../navigation/app-navigator';
 import { OrderHistoryRoute, OrderTrackingRoute, WetMarketBrowseRoute } from '../../../navigation/routes';
+import { useNoteOrderGroup } from '../../../session/order-group-hint';
 import { OrderHistoryTab } from '../domain/order-group-status';
 import type { OrderGroupSummary } from '../domain/order-group-summary';
 import { OrderScreenColors } from '../domain/order-status-ui';
@@ -17,6 +18,7 @@ import { recentOrderSubtitle, recentOrderTitle } from './order-history-texts';
  */
 export function RecentOrdersSection() {
   const nav = useAppNavigator();
+  const noteGroup = useNoteOrderGroup();
   const theme = useDexloTheme();
   const { query } = useOrderHistory(OrderHistoryTab.active);
   const first = query.data?.[0];
@@ -41,7 +43,10 @@ export function RecentOrdersSection() {
     body = (
       <RecentOrderRow
         group={first}
-        onPress={() => void new OrderTrackingRoute(first.primaryOrderId).push(nav)}
+        onPress={() => {
+          noteGroup(first.primaryOrderId, first.id);
+          void new OrderTrackingRoute(first.primaryOrderId).push(nav);
+        }}
       />
     );
   }

@@ -16,6 +16,7 @@ import {
   type OrderConfirmationValues,
   OrderTrackingRoute,
 } from '../../../../navigation/routes';
+import { useNoteOrderGroup } from '../../../../session/order-group-hint';
 import { paymentLabelOf } from '../checkout-screen-rules';
 
 /** What the confirmation shows, read from its route values alone. */
@@ -62,6 +63,7 @@ export function deliveryWindowText(start: string | undefined, end: string | unde
 
 export function OrderConfirmationScreen({ values }: { values: OrderConfirmationValues }) {
   const nav = useAppNavigator();
+  const noteGroup = useNoteOrderGroup();
   const details = confirmationDetails(values);
   const firstOrderId = details.orderIds[0];
   return (
@@ -104,7 +106,10 @@ export function OrderConfirmationScreen({ values }: { values: OrderConfirmationV
             size={DexloButtonSize.large}
             fullWidth
             testID="track-order-button"
-            onPress={() => new OrderTrackingRoute(firstOrderId).go(nav)}
+            onPress={() => {
+              noteGroup(firstOrderId, values.groupId);
+              new OrderTrackingRoute(firstOrderId).go(nav);
+            }}
           />
         ) : null}
         <DexloButton

@@ -11,6 +11,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigator } from '../../../../navigation/app-navigator';
 import { goBackOr } from '../../../../navigation/back';
 import { OrderHistoryRoute, OrderTrackingRoute } from '../../../../navigation/routes';
+import { useNoteOrderGroup } from '../../../../session/order-group-hint';
 import { RefundCta } from '../../../refunds';
 import { OrderScreenColors } from '../../domain/order-status-ui';
 import { useOrderGroupDetail } from '../controllers/order-history-queries';
@@ -21,6 +22,7 @@ import { SectionHeader, StopTile } from './order-stop-tile';
 /** One order group: status, fees, stops by market, when it was placed. */
 export function OrderDetailScreen({ groupId }: { groupId: string }) {
   const nav = useAppNavigator();
+  const noteGroup = useNoteOrderGroup();
   const { query, refresh } = useOrderGroupDetail(groupId);
   const back = () => goBackOr(() => new OrderHistoryRoute().go(nav));
   const group = query.data;
@@ -50,14 +52,20 @@ export function OrderDetailScreen({ groupId }: { groupId: string }) {
                     key={block.stops[0].id}
                     stop={block.stops[0]}
                     showMarket
-                    onTrack={(id) => void new OrderTrackingRoute(id).push(nav)}
+                    onTrack={(id) => {
+                      noteGroup(id, loaded.id);
+                      void new OrderTrackingRoute(id).push(nav);
+                    }}
                   />
                 ) : (
                   <MarketBlock
                     key={block.stops[0]?.id}
                     parentName={block.parentName}
                     stops={block.stops}
-                    onTrack={(id) => void new OrderTrackingRoute(id).push(nav)}
+                    onTrack={(id) => {
+                      noteGroup(id, loaded.id);
+                      void new OrderTrackingRoute(id).push(nav);
+                    }}
                   />
                 ),
               )}

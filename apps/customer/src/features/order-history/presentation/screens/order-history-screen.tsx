@@ -11,6 +11,7 @@ import {
   RefundDetailRoute,
   RefundHistoryRoute,
 } from '../../../../navigation/routes';
+import { useNoteOrderGroup } from '../../../../session/order-group-hint';
 import { CustomerBottomNav } from '../../../bottom-nav';
 import { OrderHistoryTab } from '../../domain/order-group-status';
 import type { OrderGroupSummary } from '../../domain/order-group-summary';
@@ -24,6 +25,7 @@ import { ListFrame, TabBar, type TabName } from './order-history-tabs';
 /** "My Orders": the active groups, the groups waiting for payment and the past groups. */
 export function OrderHistoryScreen() {
   const nav = useAppNavigator();
+  const noteGroup = useNoteOrderGroup();
   const screen = useScreenContext();
   const [tab, setTab] = useState<TabName>('active');
 
@@ -51,8 +53,10 @@ export function OrderHistoryScreen() {
 
   const open = (group: OrderGroupSummary, inActiveTab: boolean) => {
     const target = cardTarget(group, inActiveTab);
-    if (target.kind === 'tracking') void new OrderTrackingRoute(target.orderId).push(nav);
-    else void new OrderDetailRoute(target.groupId).push(nav);
+    if (target.kind === 'tracking') {
+      noteGroup(target.orderId, group.id);
+      void new OrderTrackingRoute(target.orderId).push(nav);
+    } else void new OrderDetailRoute(target.groupId).push(nav);
   };
 
   return (

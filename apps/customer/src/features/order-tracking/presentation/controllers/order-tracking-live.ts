@@ -8,6 +8,8 @@ import {
   useLiveFamily,
 } from '@dexlo/shared';
 
+import { notedOrderGroup } from '../../../../session/order-group-hint';
+import { queryClientProvider } from '../../../../session/query-client';
 import {
   OrderDetail,
   OrderGroupDetail,
@@ -28,34 +30,51 @@ interface TrackedStops {
   readonly groupStatus: OrderGroupStatus | null;
 }
 
-/**
- * The order, then its group. Only a group that is not there (404) is tracked as the
- * order alone; any other failure fails tracking, so a flaky group read is retried from the error
- * view instead of silently showing one stop of a multi-stop delivery.
- */
-async function loadStops(ref: Reader, orderId: string): Promise<TrackedStops> {
-  const repository = ref.read(orderRepositoryProvider);
-  const order = OrderDetail.fromDto(await repository.get(orderId));
-  const single: TrackedStops = {
-    stops: [order],
-    orderGroupId: null,
-    deliveryType: null,
-    slotId: null,
-    groupStatus: null,
-  };
-  if (order.orderGroupId === null) return single;
-  let group: OrderGroupDetail;
-  try {
-    group = OrderGroupDetail.fromDto(await repository.getGroup(order.orderGroupId));
-  } catch (error) {
-    if (error instanceof ApiNotFoundException) return single;
-    throw error;
-  }
+const alone = (order: OrderDetail): TrackedStops => ({
+  stops: [order],
+  orderGroupId: null,
+  deliveryType: null,
+  slotId: null,
+  groupStatus: null,
+});
+
+function stopsOf(order: OrderDetail, group: OrderGroupDetail): TrackedStops {
   const groupValues = { deliveryType: group.deliveryType, slotId: group.slotId, groupStatus: group.status };
-  if (group.stopCount < 2 || group.stops.length === 0) return { ...single, ...groupValues };
+  if (group.stopCount < 2 || group.stops.length === 0) return { ...alone(order), ...groupValues };
   // Array.prototype.sort is stable: equal sequences keep the group's order.
   const stops = [...group.stops].sort((a, b) => a.stopSequence - b.stopSequence);
   return { stops, orderGroupId: group.id, ...groupValues };
+}
+
+/** The group, or null when it is not there (404); any other failure fails tracking. */
+async function readGroup(ref: Reader, groupId: string): Promise<OrderGroupDetail | null> {
+  try {
+    return OrderGroupDetail.fromDto(await ref.read(orderRepositoryProvider).getGroup(groupId));
+  } catch (error) {
+    if (error instanceof ApiNotFoundException) return null;
+    throw error;
+  }
+}
+
+/**
+ * The order, then its group; with the group noted by the page that opened tracking, the group
+ * alone, whose stops carry the order (the order is read first when none is noted, as from a push
+ * link, or when the group is gone or does not list the order). Only a group that is not there (404) is tracked as the order alone; any other failure
+ * fails tracking, so a flaky group read is retried from the error view instead of silently showing
+ * one stop of a multi-stop delivery.
+ */
+async function loadStops(ref: Reader, orderId: string, groupId: string | null): Promise<TrackedStops> {
+  let noted: OrderGroupDetail | null = null;
+  if (groupId !== null) {
+    noted = await readGroup(ref, groupId);
+    const order = noted?.stops.find((stop) => stop.id === orderId);
+    if (noted && order) return stopsOf(order, noted);
+  }
+  const order = OrderDetail.fromDto(await ref.read(orderRepositoryProvider).get(orderId));
+  if (order.orderGroupId === null) return alone(order);
+  // The noted group, read already, is not read again.
+  const group = order.orderGroupId === groupId ? noted : await readGroup(ref, order.orderGroupId);
+  return group ? stopsOf(order, group) : alone(order);
 }
 
 const sameStops = (a: TrackedStops, b: TrackedStops) =>
@@ -71,6 +90,7 @@ const sameStops = (a: TrackedStops, b: TrackedStops) =>
 export function orderTrackingController(ref: Reader, orderId: string): LiveStream<GroupTrackingSnapshot> {
   return {
     listen(listener) {
+      const groupId = notedOrderGroup(ref.read(queryClientProvider), orderId);
       let closed = false;
       let live: LiveSubscription | null = null;
       let tracked: TrackedStops | null = null;
@@ -104,7 +124,7 @@ export function orderTrackingController(ref: Reader, orderId: string): LiveStrea
         if (news.length === 0) return;
         for (const item of news) readFor.add(item);
         reading = true;
-        loadStops(ref, orderId).then(
+        loadStops(ref, orderId, groupId).then(
           (fresh) => {
             reading = false;
             if (closed || tracked === null) return;
@@ -121,7 +141,7 @@ export function orderTrackingController(ref: Reader, orderId: string): LiveStrea
         );
       };
 
-      loadStops(ref, orderId).then((first) => {
+      loadStops(ref, orderId, groupId).then((first) => {
         if (closed) return;
         tracked = first;
         const ids = first.stops.map((stop) => stop.id);

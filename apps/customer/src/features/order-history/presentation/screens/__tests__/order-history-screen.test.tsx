@@ -13,6 +13,8 @@ import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { notedOrderGroup } from '../../../../../session/order-group-hint';
+import { queryClientProvider } from '../../../../../session/query-client';
 import { CartStorage, cartStorageProvider } from '../../../../cart/data/cart-storage';
 import { MemoryStore } from '../../../../cart/testing/memory-store';
 import { listItemJson, listStoreJson, pageJson } from '../../../testing/order-history-fixtures';
@@ -89,14 +91,14 @@ function mount(lists: Record<string, Json[]>, cancels?: Record<string, Json>) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  return wire;
+  return { ...wire, scope };
 }
 
 describe('OrderHistoryScreen', () => {
   beforeEach(() => jest.mocked(router.push).mockClear());
 
   it('opens tracking for an Active card with stores and the detail for the others', async () => {
-    mount({
+    const { scope } = mount({
       active: [listItemJson({ Id: 'og-live' }), listItemJson({ Id: 'og-bare', Stores: [] })],
       past: [listItemJson({ Id: 'og-done', Status: 'delivered' })],
     });
@@ -109,6 +111,8 @@ describe('OrderHistoryScreen', () => {
       '/orders/og-bare',
       '/orders/og-done',
     ]);
+    // Tracking learns the group from the card instead of reading the order for it.
+    expect(notedOrderGroup(scope.read(queryClientProvider), 'ord-1')).toBe('og-live');
   });
 
   it('cancels only after "Cancel order", then the snack names the refund and View opens it after the card is gone', async () => {

@@ -1,6 +1,8 @@
 import { ApiNotFoundException, ApiServerException, type LiveValue } from '@dexlo/shared';
 import { jsonReply } from '@dexlo/shared/testing';
 
+import { noteOrderGroup } from '../../../../../session/order-group-hint';
+import { queryClientProvider } from '../../../../../session/query-client';
 import { groupDetailJson, orderJson } from '../../../../order-history/testing/order-history-fixtures';
 import { orderTestScope } from '../../../../order-history/testing/order-history-scope';
 import type { GroupTrackingSnapshot } from '../../../domain/group-tracking-snapshot';
@@ -244,5 +246,77 @@ describe('orderTrackingControllerProvider', () => {
     ]);
     const value = (t.last() as { value: GroupTrackingSnapshot }).value;
     expect(value.stops.map((s) => s.riderPhone)).toEqual([null, '+639181234567']);
+  });
+
+  describe('with the group noted by the page that opened it', () => {
+    const paths = (t: ReturnType<typeof watch>) => t.transport.requests.map((r) => r.url.split('/api/')[1]);
+    const noted = (orderId: string, groupId: string) => {
+      const t = watch(orderId);
+      noteOrderGroup(t.scope.read(queryClientProvider), orderId, groupId);
+      return t;
+    };
+    const notFound = jsonReply(404, { Message: 'Order group not found.' });
+
+    it.each([
+      [
+        'reads the group alone when it lists the order',
+        'ord-2',
+        'og-1',
+        [ok(threeStops)],
+        ['customer/order-groups/og-1'],
+        3,
+      ],
+      [
+        'reads the order, then its own group, when the noted group does not list it',
+        'ord-9',
+        'og-1',
+        [
+          ok(threeStops),
+          ok(orderJson({ Id: 'ord-9', OrderGroupId: 'og-2' })),
+          ok(groupDetailJson({ Id: 'og-2', StopCount: 1 })),
+        ],
+        ['customer/order-groups/og-1', 'customer/orders/ord-9', 'customer/order-groups/og-2'],
+        1,
+      ],
+      [
+        'tracks the order alone when the noted group is gone, reading that group once',
+        'ord-1',
+        'og-1',
+        [notFound, ok(orderJson())],
+        ['customer/order-groups/og-1', 'customer/orders/ord-1'],
+        1,
+      ],
+    ])('%s', async (_name, orderId, groupId, replies, expectedPaths, stopCount) => {
+      const t = noted(orderId, groupId);
+      t.transport.reply(...replies);
+      t.subscribe();
+      await settle();
+      expect(paths(t)).toEqual(expectedPaths);
+      for (const id of ['ord-1', 'ord-2', 'ord-3', 'ord-9'])
+        t.live.set('orderStatus', id, { status: 'preparing' });
+      const value = (t.last() as { value: GroupTrackingSnapshot }).value;
+      expect(value.stops).toHaveLength(stopCount);
+      expect(value.stops.some((stop) => stop.id === orderId)).toBe(true);
+    });
+
+    it('fails on a group read that fails otherwise, without reading the order', async () => {
+      const t = noted('ord-2', 'og-1');
+      t.transport.reply(jsonReply(500, { Message: 'down' }));
+      t.subscribe();
+      await settle();
+      expect(paths(t)).toEqual(['customer/order-groups/og-1']);
+      expect((t.last() as { error: unknown }).error).toBeInstanceOf(ApiServerException);
+    });
+
+    it('reads the noted group again, not the order, when a rider is assigned', async () => {
+      const t = noted('ord-2', 'og-1');
+      t.transport.reply(ok(threeStops), ok(threeStops));
+      t.subscribe();
+      await settle();
+      for (const id of ['ord-1', 'ord-3']) t.live.set('orderStatus', id, { status: 'preparing' });
+      t.live.set('orderStatus', 'ord-2', { status: 'assigned', riderName: 'Carlo', riderId: 'r-1' });
+      await settle();
+      expect(paths(t)).toEqual(['customer/order-groups/og-1', 'customer/order-groups/og-1']);
+    });
   });
 });
