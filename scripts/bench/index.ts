@@ -140,7 +140,7 @@ function markdown(rows: readonly Row[], ranAt: Date): string {
   return [
     '# Performance',
     '',
-    'The last run of `npm run bench` (written by it; see docs/architecture.md, Benchmarks).',
+    'The last run of `npm run bench` (written by it; see docs/benchmarks.md).',
     '',
     `Run on ${ranAt.toISOString().slice(0, 10)} (${ranAt.toISOString()}), ${os.availableParallelism()} cores ` +
       `(${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${Math.round(os.totalmem() / 2 ** 30)} GB, Node ${process.version}.`,

@@ -212,7 +212,7 @@ function summary(report: Report): string {
   const lines = [
     '## Load',
     '',
-    'The last run of `npm run load` (written by it; see docs/architecture.md, Load).',
+    'The last run of `npm run load` (written by it; see docs/benchmarks.md, Load).',
     '',
     `Run on ${report.ranAt.toISOString()}, ${os.availableParallelism()} cores ` +
       `(${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}; load average ${report.loadAverage.toFixed(1)} ` +
