@@ -16,6 +16,8 @@ const expoProject = (name, dir) => ({
   transformIgnorePatterns: [rnTransformIgnore],
   setupFilesAfterEnv: ['<rootDir>/../../jest.setup.js'],
   clearMocks: true,
+  // A file's first render can pass the default 5 s on a loaded machine; no test waits on real time.
+  testTimeout: 30_000,
 });
 
 const androidProject = {
