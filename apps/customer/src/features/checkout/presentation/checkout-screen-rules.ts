@@ -1,5 +1,7 @@
-import { DeliveryType, formatPeso } from '@dexlo/shared';
+import { DeliveryType, formatPeso, pesosToCentavos } from '@dexlo/shared';
 
+import type { Cart } from '../../cart';
+import { cartOrderTypes, cartStoreIds } from '../domain/cart-slot-keys';
 import type { PlacedOrderGroup } from '../domain/placed-order-group';
 
 /** What the checkout screen needs of a saved address to pick one. */
@@ -81,7 +83,17 @@ export function confirmationValuesOf(group: PlacedOrderGroup) {
     promoWasAutoApplied: group.promoWasAutoApplied,
     // The rule is on the grand total: a free order passes no discount, a paid one without a discount 0.
     promoDiscountCentavos:
-      group.fees.grandCentavos !== 0 ? Math.round(group.fees.promoDiscount * 100) : undefined,
+      group.fees.grandCentavos !== 0 ? pesosToCentavos(group.fees.promoDiscount) : undefined,
+  };
+}
+
+/** What a chosen run's promotion is asked with; the subtotal in centavos as every amount is rounded. */
+export function autoApplyRequestOf(cart: Cart, slotId: string) {
+  return {
+    orderTypes: cartOrderTypes(cart),
+    storeIds: cartStoreIds(cart),
+    subtotalCentavos: pesosToCentavos(cart.subtotal),
+    slotId,
   };
 }
 

@@ -9,11 +9,11 @@ import { CustomerHomeRoute, OrderConfirmationRoute, OrderHistoryRoute } from '..
 import { type Address, addressListProvider } from '../../../addresses';
 import { type Cart, useCart, useCartController } from '../../../cart';
 import { serviceAreaControllerProvider, serviceAreaSwitchHelper } from '../../../service-area';
-import { cartOrderTypes, cartStoreIds } from '../../domain/cart-slot-keys';
 import { CheckoutFees } from '../../domain/checkout-fees';
 import type { CheckoutState } from '../../domain/checkout-state';
 import type { DeliverySlot } from '../../domain/delivery-slot';
 import {
+  autoApplyRequestOf,
   autoSelectedAddress,
   checkoutScreenTexts,
   confirmationValuesOf,
@@ -278,13 +278,9 @@ export function useCheckoutScreen() {
     setSlotChoice(choice);
     refreshPricing();
     if (cart !== null) {
+      const asked = autoApplyRequestOf(cart, slot.id);
       void visit.promo
-        .refreshAutoApplyForSlot(
-          cartOrderTypes(cart),
-          cartStoreIds(cart),
-          Math.round(cart.subtotal * 100),
-          slot.id,
-        )
+        .refreshAutoApplyForSlot(asked.orderTypes, asked.storeIds, asked.subtotalCentavos, asked.slotId)
         .catch(() => undefined);
     }
   };
