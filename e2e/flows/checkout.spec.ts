@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { seedCart, type SeedLine } from '../support/cart';
 import { freshCustomer } from '../support/fresh-customer';
-import { adoboLine } from '../support/orders';
+import { adoboLine, storedCart } from '../support/orders';
 import { pressOnPaymentPage } from '../support/payment';
 import { artifactsDir, snap, waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
@@ -205,4 +205,85 @@ test('a line whose price was changed on the device is charged at the catalog pri
   expect([fees['Subtotal'], fees['Grand']]).toEqual([24000, 34400]);
   await pressOnPaymentPage(page, 'gcash-pay');
   await waitForReady(page, 'order-confirmation');
+});
+
+test("long texts stay in their place: a run's delivery window and the mismatch dialog's actions", async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request, 'Checkout Flow');
+  const office = await request.post('/api/customer/addresses', {
+    headers: customer.headers,
+    data: {
+      label: 'Office',
+      street: '6750 Ayala Ave',
+      barangay: 'San Lorenzo',
+      city: 'Makati',
+      province: 'Metro Manila',
+      lat: 14.5547,
+      lng: 121.0244,
+      isDefault: false,
+      recipientName: null,
+      recipientPhone: null,
+    },
+  });
+  expect(office.status()).toBe(201);
+  const officeId = ((await office.json()) as { Data: Json }).Data['Id'] as string;
+  await seedCart(page, [adoboLine]);
+  await signInAsCustomer(page, customer.typed);
+  await openCheckout(page);
+
+  // Each window reads whole on one line: never "AM" alone on the next.
+  await page.getByTestId('delivery-type-standard').click();
+  const windows = page.getByTestId('slot-row').getByText(/^Delivered /);
+  await expect(windows.first()).toBeVisible();
+  for (const window of await windows.all()) {
+    const lines = await window.evaluate((element) => {
+      const node = element.firstChild;
+      if (node === null || node.nodeType !== Node.TEXT_NODE) return null;
+      const text = node.textContent ?? '';
+      const range = document.createRange();
+      const tops = new Set<number>();
+      for (let i = text.search(/\d/); i >= 0 && i < text.length; i += 1) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (box && box.width > 0) tops.add(Math.round(box.top));
+      }
+      return tops.size;
+    });
+    expect(lines).toBe(1);
+  }
+  await snap(page, 'checkout-run-windows');
+  await page.getByTestId('delivery-type-express').click();
+
+  await page.getByTestId('address-change-toggle').click();
+  await page.getByTestId(`address-option-${officeId}`).click();
+  await expect(page.getByTestId('checkout-address-label')).toHaveText('Office');
+  await expect(page.getByTestId('place-order-button')).toContainText(/^Place Order · ₱/);
+  await page.getByTestId('place-order-button').click();
+  const dialog = page.getByTestId('dialog');
+  const title = dialog.getByText('Shopping context mismatch');
+  await expect(title).toBeVisible();
+  // The dialog's card: the first box around the title that paints a background.
+  const box = await title.evaluate((element) => {
+    let card: Element | null = element;
+    while (card && getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)') card = card.parentElement;
+    const { left, right } = (card ?? element).getBoundingClientRect();
+    return { left, right };
+  });
+  for (const name of ['Pick a different address', 'Switch and clear cart']) {
+    const action = (await dialog.getByRole('button', { name }).boundingBox())!;
+    expect(action.x).toBeGreaterThanOrEqual(box.left);
+    expect(action.x + action.width).toBeLessThanOrEqual(box.right);
+  }
+  await snap(page, 'checkout-mismatch-dialog');
+
+  // Picking another address leaves everything as it was.
+  await dialog.getByRole('button', { name: 'Pick a different address' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/cart\/checkout$/);
+  await expect(page.getByTestId('checkout-address-label')).toHaveText('Office');
+  expect(await storedCart(page)).toHaveLength(1);
+  expect(await groupsOf(request, customer.uid)).toHaveLength(0);
 });

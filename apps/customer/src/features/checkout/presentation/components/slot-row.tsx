@@ -30,6 +30,15 @@ export function notSelectableCopy(slot: DeliverySlot, unmet: readonly string[]):
 
 const timeOf = (date: Date) => date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
 
+/**
+ * "Delivered 9:00 AM–11:00 AM". The window breaks only as a whole onto a second line: no-break
+ * spaces inside each time and a word joiner after the dash, so "AM" is never left alone.
+ */
+function deliveryWindowLabel(start: Date, end: Date): string {
+  const glued = (date: Date) => timeOf(date).replace(/\s/g, '\u00a0');
+  return `Delivered ${glued(start)}–\u2060${glued(end)}`;
+}
+
 export function SlotRow({
   slot,
   selected,
@@ -58,7 +67,7 @@ export function SlotRow({
       <View style={styles.rowTop}>
         <Icon source="clock-outline" size={18} color={DexloBrandColors.textDark} />
         <DexloText weight="600" style={styles.window}>
-          {`Delivered ${timeOf(slot.deliveryWindowStart)}–${timeOf(slot.deliveryWindowEnd)}`}
+          {deliveryWindowLabel(slot.deliveryWindowStart, slot.deliveryWindowEnd)}
         </DexloText>
         <CutoffCountdown cutoffAt={slot.cutoffAt} />
       </View>
