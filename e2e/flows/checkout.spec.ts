@@ -207,6 +207,57 @@ test('a line whose price was changed on the device is charged at the catalog pri
   await waitForReady(page, 'order-confirmation');
 });
 
+test('a chosen run that fills up while checkout is open is let go until another run is chosen', async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request, 'Checkout Flow');
+  await seedCart(page, [adoboLine]);
+  await signInAsCustomer(page, customer.typed);
+  await openCheckout(page);
+  await page.getByTestId('delivery-type-standard').click();
+  const open = page.locator('[data-testid="slot-row"]:not([aria-disabled="true"])');
+  const chosen = page.locator('[data-testid="slot-row"][aria-pressed="true"]');
+  const button = page.getByTestId('place-order-button');
+  // Choosing a run asks for its promotion: that request names the run.
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/customer/promos/auto-apply');
+  await open.first().click();
+  const slotId = new URL((await asked).url()).searchParams.get('slotId')!;
+  await expect(chosen).toHaveCount(1);
+  await expect(button).toContainText(/^Place Order · ₱/);
+  await expect(button).toBeEnabled();
+
+  const runs = await request.get(`/api/customer/delivery-slots?serviceAreaId=sa-qc&limit=20`, {
+    headers: customer.headers,
+  });
+  const before = ((await runs.json()) as { Data: Json[] }).Data.find((run) => run['Id'] === slotId)!;
+  try {
+    expect((await request.post(`/control/delivery-slots/${slotId}/fill`)).ok()).toBe(true);
+    await expect(
+      page.getByText('Slot closed: this run takes no more orders. Pick another run.'),
+    ).toBeVisible();
+    await expect(chosen).toHaveCount(0);
+    await expect(button).toBeDisabled();
+    await snap(page, 'checkout-run-closed');
+
+    await open.first().click();
+    await expect(chosen).toHaveCount(1);
+    await expect(button).toBeEnabled();
+    await button.click();
+    await expect(payFrame(page).getByTestId('gcash-pay')).toBeVisible();
+    const [group] = await groupsOf(request, customer.uid);
+    expect(group).toMatchObject({ DeliveryType: 'standard' });
+    expect(group?.['SlotId']).not.toBe(slotId);
+    await pressOnPaymentPage(page, 'gcash-pay');
+    await waitForReady(page, 'order-confirmation');
+  } finally {
+    // Other flows choose runs of this hub too.
+    await request.post(`/control/delivery-slots/${slotId}`, {
+      data: { orderCount: before['OrderCount'], status: 'open' },
+    });
+  }
+});
+
 test("long texts stay in their place: a run's delivery window and the mismatch dialog's actions", async ({
   page,
   request,

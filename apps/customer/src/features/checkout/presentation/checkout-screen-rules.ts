@@ -87,6 +87,14 @@ export function confirmationValuesOf(group: PlacedOrderGroup) {
   };
 }
 
+/** The chosen run is no longer among the open runs of the live list (it closed or filled up). */
+export function chosenRunGone(
+  runs: readonly { readonly id: string; readonly status: string }[],
+  slotId: string,
+): boolean {
+  return !runs.some((run) => run.id === slotId && run.status === 'open');
+}
+
 /** What a chosen run's promotion is asked with; the subtotal in centavos as every amount is rounded. */
 export function autoApplyRequestOf(cart: Cart, slotId: string) {
   return {
@@ -154,6 +162,8 @@ export const checkoutScreenTexts = Object.freeze({
   // is sent to where it shows, never told the cart was restored.
   statusUnknown: "We couldn't confirm your payment status. Please check My Orders.",
   switched: (label: string) => `Switched to shopping for ${label}. Add items in the new area to continue.`,
+  // The service's own words for a run that takes no more orders.
+  slotClosed: 'Slot closed: this run takes no more orders. Pick another run.',
   mismatchTitle: 'Shopping context mismatch',
   mismatchMessage: (hub: string) =>
     `This address delivers from ${hub}, but your cart is from a different hub. Switch shopping context to ${hub}? Your cart will be cleared.`,

@@ -8,6 +8,7 @@ import { at, slot } from '../../testing/slot-fixtures';
 import {
   autoApplyRequestOf,
   autoSelectedAddress,
+  chosenRunGone,
   confirmationValuesOf,
   deliveryCardParts,
   forcedDeliveryType,
@@ -139,6 +140,18 @@ describe('confirmation values', () => {
     const values = confirmationValuesOf(group(grand, discount));
     expect(values.promoDiscountCentavos).toBe(expected);
     expect(values.windowStart).toBeUndefined();
+  });
+});
+
+describe('a chosen run in the live list', () => {
+  const run = (id: string, status: string) => ({ id, status });
+  it.each([
+    ['listed and open', [run('a', 'open'), run('b', 'open')], false],
+    ['left out of the list', [run('a', 'open')], true],
+    ['listed but no longer open', [run('b', 'closed'), run('a', 'open')], true],
+    ['in an empty list', [], true],
+  ])('%s: gone is %s', (_case, runs, gone) => {
+    expect(chosenRunGone(runs, 'b')).toBe(gone);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   autoApplyRequestOf,
   autoSelectedAddress,
   checkoutScreenTexts,
+  chosenRunGone,
   confirmationValuesOf,
   forcedDeliveryType,
   placeOrderBar,
@@ -28,6 +29,7 @@ import {
   openPaymentPageOnce,
 } from '../controllers/checkout-controller';
 import { useCheckoutVisit } from '../controllers/checkout-visit';
+import { useOpenDeliverySlots } from '../controllers/delivery-slot-providers';
 import type { PromoCodeValue } from '../controllers/promo-code-controller';
 import { openPaymentWebView } from '../payment/payment-web-view-host';
 
@@ -134,6 +136,19 @@ export function useCheckoutScreen() {
   useEffect(() => {
     if (checkoutState.kind !== 'failure') failureAt.current = null;
   }, [checkoutState]);
+
+  // The chosen run left the live list (it closed or filled up): the choice goes, as when the
+  // service refuses an order for it, so Place Order waits for another run.
+  const liveRuns = useOpenDeliverySlots(cart?.deliveryType === DeliveryType.standard ? areaId : null);
+  useEffect(() => {
+    if (slotChoice === null || liveRuns.status !== 'data') return;
+    if (!chosenRunGone(liveRuns.value, slotChoice.slotId)) return;
+    checkoutSnack(checkoutScreenTexts.slotClosed);
+    latest.current.slotChoice = null;
+    setSlotChoice(null);
+    visit.promo.clearSlotKeepOverride();
+    refreshRef.current();
+  }, [liveRuns, slotChoice, visit]);
 
   // A new area or delivery type prices again, once an address is chosen.
   useEffect(() => {
