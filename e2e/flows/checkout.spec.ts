@@ -140,7 +140,7 @@ test('a declined payment leaves the cart, and placing the order again pays the s
   await pressOnPaymentPage(page, 'gcash-fail');
   const failure = page.getByTestId('checkout-failure-card');
   await expect(failure).toContainText('Payment failed. Please try again with GCash.');
-  await expect(failure).toContainText('do not place the order again');
+  await expect(failure).toContainText('Placing the order again pays for this same group');
   // Brought into view above the order bar, not left below the fold.
   await expect(failure).toBeInViewport();
   await snap(page, 'checkout-payment-failed');
