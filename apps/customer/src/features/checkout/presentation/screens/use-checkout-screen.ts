@@ -138,8 +138,11 @@ export function useCheckoutScreen() {
   }, [checkoutState]);
 
   // The chosen run left the live list (it closed or filled up): the choice goes, as when the
-  // service refuses an order for it, so Place Order waits for another run.
-  const liveRuns = useOpenDeliverySlots(cart?.deliveryType === DeliveryType.standard ? areaId : null);
+  // service refuses an order for it, so Place Order waits for another run. A run is chosen only
+  // from the slot list, so this joins the list's own stream.
+  const liveRuns = useOpenDeliverySlots(
+    slotChoice !== null && cart?.deliveryType === DeliveryType.standard ? areaId : null,
+  );
   useEffect(() => {
     if (slotChoice === null || liveRuns.status !== 'data') return;
     if (!chosenRunGone(liveRuns.value, slotChoice.slotId)) return;
