@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { Locator } from '@playwright/test';
+
 import { seedCart, type SeedLine } from '../support/cart';
 import { freshCustomer } from '../support/fresh-customer';
 import { adoboLine, storedCart } from '../support/orders';
@@ -63,6 +65,24 @@ async function openCheckout(page: Page) {
   await expect(page.getByTestId('place-order-button')).toContainText(/^Place Order · ₱/);
 }
 
+/** On how many lines a text is drawn, from its first digit to its end (one text node). */
+function linesFromFirstDigit(text: Locator): Promise<number | null> {
+  return text.evaluate((element) => {
+    const node = element.firstChild;
+    if (node === null || node.nodeType !== Node.TEXT_NODE) return null;
+    const content = node.textContent ?? '';
+    const range = document.createRange();
+    const tops = new Set<number>();
+    for (let i = content.search(/\d/); i >= 0 && i < content.length; i += 1) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const box = range.getClientRects()[0];
+      if (box && box.width > 0) tops.add(Math.round(box.top));
+    }
+    return tops.size;
+  });
+}
+
 const payFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view"]');
 
 test.beforeEach(async ({ context }) => {
@@ -115,6 +135,9 @@ test('scheduled checkout with a run and a promo code pays once on the GCash page
   await expect(confirmation.getByText('3 stops')).toBeVisible();
   await expect(confirmation.getByText('SAVE10')).toBeVisible();
   await expect(confirmation.getByText(/^Scheduled delivery window: /)).toBeVisible();
+  // The window reads whole, on one line of its own if need be.
+  const window = page.getByTestId('confirmation-delivery-banner').getByText(/^\d{1,2}:\d{2}/);
+  expect(await linesFromFirstDigit(window)).toBe(1);
   await snap(page, 'checkout-confirmation');
 
   const groups = await groupsOf(request, customer.uid);
@@ -288,23 +311,7 @@ test("long texts stay in their place: a run's delivery window and the mismatch d
   await page.getByTestId('delivery-type-standard').click();
   const windows = page.getByTestId('slot-row').getByText(/^Delivered /);
   await expect(windows.first()).toBeVisible();
-  for (const window of await windows.all()) {
-    const lines = await window.evaluate((element) => {
-      const node = element.firstChild;
-      if (node === null || node.nodeType !== Node.TEXT_NODE) return null;
-      const text = node.textContent ?? '';
-      const range = document.createRange();
-      const tops = new Set<number>();
-      for (let i = text.search(/\d/); i >= 0 && i < text.length; i += 1) {
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const box = range.getClientRects()[0];
-        if (box && box.width > 0) tops.add(Math.round(box.top));
-      }
-      return tops.size;
-    });
-    expect(lines).toBe(1);
-  }
+  for (const window of await windows.all()) expect(await linesFromFirstDigit(window)).toBe(1);
   await snap(page, 'checkout-run-windows');
   await page.getByTestId('delivery-type-express').click();
 

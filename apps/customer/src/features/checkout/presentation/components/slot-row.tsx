@@ -6,6 +6,7 @@ import { Icon } from 'react-native-paper';
 import { formatCutoffRemaining } from '../../domain/cutoff-remaining';
 import type { AutoApplyPromo, DeliverySlot } from '../../domain/delivery-slot';
 import { pillarEmoji, pillarLabel, slotPopularityCopy } from '../checkout-screen-rules';
+import { unbrokenWindow } from '../window-text';
 
 /** Order types of the cart that the run does not take, in the cart's order. */
 export function unmetOrderTypes(cartOrderTypes: ReadonlySet<string>, slot: DeliverySlot): string[] {
@@ -26,17 +27,6 @@ export function notSelectableCopy(slot: DeliverySlot, unmet: readonly string[]):
     default:
       return '';
   }
-}
-
-const timeOf = (date: Date) => date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
-
-/**
- * "Delivered 9:00 AM–11:00 AM". The window breaks only as a whole onto a second line: no-break
- * spaces inside each time and a word joiner after the dash, so "AM" is never left alone.
- */
-function deliveryWindowLabel(start: Date, end: Date): string {
-  const glued = (date: Date) => timeOf(date).replace(/\s/g, '\u00a0');
-  return `Delivered ${glued(start)}–\u2060${glued(end)}`;
 }
 
 export function SlotRow({
@@ -67,7 +57,7 @@ export function SlotRow({
       <View style={styles.rowTop}>
         <Icon source="clock-outline" size={18} color={DexloBrandColors.textDark} />
         <DexloText weight="600" style={styles.window}>
-          {deliveryWindowLabel(slot.deliveryWindowStart, slot.deliveryWindowEnd)}
+          {`Delivered ${unbrokenWindow(slot.deliveryWindowStart, slot.deliveryWindowEnd)}`}
         </DexloText>
         <CutoffCountdown cutoffAt={slot.cutoffAt} />
       </View>
