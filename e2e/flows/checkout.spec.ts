@@ -263,6 +263,9 @@ test('a chosen run that fills up while checkout is open is let go until another 
     await expect(button).toBeDisabled();
     await snap(page, 'checkout-run-closed');
 
+    // The day stays picked; a day whose last open run this was has left the strip, so the
+    // customer taps the first day shown, then one of its runs.
+    await page.locator('[data-testid^="slot-date-"]').first().click();
     await open.first().click();
     await expect(chosen).toHaveCount(1);
     await expect(button).toBeEnabled();
