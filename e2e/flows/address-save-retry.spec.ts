@@ -1,22 +1,19 @@
+import { type Call, injectFault, installClock } from '../support/faults';
 import { snap, waitForReady } from '../support/screens';
 import { secondCustomerNumber, signInAsCustomer } from '../support/session';
 import { expect, test } from '../support/test';
 
-// Past the app's 20 s limit for an answer, so the app gives up while the server has stored it.
-const lateAnswerMs = 22_000;
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const saveCall: Call = { method: 'POST', path: /^\/api\/customer\/addresses$/ };
 
 test('a save that answers too late and is tapped again stores one address', async ({ page, context }) => {
-  test.setTimeout(120_000);
   const keys: (string | undefined)[] = [];
-  await page.route('**/api/customer/addresses', async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    keys.push(route.request().headers()['idempotency-key']);
-    const response = await route.fetch();
-    if (keys.length === 1) await new Promise((resolve) => setTimeout(resolve, lateAnswerMs));
-    // The app has dropped the first request by now; fulfilling it then fails, which is the point.
-    await route.fulfill({ response }).catch(() => undefined);
+  page.on('request', (request) => {
+    if (request.method() === saveCall.method && saveCall.path.test(new URL(request.url()).pathname))
+      keys.push(request.headers()['idempotency-key']);
   });
+  // The page's clock, so the app gives up on the first save at once rather than after 20 s.
+  await installClock(page);
 
   // Not the first customer: the address book flow starts from that one's empty book.
   await signInAsCustomer(page, secondCustomerNumber);
@@ -37,12 +34,14 @@ test('a save that answers too late and is tapped again stores one address', asyn
   await expect(form.getByTestId('address-street-field')).toHaveValue('Ayala Avenue');
 
   const save = form.getByTestId('save-address-button');
+  // The server stores the first save; its answer comes after the app gave up.
+  const fault = await injectFault(page, saveCall, 'late-answer');
   await save.click();
-  await expect(page.getByText('The request timed out. Check your connection.')).toBeVisible({
-    timeout: 30_000,
-  });
+  await fault.outlast(page);
+  await expect(page.getByText('The request timed out. Check your connection.')).toBeVisible();
   await snap(page, 'address-save-timed-out');
   await expect(page).toHaveURL(/\/profile\/addresses\/new$/);
+  await fault.stop();
   await save.click();
 
   await expect(page).toHaveURL(/\/profile\/addresses$/);

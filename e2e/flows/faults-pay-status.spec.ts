@@ -75,7 +75,7 @@ test.describe('the payment status', () => {
       if (isHeld(kind) || kind === 'unauthorized-storm') await expectUnconfirmed(page);
       else {
         await expect(card).toContainText(texts.paymentFailed);
-        await expect(card).toContainText('do not place the order again');
+        await expect(card).toContainText('Placing the order again pays for this same group');
       }
       await expect(card).toBeInViewport();
       await noteShown(card.getByRole('alert'));

@@ -1,3 +1,4 @@
+import { advanceClockUntil, installClock } from '../support/faults';
 import { pressOnPaymentPage } from '../support/payment';
 import { snap, waitForReady } from '../support/screens';
 import { secondCustomerNumber, signInAsCustomer } from '../support/session';
@@ -65,6 +66,7 @@ test('My Orders: an unpaid group is cancelled with its refund and a past group o
 });
 
 test('My Orders: an unpaid group is paid again on the GCash page and moves to Active', async ({ page }) => {
+  await installClock(page);
   await signInAsCustomer(page, secondCustomerNumber);
   await page.getByTestId('nav-orders').filter({ visible: true }).click();
   await waitForReady(page, 'orders-active');
@@ -75,8 +77,9 @@ test('My Orders: an unpaid group is paid again on the GCash page and moves to Ac
   const gcash = page.frameLocator('[data-testid="payment-web-view"]');
   await expect(gcash.getByRole('heading', { name: 'Pay with GCash' })).toBeVisible();
   await pressOnPaymentPage(page, 'gcash-pay');
-  // On a loaded machine the live document can miss the app's 10 s wait; the status call then answers.
-  await expect(page.getByText('Payment confirmed! ✅')).toBeVisible({ timeout: 20_000 });
+  // The live document says paid at once; should it miss the app's 10 s wait on a loaded machine,
+  // the page's clock runs that wait out and the status call answers.
+  await advanceClockUntil(page, page.getByText('Payment confirmed! ✅'));
   await expect(unpaid).toHaveCount(0);
   await snap(page, 'orders-paid-snack');
 

@@ -47,7 +47,8 @@ test('a new customer signs in with the code from the local backend', async ({ pa
   await snap(page, 'sign-in-phone');
   await requestCode(page, number);
   await expect(page.getByText(`+63${number.replace(/\D/g, '').slice(1)}`)).toBeVisible();
-  await expect(page.getByText(/Resend code in 0:(30|29|28)/)).toBeVisible();
+  // Counting down from 30 s; how far it has gone by now depends on the machine's load.
+  await expect(page.getByText(/Resend code in 0:(30|[12]\d)/)).toBeVisible();
   // Let the 200 ms step switch finish before the picture.
   await page.waitForTimeout(300);
   await snap(page, 'sign-in-code');

@@ -53,11 +53,61 @@ export interface InjectedFault {
 /** Longer than the app waits for an answer (20 s) plus its connect limit. */
 export const pastAnswerLimitMs = 31_000;
 
+// The app's calls still waiting for their answer, per page, from `installClock` on.
+const waiting = new WeakMap<Page, Set<Request>>();
+// Calls a fault holds on purpose: they end only when the fault lets them go.
+const heldByFault = new WeakSet<Request>();
+
+const isAppCall = (request: Request) => ['xhr', 'fetch'].includes(request.resourceType());
+
+function followCalls(page: Page): void {
+  if (waiting.has(page)) return;
+  const calls = new Set<Request>();
+  waiting.set(page, calls);
+  page.on('request', (request) => {
+    if (isAppCall(request)) calls.add(request);
+  });
+  page.on('requestfinished', (request) => calls.delete(request));
+  page.on('requestfailed', (request) => calls.delete(request));
+}
+
+/**
+ * Waits until every call of the app has its answer, but those a fault holds. A jump of the page's
+ * clock times out whatever is still on its way, so a jump meant for a held call must not catch
+ * another one that a loaded machine is slow to answer.
+ */
+async function callsAnswered(page: Page, timeoutMs = 15_000): Promise<void> {
+  const calls = waiting.get(page);
+  if (!calls) throw new Error('installClock(page) must run before the page loads');
+  const deadline = Date.now() + timeoutMs;
+  const open = () => [...calls].filter((request) => !heldByFault.has(request));
+  while (open().length > 0) {
+    if (Date.now() > deadline) {
+      throw new Error(
+        `calls still unanswered: ${open()
+          .map((r) => `${r.method()} ${r.url()}`)
+          .join(', ')}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/**
+ * Moves the page's clock on by `ms` once no call but a held one waits for its answer (see
+ * `callsAnswered`), so only the calls meant to time out do.
+ */
+export async function fastForwardClock(page: Page, ms: number): Promise<void> {
+  await callsAnswered(page);
+  await page.clock.fastForward(ms);
+}
+
 /**
  * Installs Playwright's clock in the page before it loads. Time keeps running as usual; a hang
  * only needs `fault.outlast(page)` to jump it, instead of the flow waiting for real.
  */
 export async function installClock(page: Page): Promise<void> {
+  followCalls(page);
   await page.clock.install();
 }
 
@@ -114,6 +164,7 @@ export async function injectFault(
       case 'dropped':
         return route.abort('connectionreset');
       case 'hang':
+        heldByFault.add(request);
         held.push({ route, answer: null });
         return;
       case 'unauthorized-storm':
@@ -129,6 +180,7 @@ export async function injectFault(
       case 'wrong-shape':
         return route.fulfill(json(200, options.wrongShape ?? defaultWrongShape));
       case 'late-answer': {
+        heldByFault.add(request);
         // The backend does the work now; only its answer comes too late.
         const response = await route.fetch({ maxRedirects: 0 });
         const body = await response.body();
@@ -168,7 +220,7 @@ export async function injectFault(
       const deadline = Date.now() + 10_000;
       while (held.length + released < hits && Date.now() < deadline)
         await new Promise((r) => setTimeout(r, 50));
-      await target.clock.fastForward(pastAnswerLimitMs);
+      await fastForwardClock(target, pastAnswerLimitMs);
       await release();
     },
     async stop() {
@@ -201,7 +253,7 @@ export async function advanceClockUntil(
 ): Promise<void> {
   for (let moved = 0; moved < maxMs; moved += stepMs) {
     if (await target.isVisible()) return;
-    await page.clock.fastForward(stepMs);
+    await fastForwardClock(page, stepMs);
     await page.waitForTimeout(150);
   }
   if (!(await target.isVisible())) throw new Error(`still not shown after ${maxMs} ms of page time`);

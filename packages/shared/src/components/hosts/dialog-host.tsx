@@ -81,7 +81,7 @@ export function DexloDialogHost() {
             <Text variant="bodyMedium">{options.message}</Text>
           </Dialog.Content>
         ) : null}
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
           {options.actions.map((action) => (
             <Button
               key={action.label}
@@ -89,6 +89,7 @@ export function DexloDialogHost() {
               mode={action.primary ? 'contained' : 'text'}
               textColor={action.primary ? undefined : action.textColor}
               onPress={() => close(action.value)}
+              style={styles.action}
               labelStyle={dexloFont('700')}
             >
               {action.label}
@@ -100,4 +101,10 @@ export function DexloDialogHost() {
   );
 }
 
-const styles = StyleSheet.create({ title: { fontSize: 20 } });
+const styles = StyleSheet.create({
+  title: { fontSize: 20 },
+  // Actions too long for one row go on the next, rather than out of the dialog.
+  actions: { flexWrap: 'wrap', rowGap: 4, columnGap: 8 },
+  // The gap spaces the actions, so a wrapped one still lines up at the right edge.
+  action: { marginRight: 0 },
+});

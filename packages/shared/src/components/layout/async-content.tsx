@@ -73,7 +73,11 @@ export function AsyncContent<T, V extends ControllerValue = ControllerValue>(pro
     return (
       props.loading ?? (
         <View style={styles.centre}>
-          <ActivityIndicator color={DexloBrandColors.orange} testID={props.loadingTestID} />
+          <ActivityIndicator
+            color={DexloBrandColors.orange}
+            testID={props.loadingTestID}
+            accessibilityLabel="Loading"
+          />
         </View>
       )
     );

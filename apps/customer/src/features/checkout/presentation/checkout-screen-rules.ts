@@ -1,5 +1,7 @@
-import { DeliveryType, formatPeso } from '@dexlo/shared';
+import { DeliveryType, formatPeso, pesosToCentavos } from '@dexlo/shared';
 
+import type { Cart } from '../../cart';
+import { cartOrderTypes, cartStoreIds } from '../domain/cart-slot-keys';
 import type { PlacedOrderGroup } from '../domain/placed-order-group';
 
 /** What the checkout screen needs of a saved address to pick one. */
@@ -81,7 +83,25 @@ export function confirmationValuesOf(group: PlacedOrderGroup) {
     promoWasAutoApplied: group.promoWasAutoApplied,
     // The rule is on the grand total: a free order passes no discount, a paid one without a discount 0.
     promoDiscountCentavos:
-      group.fees.grandCentavos !== 0 ? Math.round(group.fees.promoDiscount * 100) : undefined,
+      group.fees.grandCentavos !== 0 ? pesosToCentavos(group.fees.promoDiscount) : undefined,
+  };
+}
+
+/** The chosen run is no longer among the open runs of the live list (it closed or filled up). */
+export function chosenRunGone(
+  runs: readonly { readonly id: string; readonly status: string }[],
+  slotId: string,
+): boolean {
+  return !runs.some((run) => run.id === slotId && run.status === 'open');
+}
+
+/** What a chosen run's promotion is asked with; the subtotal in centavos as every amount is rounded. */
+export function autoApplyRequestOf(cart: Cart, slotId: string) {
+  return {
+    orderTypes: cartOrderTypes(cart),
+    storeIds: cartStoreIds(cart),
+    subtotalCentavos: pesosToCentavos(cart.subtotal),
+    slotId,
   };
 }
 
@@ -142,6 +162,8 @@ export const checkoutScreenTexts = Object.freeze({
   // is sent to where it shows, never told the cart was restored.
   statusUnknown: "We couldn't confirm your payment status. Please check My Orders.",
   switched: (label: string) => `Switched to shopping for ${label}. Add items in the new area to continue.`,
+  // The service's own words for a run that takes no more orders.
+  slotClosed: 'Slot closed: this run takes no more orders. Pick another run.',
   mismatchTitle: 'Shopping context mismatch',
   mismatchMessage: (hub: string) =>
     `This address delivers from ${hub}, but your cart is from a different hub. Switch shopping context to ${hub}? Your cart will be cleared.`,

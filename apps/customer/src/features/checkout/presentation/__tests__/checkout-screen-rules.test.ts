@@ -1,10 +1,14 @@
 import { DeliveryType } from '@dexlo/shared';
 
+import { Cart } from '../../../cart';
 import { OrderGroupFees } from '../../domain/order-group-fees';
 import { PlacedOrderGroup } from '../../domain/placed-order-group';
+import { line, stallLine } from '../../testing/fake-cart';
 import { at, slot } from '../../testing/slot-fixtures';
 import {
+  autoApplyRequestOf,
   autoSelectedAddress,
+  chosenRunGone,
   confirmationValuesOf,
   deliveryCardParts,
   forcedDeliveryType,
@@ -136,6 +140,39 @@ describe('confirmation values', () => {
     const values = confirmationValuesOf(group(grand, discount));
     expect(values.promoDiscountCentavos).toBe(expected);
     expect(values.windowStart).toBeUndefined();
+  });
+});
+
+describe('a chosen run in the live list', () => {
+  const run = (id: string, status: string) => ({ id, status });
+  it.each([
+    ['listed and open', [run('a', 'open'), run('b', 'open')], false],
+    ['left out of the list', [run('a', 'open')], true],
+    ['listed but no longer open', [run('b', 'closed'), run('a', 'open')], true],
+    ['in an empty list', [], true],
+  ])('%s: gone is %s', (_case, runs, gone) => {
+    expect(chosenRunGone(runs, 'b')).toBe(gone);
+  });
+});
+
+describe("the run's promotion request", () => {
+  it.each([
+    // 0.25 kg at ₱4.10 is ₱1.025; in binary 102.4999… centavos, which plain rounding takes down.
+    ['a half centavo rounds away from zero', [stallLine('stall-a', { unitPrice: 4.1, quantity: 0.25 })], 103],
+    ['₱1.005 is 101 centavos', [line({ unitPrice: 1.005 })], 101],
+    ['whole pesos over several lines', [line({ unitPrice: 120, quantity: 2 }), stallLine('stall-a')], 34000],
+  ])('%s', (_case, lines, centavos) => {
+    const asked = autoApplyRequestOf(new Cart(lines), 'slot-1');
+    expect(asked.subtotalCentavos).toBe(centavos);
+    expect(asked.slotId).toBe('slot-1');
+  });
+
+  it("names the cart's order types and stores in the cart's group order", () => {
+    const asked = autoApplyRequestOf(new Cart([stallLine('stall-a'), line()]), 'slot-1');
+    expect([[...asked.orderTypes], [...asked.storeIds]]).toEqual([
+      ['food_delivery', 'wet_market'],
+      ['resto-1', 'stall-a'],
+    ]);
   });
 });
 

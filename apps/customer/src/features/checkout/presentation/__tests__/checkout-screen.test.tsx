@@ -79,6 +79,7 @@ function mount(
     via = null as string | null,
     cartReadFailure = null as Error | null,
     listFailure = null as Error | null,
+    listPending = false,
   } = {},
 ) {
   const store = new MemoryStore();
@@ -94,12 +95,13 @@ function mount(
     overrideWithValue(serviceAreaControllerProvider, areaStore as never),
     // A preloaded list never answers again: whatever is chosen comes from the list already there.
     overrideWithValue(addressRepositoryProvider, {
-      list: preloaded
-        ? () => new Promise<never>(() => undefined)
-        : async () => {
-            if (listFailure) throw listFailure;
-            return list;
-          },
+      list:
+        preloaded || listPending
+          ? () => new Promise<never>(() => undefined)
+          : async () => {
+              if (listFailure) throw listFailure;
+              return list;
+            },
     } as never),
     overrideWithValue(checkoutRepositoryProvider, { estimatePricing } as never),
     overrideWithValue(deliverySlotRepositoryProvider, {} as never),
@@ -170,5 +172,16 @@ describe('CheckoutScreen failures it cannot explain', () => {
     await settle();
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByText(/Error|undefined|function/)).toBeNull();
+  });
+});
+
+describe('CheckoutScreen while the address list loads', () => {
+  // The screen is ready once the cart is read; a spinner without a name is an empty stop for a
+  // screen reader, and the page's accessibility check fails on it.
+  it('names its spinner', async () => {
+    mount([], { listPending: true });
+    await settle();
+    expect(screen.getByText('📍 Delivery Address')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 });

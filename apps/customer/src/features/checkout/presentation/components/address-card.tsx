@@ -61,7 +61,11 @@ export function AddressCard(props: {
         ) : null}
       </View>
       {state.status === 'loading' ? (
-        <ActivityIndicator color={DexloBrandColors.orange} style={cardStyles.spinner} />
+        <ActivityIndicator
+          color={DexloBrandColors.orange}
+          style={cardStyles.spinner}
+          accessibilityLabel="Loading"
+        />
       ) : state.status === 'error' ? (
         <DexloText style={cardStyles.error} accessibilityRole="alert">
           {errorDisplayText(state.error)}

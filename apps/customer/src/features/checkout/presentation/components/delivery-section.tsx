@@ -137,7 +137,14 @@ function SlotListSection(props: {
     );
   }
   if (slots.status === 'loading' && summaries.length === 0) {
-    return <ActivityIndicator size="small" color={DexloBrandColors.orange} style={cardStyles.spinner} />;
+    return (
+      <ActivityIndicator
+        size="small"
+        color={DexloBrandColors.orange}
+        style={cardStyles.spinner}
+        accessibilityLabel="Loading"
+      />
+    );
   }
   return (
     <SlotPicker

@@ -14,6 +14,13 @@ export interface FailureCardProps {
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
+export const checkoutCardTexts = Object.freeze({
+  // Placing the order again pays this same group on a new page (no second group is made), so the
+  // note says so instead of warning against it.
+  unpaidGroupNote:
+    'The order group was created but payment did not complete. Placing the order again pays for this same group; it also waits under To Pay in your order history.',
+});
+
 export function FailureCard(props: FailureCardProps) {
   if (props.paymentUnconfirmed) {
     return (
@@ -43,10 +50,7 @@ export function FailureCard(props: FailureCardProps) {
         {props.message}
       </DexloText>
       {props.hasPartialGroup ? (
-        <DexloText style={cardStyles.muted}>
-          The order group was created but payment did not complete. Check your order history — do not place
-          the order again.
-        </DexloText>
+        <DexloText style={cardStyles.muted}>{checkoutCardTexts.unpaidGroupNote}</DexloText>
       ) : (
         <DexloButton
           label="Try again"

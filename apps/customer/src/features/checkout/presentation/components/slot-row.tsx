@@ -6,6 +6,7 @@ import { Icon } from 'react-native-paper';
 import { formatCutoffRemaining } from '../../domain/cutoff-remaining';
 import type { AutoApplyPromo, DeliverySlot } from '../../domain/delivery-slot';
 import { pillarEmoji, pillarLabel, slotPopularityCopy } from '../checkout-screen-rules';
+import { unbrokenWindow } from '../window-text';
 
 /** Order types of the cart that the run does not take, in the cart's order. */
 export function unmetOrderTypes(cartOrderTypes: ReadonlySet<string>, slot: DeliverySlot): string[] {
@@ -27,8 +28,6 @@ export function notSelectableCopy(slot: DeliverySlot, unmet: readonly string[]):
       return '';
   }
 }
-
-const timeOf = (date: Date) => date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
 
 export function SlotRow({
   slot,
@@ -58,7 +57,7 @@ export function SlotRow({
       <View style={styles.rowTop}>
         <Icon source="clock-outline" size={18} color={DexloBrandColors.textDark} />
         <DexloText weight="600" style={styles.window}>
-          {`Delivered ${timeOf(slot.deliveryWindowStart)}–${timeOf(slot.deliveryWindowEnd)}`}
+          {`Delivered ${unbrokenWindow(slot.deliveryWindowStart, slot.deliveryWindowEnd)}`}
         </DexloText>
         <CutoffCountdown cutoffAt={slot.cutoffAt} />
       </View>

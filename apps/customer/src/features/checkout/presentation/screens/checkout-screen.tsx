@@ -97,7 +97,7 @@ export function CheckoutScreen() {
         isEmpty={(loaded) => loaded.isEmpty}
         loading={
           <View style={styles.centre}>
-            <ActivityIndicator color={DexloBrandColors.orange} />
+            <ActivityIndicator color={DexloBrandColors.orange} accessibilityLabel="Loading" />
           </View>
         }
         error={(error) => (

@@ -18,6 +18,7 @@ import {
 } from '../../../../navigation/routes';
 import { useNoteOrderGroup } from '../../../../session/order-group-hint';
 import { paymentLabelOf } from '../checkout-screen-rules';
+import { unbrokenWindow } from '../window-text';
 
 /** What the confirmation shows, read from its route values alone. */
 export function confirmationDetails(values: OrderConfirmationValues) {
@@ -50,13 +51,11 @@ function readTime(text: string | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const timeOf = (date: Date) => date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
-
 export function deliveryWindowText(start: string | undefined, end: string | undefined) {
   const from = readTime(start);
   const to = readTime(end);
   if (from !== null && to !== null) {
-    return { emoji: '🗓', lead: 'Scheduled delivery window: ', bold: `${timeOf(from)}–${timeOf(to)}` };
+    return { emoji: '🗓', lead: 'Scheduled delivery window: ', bold: unbrokenWindow(from, to) };
   }
   return { emoji: '⏱', lead: 'Estimated delivery time: ', bold: '45–60 minutes' };
 }

@@ -13,13 +13,14 @@ import {
   serviceAreaControllerProvider,
   serviceAreaSwitchHelper,
 } from '../../../service-area';
-import { cartOrderTypes, cartStoreIds } from '../../domain/cart-slot-keys';
 import { CheckoutFees } from '../../domain/checkout-fees';
 import type { CheckoutState } from '../../domain/checkout-state';
 import type { DeliverySlot } from '../../domain/delivery-slot';
 import {
+  autoApplyRequestOf,
   autoSelectedAddress,
   checkoutScreenTexts,
+  chosenRunGone,
   confirmationValuesOf,
   forcedDeliveryType,
   placeOrderBar,
@@ -32,6 +33,7 @@ import {
   openPaymentPageOnce,
 } from '../controllers/checkout-controller';
 import { useCheckoutVisit } from '../controllers/checkout-visit';
+import { useOpenDeliverySlots } from '../controllers/delivery-slot-providers';
 import type { PromoCodeValue } from '../controllers/promo-code-controller';
 import { openPaymentWebView } from '../payment/payment-web-view-host';
 
@@ -137,6 +139,22 @@ export function useCheckoutScreen() {
   useEffect(() => {
     if (checkoutState.kind !== 'failure') failureAt.current = null;
   }, [checkoutState]);
+
+  // The chosen run left the live list (it closed or filled up): the choice goes, as when the
+  // service refuses an order for it, so Place Order waits for another run. A run is chosen only
+  // from the slot list, so this joins the list's own stream.
+  const liveRuns = useOpenDeliverySlots(
+    slotChoice !== null && cart?.deliveryType === DeliveryType.standard ? areaId : null,
+  );
+  useEffect(() => {
+    if (slotChoice === null || liveRuns.status !== 'data') return;
+    if (!chosenRunGone(liveRuns.value, slotChoice.slotId)) return;
+    checkoutSnack(checkoutScreenTexts.slotClosed);
+    latest.current.slotChoice = null;
+    setSlotChoice(null);
+    visit.promo.clearSlotKeepOverride();
+    refreshRef.current();
+  }, [liveRuns, slotChoice, visit]);
 
   // A new area or delivery type prices again, once an address is chosen.
   useEffect(() => {
@@ -281,13 +299,9 @@ export function useCheckoutScreen() {
     setSlotChoice(choice);
     refreshPricing();
     if (cart !== null) {
+      const asked = autoApplyRequestOf(cart, slot.id);
       void visit.promo
-        .refreshAutoApplyForSlot(
-          cartOrderTypes(cart),
-          cartStoreIds(cart),
-          Math.round(cart.subtotal * 100),
-          slot.id,
-        )
+        .refreshAutoApplyForSlot(asked.orderTypes, asked.storeIds, asked.subtotalCentavos, asked.slotId)
         .catch(() => undefined);
     }
   };

@@ -107,7 +107,7 @@ export function ListFrame<T>({
       select={(loaded) => loaded.items}
       loading={
         <View style={styles.centre} testID={`${testID}-loading`}>
-          <ActivityIndicator color={DexloBrandColors.orange} />
+          <ActivityIndicator color={DexloBrandColors.orange} accessibilityLabel="Loading" />
         </View>
       }
       error={(error) =>

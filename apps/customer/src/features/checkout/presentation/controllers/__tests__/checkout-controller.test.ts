@@ -2,6 +2,7 @@ import {
   ApiConflictException,
   ApiNetworkException,
   ApiNotFoundException,
+  ApiServerException,
   ApiTimeoutException,
   DeliveryType,
   DexloTelemetry,
@@ -439,6 +440,18 @@ describe('placing the order again while the cart has its group', () => {
     expect(t.kind()).toBe('success');
   });
 
+  it('says no payment session was returned, opening no page, when the new payment has no address', async () => {
+    const t = await placedThen('failed');
+    t.repository.createGroupPaymentIntent.mockResolvedValueOnce(intent(''));
+    await t.submit();
+    const state = t.controller.getState();
+    expect(state.kind === 'paymentIntentFailed' && [state.group.groupId, state.message]).toEqual([
+      'og-1',
+      checkoutTexts.noPaymentSession,
+    ]);
+    expect(t.repository.createOrderGroup).not.toHaveBeenCalled();
+  });
+
   it('lets the unpaid group go before making one for a changed order', async () => {
     const t = await placedThen('failed');
     t.repository.cancelPendingPayment.mockResolvedValue(undefined);
@@ -518,6 +531,44 @@ describe('CheckoutController.confirmPayment', () => {
     );
     expect(state.kind === 'failure' && state.partialGroup?.groupId).toBe('og-1');
     expect(t.cartController.clear).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the first status call', ['failed'], 0],
+    ['a later status call', ['pending', 'pending', 'failed'], 4_000],
+  ])(
+    'shows the declined payment once %s says failed, without waiting out the 12 s',
+    async (_name, answers, at) => {
+      const t = await awaiting();
+      t.setLive('pending');
+      for (const answer of answers) t.repository.getPaymentStatus.mockResolvedValueOnce(status(answer));
+      const done = t.controller.confirmPayment();
+      await jest.advanceTimersByTimeAsync(at);
+      const state = t.controller.getState();
+      expect(
+        state.kind === 'failure' && [state.message, state.partialGroup?.groupId, state.paymentUnconfirmed],
+      ).toEqual([checkoutTexts.paymentFailed, 'og-1', false]);
+      await done;
+      expect(t.repository.getPaymentStatus).toHaveBeenCalledTimes(answers.length);
+      expect(t.cartController.clear).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['the connection dropped', offline()],
+    ['a time-out', new ApiTimeoutException()],
+    ['a server error', new ApiServerException('Something went wrong on our side.', 503)],
+  ])('asks again after %s instead of ending the confirmation', async (_name, error) => {
+    const t = await awaiting();
+    t.setLive('pending');
+    t.repository.getPaymentStatus.mockRejectedValueOnce(error).mockResolvedValueOnce(status('paid'));
+    const done = t.controller.confirmPayment();
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(t.kind()).toBe('awaitingPayment');
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expectSettled(t);
+    expect(t.repository.getPaymentStatus).toHaveBeenCalledTimes(2);
   });
 
   it('gives up after 12 s with one status call about every 2 s, as unknown, not failed', async () => {
@@ -608,6 +659,20 @@ describe('CheckoutController.confirmPayment', () => {
     await done;
     expect(t.cartController.clear).toHaveBeenCalledTimes(3);
     expect(t.kind()).toBe('success');
+  });
+
+  it('still shows the confirmation when clearing the cart keeps failing, after three tries', async () => {
+    const t = await awaiting();
+    t.repository.getPaymentStatus.mockResolvedValueOnce(status('paid'));
+    t.cartController.clear.mockRejectedValue(new Error('storage full'));
+    const done = t.controller.confirmPayment();
+    await jest.advanceTimersByTimeAsync(1_200);
+    await done;
+    expect(t.kind()).toBe('success');
+    expect(t.invalidateOrderLists).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(t.cartController.clear).toHaveBeenCalledTimes(3);
+    expect(t.telemetry.crashReporter.errors.map((e) => e.reason)).toContain('checkout_cart_clear');
   });
 
   it('clears the paid lines even when the screen has gone meanwhile', async () => {

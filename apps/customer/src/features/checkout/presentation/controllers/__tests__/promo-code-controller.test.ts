@@ -264,6 +264,125 @@ describe('PromoCodeController.reconcileWithEstimate', () => {
   });
 });
 
+describe("a run's promotion against the estimates", () => {
+  const applied = new PromoCodeAutoApplied('RUNSAVER', '10% off', 0, 50000);
+  const hint = new PromoCodeAutoAvailableUnderMinimum('RUNSAVER', '10% off', 50000, 30000);
+
+  /** The run's promotion as the auto-apply answer leaves it for a cart of `subtotal` centavos. */
+  async function offered(subtotal: number) {
+    const context = setUp();
+    const done = context.controller.refreshAutoApplyForSlot([], [], subtotal, 'slot-a');
+    context.slots.calls[0]?.settle.resolve(runSaver);
+    await done;
+    return context;
+  }
+
+  it.each([
+    [
+      'the chip goes when the estimate stops applying it',
+      60000,
+      { subtotalCentavos: 60000 },
+      PromoCodeState.idle,
+    ],
+    [
+      'the chip takes the discount the estimate applies',
+      60000,
+      {
+        appliedPromoCode: 'RUNSAVER',
+        promoWasAutoApplied: true,
+        promoDiscountCentavos: 6000,
+        subtotalCentavos: 60000,
+      },
+      new PromoCodeAutoApplied('RUNSAVER', '10% off', 60, 50000),
+    ],
+    [
+      'the hint stays, with the subtotal the estimate priced',
+      30000,
+      { subtotalCentavos: 31000 },
+      new PromoCodeAutoAvailableUnderMinimum('RUNSAVER', '10% off', 50000, 31000),
+    ],
+    [
+      'a subtotal exactly at the minimum is no longer under it',
+      30000,
+      { subtotalCentavos: 50000 },
+      PromoCodeState.idle,
+    ],
+  ])('%s', async (_name, subtotal, fields, expected) => {
+    const { controller } = await offered(subtotal);
+    expect(stateOf(controller.getState())).toEqual(subtotal < 50000 ? hint : applied);
+    controller.reconcileWithEstimate('slot-a', new PriceBreakdownDto(fields), runSaver);
+    expect(stateOf(controller.getState())).toEqual(expected);
+  });
+
+  it.each([
+    ['an applied promotion', 60000],
+    ['a promotion under its minimum', 30000],
+  ])('clearing the run clears %s', async (_name, subtotal) => {
+    const { controller } = await offered(subtotal);
+    controller.clearSlotKeepOverride();
+    expect(stateOf(controller.getState())).toBe(PromoCodeState.idle);
+  });
+
+  it.each([
+    ['a typed code', new PriceBreakdownDto({ appliedPromoCode: 'SAVE10', promoDiscountCentavos: 2500 })],
+    ['a refused code', new PriceBreakdownDto({ promoErrorMessage: 'SAVE10 has expired.' })],
+  ])('clearing the run keeps %s', async (_name, answer) => {
+    const { controller, estimates } = setUp();
+    const done = controller.applyManual('addr-1', 'SAVE10', 'sa-qc', 'slot-a');
+    estimates.calls[0]?.settle.resolve(answer);
+    await done;
+    const before = stateOf(controller.getState());
+    controller.clearSlotKeepOverride();
+    expect(stateOf(controller.getState())).toEqual(before);
+  });
+
+  it("never puts the run's promotion in place of a code the service refused", async () => {
+    const { controller, estimates, slots, events } = setUp();
+    const done = controller.applyManual('addr-1', 'EXPIRED20', 'sa-qc', null);
+    estimates.calls[0]?.settle.resolve(
+      new PriceBreakdownDto({ promoErrorMessage: 'EXPIRED20 has expired.' }),
+    );
+    await done;
+    const refused = new PromoCodeError('EXPIRED20 has expired.');
+    await controller.refreshAutoApplyForSlot([], [], 60000, 'slot-a');
+    expect(slots.calls).toHaveLength(0);
+    controller.reconcileWithEstimate(
+      'slot-a',
+      new PriceBreakdownDto({
+        appliedPromoCode: 'RUNSAVER',
+        promoWasAutoApplied: true,
+        promoDiscountCentavos: 6000,
+      }),
+      runSaver,
+    );
+    expect(stateOf(controller.getState())).toEqual(refused);
+    expect(events()).toEqual([]);
+  });
+
+  it('takes an estimate that arrives while a typed code is checked, and ends with that code', async () => {
+    const { controller, estimates } = setUp();
+    const done = controller.applyManual('addr-1', 'SAVE10', 'sa-qc', 'slot-a');
+    expect(controller.getState().status).toBe('loading');
+    expect(() =>
+      controller.reconcileWithEstimate(
+        'slot-a',
+        new PriceBreakdownDto({
+          appliedPromoCode: 'RUNSAVER',
+          promoWasAutoApplied: true,
+          promoDiscountCentavos: 6000,
+        }),
+        runSaver,
+      ),
+    ).not.toThrow();
+    expect(() => controller.reconcileWithEstimate('slot-a', new PriceBreakdownDto({}), null)).not.toThrow();
+    estimates.calls[0]?.settle.resolve(
+      new PriceBreakdownDto({ appliedPromoCode: 'SAVE10', promoDiscountCentavos: 2500 }),
+    );
+    await done;
+    expect(stateOf(controller.getState())).toEqual(new PromoCodeManualApplied('SAVE10', 25));
+  });
+});
+
 describe('PromoCodeState', () => {
   it('reads as the family and the variant', () => {
     expect(String(PromoCodeState.idle)).toBe('PromoCodeState.idle()');

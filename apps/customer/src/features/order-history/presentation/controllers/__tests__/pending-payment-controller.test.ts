@@ -287,6 +287,26 @@ describe('PendingPaymentController.cancelGroup', () => {
       state: PendingPaymentActionState.cancelled(['rf-2'], 4_000),
     },
     {
+      name: 'an order paid meanwhile is a failure, not a cancelled order',
+      answers: [
+        refund('rf-1', 12_000),
+        new ApiConflictException(
+          'This order was paid and cannot be cancelled here.',
+          'payment_already_settled',
+        ),
+      ],
+      state: PendingPaymentActionState.error(
+        'This order was paid and cannot be cancelled here.',
+        ['rf-1'],
+        12_000,
+      ),
+    },
+    {
+      name: 'a conflict without a code is a failure',
+      answers: [new ApiConflictException('The rider has picked this order up.')],
+      state: PendingPaymentActionState.error('The rider has picked this order up.'),
+    },
+    {
       name: 'no orders at all',
       answers: [],
       state: PendingPaymentActionState.cancelled([], 0),
@@ -334,15 +354,44 @@ describe('PendingPaymentController.cancelGroup', () => {
     expect(t.checkout.createGroupPaymentIntent).not.toHaveBeenCalled();
   });
 
-  it('reopens a settled outcome when the list still holds the group, never a running action', async () => {
+  const payOnce = async (t: ReturnType<typeof setUp>) => {
+    t.checkout.getPaymentStatus.mockResolvedValue(statusAnswer('paid'));
+    const run = t.controller.retryPayment(t.context, 'gcash', 'a');
+    await jest.advanceTimersByTimeAsync(10_000);
+    await run;
+  };
+  const cancelOnce = (t: ReturnType<typeof setUp>) => t.controller.cancelGroup(['a']);
+
+  it.each([
+    [
+      'a payment',
+      payOnce,
+      'PendingPaymentActionState.paid()',
+      (t: ReturnType<typeof setUp>) => t.checkout.createGroupPaymentIntent,
+    ],
+    [
+      'a cancel',
+      cancelOnce,
+      'PendingPaymentActionState.cancelled(refundIds: [], refundedCentavos: 0)',
+      (t: ReturnType<typeof setUp>) => t.orders.cancel,
+    ],
+  ])('lets %s that a new list read contradicts be done again', async (_name, act, settled, calls) => {
     jest.useFakeTimers();
     const t = setUp();
-    await t.controller.cancelGroup(['a']);
+    await act(t);
+    expect(text(t.controller)).toBe(settled);
+    await act(t);
+    expect(calls(t)).toHaveBeenCalledTimes(1);
     t.controller.reopen();
     expect(text(t.controller)).toBe('PendingPaymentActionState.idle()');
-    await t.controller.cancelGroup(['a']);
-    expect(t.orders.cancel).toHaveBeenCalledTimes(2);
+    await act(t);
+    expect(calls(t)).toHaveBeenCalledTimes(2);
+    expect(text(t.controller)).toBe(settled);
+    jest.useRealTimers();
+  });
 
+  it('never reopens a running action', async () => {
+    jest.useFakeTimers();
     const later = setUp();
     let answer: (value: CancelOrderResult) => void = () => undefined;
     later.orders.cancel.mockImplementation(() => new Promise((resolve) => (answer = resolve)));

@@ -52,7 +52,7 @@ const unpaid = listItemJson({
 });
 
 /** A service holding lists by query and answering each cancel with what `cancels` says. */
-function service(lists: Record<string, Json[]>, cancels: Record<string, Json> = {}) {
+function service(lists: Record<string, Json[]>, cancels: Record<string, Json> = {}, keepListed = false) {
   const cancelled: string[] = [];
   const answer = (request: WireRequest) => {
     const url = new URL(request.url);
@@ -61,7 +61,7 @@ function service(lists: Record<string, Json[]>, cancels: Record<string, Json> = 
       const id = decodeURIComponent(cancel[1]!);
       cancelled.push(id);
       // Once every order is cancelled the group has nothing left to pay.
-      lists['payment:pending'] = [];
+      if (!keepListed) lists['payment:pending'] = [];
       return jsonReply(200, { Success: true, Data: cancels[id] ?? {} });
     }
     const key = url.searchParams.get('statusGroup') ?? `payment:${url.searchParams.get('paymentStatus')}`;
@@ -70,13 +70,13 @@ function service(lists: Record<string, Json[]>, cancels: Record<string, Json> = 
   return { answer, cancelled };
 }
 
-function mount(lists: Record<string, Json[]>, cancels?: Record<string, Json>) {
+function mount(lists: Record<string, Json[]>, cancels?: Record<string, Json>, keepListed = false) {
   const transport = new FakeHttpTransport();
   const { scope } = orderTestScope(transport, new FakeLiveDocuments(), [
     overrideWithValue(connectivityPortProvider, fakeConnectivity(['wifi']).port),
     overrideWithValue(cartStorageProvider, new CartStorage(new MemoryStore())),
   ]);
-  const wire = service(lists, cancels);
+  const wire = service(lists, cancels, keepListed);
   transport.fallback = wire.answer;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -157,6 +157,24 @@ describe('OrderHistoryScreen', () => {
     fireEvent.press(await screen.findByTestId('cancel-group-confirm'));
     expect(await screen.findByText('Order cancelled.')).toBeTruthy();
     expect(screen.queryByText('View')).toBeNull();
+  });
+
+  it('offers the actions again when the list read after a cancel still holds the group', async () => {
+    const wire = mount({ 'payment:pending': [unpaid] }, {}, true);
+    fireEvent.press(screen.getByTestId('orders-tab-toPay'));
+    const cancelOnce = async () => {
+      fireEvent.press(
+        within(await screen.findByTestId('pending-payment-card-og-unpaid')).getByTestId(
+          'pending-payment-cancel-button',
+        ),
+      );
+      fireEvent.press(await screen.findByTestId('cancel-group-confirm'));
+    };
+    await cancelOnce();
+    await waitFor(() => expect(wire.cancelled).toEqual(['ord-a', 'ord-b']));
+    // The service still lists the group: the card it reloads into takes a new cancel.
+    await cancelOnce();
+    await waitFor(() => expect(wire.cancelled).toEqual(['ord-a', 'ord-b', 'ord-a', 'ord-b']));
   });
 
   it('shows the empty states of each tab', async () => {
