@@ -96,6 +96,18 @@ export function DexloSheetBackground({ style, pointerEvents }: BottomSheetBackgr
 }
 
 /**
+ * What a sheet of the library drawn by a screen itself (not through `showBottomSheet`) spreads
+ * onto it, so that it is no valueless slider either: no role or name on the wrapper, and the
+ * plain fill. Its own handle, if it shows one, is `handleComponent={null}` and a drawn bar.
+ */
+export const dexloPlainSheetProps = {
+  accessible: null,
+  accessibilityRole: null,
+  accessibilityLabel: null,
+  backgroundComponent: DexloSheetBackground,
+} as const;
+
+/**
  * The grab bar: drawn only, since dragging is not the reader's way to close a sheet (Escape, back
  * and the sheet's own buttons are). The library's handle is an adjustable element without a value.
  */
