@@ -138,6 +138,18 @@ if (wants('e2e')) {
   } else {
     failed += 1;
   }
+  // Every flow ran and passed: a known accessibility finding that no screen showed any more has
+  // been mended and must leave the list (e2e/support/a11y.ts).
+  if (results?.stats && results.stats.unexpected === 0) {
+    const unmet = readJson(path.join(root, 'e2e', 'artifacts', 'a11y', 'unmet-known.json'));
+    console.log('\n▶ known accessibility findings');
+    if (!Array.isArray(unmet) || unmet.length > 0) {
+      console.log(
+        `✘ known accessibility findings no screen showed: ${JSON.stringify(unmet ?? 'none recorded')}`,
+      );
+      broken.push('known accessibility findings');
+    } else console.log('✔ known accessibility findings, each still seen');
+  }
 }
 
 if (broken.length > 0) console.log(`\nfailed steps: ${broken.join(', ')}`);

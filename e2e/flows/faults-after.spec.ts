@@ -239,7 +239,7 @@ test.describe('faults-after: asking for a refund', () => {
 
       await sheet.getByTestId('refund-submit-button').click();
       await expect(page).toHaveURL(/\/profile\/refunds\/rf-[^/?]+\?order-group-id=/);
-      await expect(page.getByLabel('Bottom Sheet')).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await ready(page, 'refund-detail');
       await expect(page.getByTestId('refund-detail-amount')).toHaveText('₱40.25');
       await expectNoProgrammingText(page);
@@ -298,7 +298,7 @@ test.describe('faults-after: a refund the service refuses, and a double tap', ()
 
     await sheet.getByTestId('refund-amount-field').fill('20');
     await sheet.getByTestId('refund-submit-button').click();
-    await expect(page.getByLabel('Bottom Sheet')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await ready(page, 'refund-detail');
     await expect(page.getByTestId('refund-detail-amount')).toHaveText('₱20');
     expect(await refundsOnBackend(request, customer)).toHaveLength(2);
@@ -327,7 +327,7 @@ test.describe('faults-after: a refund the service refuses, and a double tap', ()
     await fault.waitForHits();
     await expect(sheet.getByTestId('refund-submit-button')).toBeDisabled();
     await fault.stop();
-    await expect(page.getByLabel('Bottom Sheet')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await ready(page, 'refund-detail');
     await expect(page.getByTestId('refund-detail-amount')).toHaveText('₱12.50');
     expect(sent).toHaveLength(1);

@@ -1,3 +1,4 @@
+import { checkModal } from '../support/a11y-modal';
 import { cartKey } from '../support/cart';
 import { type Call, injectFault } from '../support/faults';
 import { snap, waitForReady } from '../support/screens';
@@ -70,7 +71,15 @@ test('food browse by craving, a dish with a note through its sheet, and a produc
   await expect(page.getByTestId('restaurant-section-tabs')).toHaveCount(0);
   await page.getByTestId('restaurant-search-field').fill('');
   await page.getByTestId('section-tab-3').click();
-  await page.getByTestId(`menu-item-open-${adobo}`).click();
+  // The dish sheet is a dialog named by the dish; the browser's back closes it, not the menu.
+  const openDish = page.getByTestId(`menu-item-open-${adobo}`);
+  await checkModal(page, {
+    opener: openDish,
+    name: 'Pork Adobo',
+    screen: 'food-dish-sheet-dialog',
+    close: 'back',
+  });
+  await openDish.click();
   const sheet = page.getByTestId('dish-sheet');
   await expect(sheet).toBeVisible();
   await page.getByTestId('dish-sheet-stepper-increase').click();

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
+import { checkModal } from '../support/a11y-modal';
 import { snap, waitForReady } from '../support/screens';
 import { otpCode, secondCustomerNumber, signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, test } from '../support/test';
@@ -130,7 +131,14 @@ test('a customer edits the profile, uploads an avatar, changes the number, switc
   await page.getByTestId('email-field').fill('ben.santos@example.ph');
 
   // The avatar, from the web build's file chooser; the typed texts stay as they are.
-  await page.getByTestId('change-photo-button').click();
+  const changePhoto = page.getByTestId('change-photo-button');
+  await checkModal(page, {
+    opener: changePhoto,
+    name: 'Change photo',
+    screen: 'profile-edit-avatar-dialog',
+    close: 'back',
+  });
+  await changePhoto.click();
   await expect(page.getByText('Choose from gallery')).toBeVisible();
   await snap(page, 'profile-edit-avatar-sheet');
   const chooser = page.waitForEvent('filechooser');
@@ -192,8 +200,16 @@ test('a customer edits the profile, uploads an avatar, changes the number, switc
   await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'false');
   await snap(page, 'profile-tagalog');
 
-  // Sign-out asks first; a dismissal keeps the session.
-  await page.getByTestId('sign-out-button').click();
+  // Sign-out asks first in a dialog; Escape or a dismissal keeps the session.
+  const signOut = page.getByTestId('sign-out-button');
+  await checkModal(page, {
+    opener: signOut,
+    name: 'Sign out?',
+    screen: 'profile-sign-out-dialog-keys',
+    close: 'Escape',
+  });
+  await expect(page).toHaveURL(/\/profile$/);
+  await signOut.click();
   await expect(page.getByText('You can sign back in anytime with the same mobile number.')).toBeVisible();
   await snap(page, 'profile-sign-out-dialog');
   await page.getByTestId('sign-out-cancel').click();

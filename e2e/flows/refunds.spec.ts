@@ -1,3 +1,4 @@
+import { checkModal } from '../support/a11y-modal';
 import { freshCustomer } from '../support/fresh-customer';
 import { placeAdoboGroup } from '../support/orders';
 import { snap, waitForReady } from '../support/screens';
@@ -20,7 +21,14 @@ test('a refund asked for a delivered group is listed in My Refunds and its detai
   await page.getByTestId('order-group-card-og-ana-delivered').click();
   await waitForReady(page, 'order-detail');
 
-  await page.getByTestId('request-refund-button').click();
+  const requestRefund = page.getByTestId('request-refund-button');
+  await checkModal(page, {
+    opener: requestRefund,
+    name: 'Request a Refund',
+    screen: 'refund-request-sheet-dialog',
+    close: 'Escape',
+  });
+  await requestRefund.click();
   const sheet = page.getByTestId('refund-request-sheet');
   await expect(sheet.getByRole('heading', { name: 'Request a Refund' })).toBeVisible();
   await expect(sheet.getByTestId('refund-amount-limit')).toHaveText(/^Max: ₱[\d,.]+$/);
@@ -47,7 +55,7 @@ test('a refund asked for a delivered group is listed in My Refunds and its detai
 
   await expect(page).toHaveURL(/\/profile\/refunds\/rf-[^/?]+\?order-group-id=og-ana-delivered$/);
   // The sheet slides away over the new page.
-  await expect(page.getByLabel('Bottom Sheet')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await waitForReady(page, 'refund-detail');
   const refundId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
   await expect(page.getByRole('heading', { name: 'Refund Request' })).toBeVisible();

@@ -1,3 +1,4 @@
+import { checkModal } from '../support/a11y-modal';
 import { cartKey } from '../support/cart';
 import { freshCustomer } from '../support/fresh-customer';
 import { snap, waitForReady } from '../support/screens';
@@ -82,7 +83,15 @@ test('a customer browses the markets, filters a market, adds from a stall, a she
   await expect(stall.getByTestId('view-cart-bar')).toHaveText(/^🛒 View Cart · 2 items · ₱[\d,.]+$/);
   await snap(page, 'wet-market-stall');
 
-  await stall.getByTestId('wm-product-row').filter({ hasText: 'Tilapia' }).click();
+  const tilapia = stall.getByTestId('wm-product-row').filter({ hasText: 'Tilapia' });
+  // The product sheet is a dialog named by the product; Escape closes it.
+  await checkModal(page, {
+    opener: tilapia,
+    name: /^Tilapia/,
+    screen: 'wet-market-sheet-dialog',
+    close: 'Escape',
+  });
+  await tilapia.click();
   const sheet = page.getByTestId('wm-product-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('sheet-add-to-cart-button')).toContainText(/^Add to cart · ₱[\d,.]+$/);

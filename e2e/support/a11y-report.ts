@@ -1,9 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { a11yDir, type A11yFinding, a11yFindingsFile, unmeasuredContrastRule } from './a11y';
+import {
+  a11yDir,
+  type A11yFinding,
+  a11yFindingsFile,
+  unmeasuredContrastRule,
+  unmetKnownFindings,
+} from './a11y';
 
 export const a11yReportFile = path.join(a11yDir, 'report.md');
+/** The keys of the known findings that no screen of the run showed: `npm test` fails on any. */
+export const a11yUnmetFile = path.join(a11yDir, 'unmet-known.json');
 
 export function readFindings(file = a11yFindingsFile): A11yFinding[] {
   if (!fs.existsSync(file)) return [];
@@ -64,16 +72,26 @@ export function a11yReport(findings: readonly A11yFinding[]): string {
     }
     lines.push('');
   }
+  const unmet = unmetKnownFindings(findings);
+  if (unmet.length > 0) {
+    lines.push('## Known findings not seen in this run', '');
+    lines.push('(a run of every flow fails on these: take the mended ones off the list)', '');
+    for (const entry of unmet) lines.push(`- ${entry.key}`);
+    lines.push('');
+  }
   return lines.join('\n');
 }
 
 /** Global set-up of the flows: starts an empty report and writes and prints it when the run ends. */
 export default function a11yReportSetup(): () => void {
   fs.rmSync(a11yFindingsFile, { force: true });
+  fs.rmSync(a11yUnmetFile, { force: true });
   return () => {
-    const report = a11yReport(readFindings());
+    const findings = readFindings();
+    const report = a11yReport(findings);
     fs.mkdirSync(a11yDir, { recursive: true });
     fs.writeFileSync(a11yReportFile, report);
+    fs.writeFileSync(a11yUnmetFile, JSON.stringify(unmetKnownFindings(findings).map((entry) => entry.key)));
     console.log(`\n${report}\n(written to ${path.relative(process.cwd(), a11yReportFile)})`);
   };
 }

@@ -144,10 +144,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   blur: { backdropFilter: 'blur(20px)' } as object,
-  slot: { flex: 1, padding: 4 },
-  // Not clipped: the selected pill's glow spreads past the touch area. The ripple keeps to the
-  // rounded shape through the border radius.
-  touch: { flex: 1, borderRadius: 9999 },
+  slot: { flex: 1 },
+  // The slot's outer padding of 4 lies inside the touch area, which makes it 54 high rather than
+  // 46. Not clipped: the selected pill's glow spreads past it. The ripple keeps to the rounded
+  // shape through the border radius.
+  touch: { flex: 1, padding: 4, borderRadius: 9999 },
   pill: {
     flex: 1,
     borderRadius: 9999,

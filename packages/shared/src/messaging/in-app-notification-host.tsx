@@ -8,6 +8,7 @@ import { messagingPlatformProvider } from '../platform/messaging';
 import type { LocalNotification } from '../platform/notifications';
 import type { InAppNotificationsPort } from '../platform/notifications-in-app';
 import { useProvider } from '../scope/scope-context';
+import { DexloBrandColors } from '../theme';
 
 const none = createStore<readonly LocalNotification[]>(() => []);
 
@@ -81,5 +82,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  close: { fontSize: 20, color: '#98A2B3' },
+  // The muted grey, not the hint grey: the cross is text and must read at 4.5:1 on white.
+  close: { fontSize: 20, color: DexloBrandColors.textMuted },
 });

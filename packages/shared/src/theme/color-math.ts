@@ -40,6 +40,12 @@ export function relativeLuminance(hex: string): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 /** Whether dark content reads better than light content on `hex` (the usual Material estimate). */
 export function isLightColor(hex: string): boolean {
   return (relativeLuminance(hex) + 0.05) ** 2 > 0.15;

@@ -135,9 +135,11 @@ function buildScheme(inputs: SchemeInputs, dark: boolean): Built {
   const colors: MD3Theme['colors'] = {
     ...base,
     primary: inputs.primary,
-    onPrimary: onColorFor(inputs.primary),
+    // Content on the brand orange is the design's white, as on the kit's primary button, rather
+    // than a tinted off-white that reads no better.
+    onPrimary: DexloBrandColors.white,
     primaryContainer: inputs.primaryContainer,
-    onPrimaryContainer: onColorFor(inputs.primaryContainer),
+    onPrimaryContainer: DexloBrandColors.white,
     secondary: inputs.secondary,
     onSecondary: onColorFor(inputs.secondary),
     secondaryContainer: inputs.secondaryContainer,
@@ -162,7 +164,8 @@ function buildScheme(inputs: SchemeInputs, dark: boolean): Built {
     outlineVariant: tint(neutrals.outlineVariant),
     inverseSurface: dark ? blend('#E6E1E5', inputs.primary, 0.04) : blend('#313033', inputs.primary, 0.04),
     inverseOnSurface: dark ? '#313033' : '#F4EFF4',
-    inversePrimary: dark ? blend(inputs.primary, '#000000', 0.3) : blend(inputs.primary, '#FFFFFF', 0.45),
+    // The snack bar's action colour: tints of the primary that read at 4.5:1 on its fill.
+    inversePrimary: dark ? blend(inputs.primary, '#000000', 0.6) : blend(inputs.primary, '#FFFFFF', 0.7),
     shadow: '#000000',
     scrim: '#000000',
     backdrop: withAlphaByte(DexloBrandColors.navy, 102),

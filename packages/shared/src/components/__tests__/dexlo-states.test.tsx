@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { DexloBrandColors } from '../../theme';
 import { DexloSearchField } from '../dexlo-search-field';
@@ -66,6 +66,22 @@ describe('DexloSearchField', () => {
     fireEvent.press(screen.getByTestId('search-clear'));
     expect(onChangeText).toHaveBeenCalledTimes(1);
     expect(onChangeText).toHaveBeenCalledWith('');
+  });
+
+  it('takes a tap anywhere on the pill as a tap on the field, and clears from a 48 square', () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderThemed(<DexloSearchField testID="search" value="tilapia" hint="Search" onChangeText={jest.fn()} />);
+    const input = screen.getByTestId('search');
+    // The pill is the field's parent; it is no stop of its own for a screen reader.
+    const pill = input.parent!.parent!;
+    expect(pill.props.accessible).toBe(false);
+    fireEvent.press(pill);
+    expect(focus).toHaveBeenCalled();
+    expect(StyleSheet.flatten(input.props.style)).toMatchObject({ alignSelf: 'stretch' });
+
+    const clear = screen.getByRole('button', { name: 'Clear search' });
+    expect(StyleSheet.flatten(clear.props.style)).toMatchObject({ width: 48, height: 48 });
+    focus.mockRestore();
   });
 
   it('shows no close icon while empty and passes each change on', () => {

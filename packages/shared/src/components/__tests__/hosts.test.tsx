@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { dexloLightTheme } from '../../theme';
 import {
   DexloBottomSheetHost,
   DexloDialogHost,
+  DexloOverlayHosts,
   DexloSnackBarHost,
   hideSnackBar,
   showBottomSheet,
@@ -14,7 +15,18 @@ import {
   showSnackBar,
 } from '../hosts';
 
+jest.mock('react-native-gesture-handler', () => ({
+  GestureHandlerRootView: jest.requireActual('react-native').View,
+}));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+
+/** The element a screen reader meets as the dialog of that name. */
+function dialogNamed(name: string) {
+  const dialog = screen.getByLabelText(name);
+  expect(dialog.props.role).toBe('dialog');
+  expect(dialog.props['aria-modal']).toBe(true);
+  return dialog;
+}
 
 function Root() {
   return (
@@ -100,11 +112,14 @@ describe('overlay hosts', () => {
     render(<Root />);
     let picked!: Promise<number | undefined>;
     act(() => {
-      picked = showBottomSheet<number>((close) => (
-        <Text onPress={() => close(2)} testID="pick-two">
-          Two kilos
-        </Text>
-      ));
+      picked = showBottomSheet<number>(
+        (close) => (
+          <Text onPress={() => close(2)} testID="pick-two">
+            Two kilos
+          </Text>
+        ),
+        { title: 'Pork belly' },
+      );
     });
     fireEvent.press(screen.getByTestId('pick-two'));
     await expect(picked).resolves.toBe(2);
@@ -115,12 +130,101 @@ describe('overlay hosts', () => {
     render(<Root />);
     let first!: Promise<unknown>;
     act(() => {
-      first = showBottomSheet(() => <Text>First</Text>);
+      first = showBottomSheet(() => <Text>First</Text>, { title: 'First' });
     });
     act(() => {
-      void showBottomSheet(() => <Text>Second</Text>);
+      void showBottomSheet(() => <Text>Second</Text>, { title: 'Second' });
     });
     await expect(first).resolves.toBeUndefined();
     expect(screen.getByText('Second')).toBeTruthy();
+    dialogNamed('Second');
+  });
+});
+
+describe('sheets and dialogs as modal dialogs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('names a sheet by its title and marks it modal', () => {
+    render(<Root />);
+    act(() => {
+      void showBottomSheet(() => <Text>Half a kilo</Text>, { title: 'Liempo (pork belly)' });
+    });
+    expect(dialogNamed('Liempo (pork belly)')).toHaveTextContent('Half a kilo');
+  });
+
+  it.each([
+    [
+      'its title',
+      { title: 'Start a new order?', message: 'Your current cart will be cleared.' },
+      'Start a new order?',
+    ],
+    [
+      'its message when it has no title',
+      { message: 'Your current cart will be cleared.' },
+      'Your current cart will be cleared.',
+    ],
+  ])('names a dialog by %s', (_name, texts, expected) => {
+    render(<Root />);
+    act(() => {
+      void showDialog({ ...texts, actions: [{ label: 'OK', value: true }] });
+    });
+    dialogNamed(expected);
+  });
+
+  it('hides the page from the screen reader while a sheet is open, and gives it back after', async () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider theme={dexloLightTheme()}>
+          <DexloOverlayHosts>
+            <Text testID="page">Market list</Text>
+          </DexloOverlayHosts>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    const pageHidden = () => {
+      let node = screen.getByTestId('page', { includeHiddenElements: true }).parent;
+      while (node != null && node.props.importantForAccessibility === undefined) node = node.parent;
+      return node?.props.importantForAccessibility === 'no-hide-descendants';
+    };
+    expect(pageHidden()).toBe(false);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = showBottomSheet((close) => <Text onPress={() => close()}>Close me</Text>, { title: 'Sheet' });
+    });
+    expect(pageHidden()).toBe(true);
+    expect(screen.queryByText('Market list')).toBeNull();
+    fireEvent.press(screen.getByText('Close me'));
+    await closed;
+    expect(pageHidden()).toBe(false);
+    expect(screen.getByText('Market list')).toBeTruthy();
+  });
+
+  it("closes the sheet with Android's back button, resolving undefined", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler);
+      return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+    });
+    render(<Root />);
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = showBottomSheet(() => <Text>Dish</Text>, { title: 'Chicken adobo' });
+    });
+    expect(listeners).toHaveLength(1);
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = listeners[0]!();
+    });
+    expect(handled).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('Dish')).toBeNull();
+    expect(listeners).toHaveLength(0);
   });
 });

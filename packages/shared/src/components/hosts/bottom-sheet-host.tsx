@@ -1,15 +1,20 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
   BottomSheetModal,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDexloTheme } from '../../theme';
+import { focusedElement } from './modal-focus';
+import { ModalLayer } from './modal-layer';
 import { OverlayChannel } from './overlay-channel';
+import { holdSheetHistoryEntry, type SheetHistoryEntry } from './sheet-history';
 
 /** Renders the sheet's content; `close(value)` ends it with that value. */
 export type BottomSheetContent<T> = (close: (value?: T) => void) => ReactNode;
@@ -25,6 +30,9 @@ export type BottomSheetLook = {
   sizes?: { initial: number; min: number; max: number };
 };
 
+/** A sheet is a modal dialog named by `title`: the title it shows, or what it is for. */
+export type BottomSheetOptions = BottomSheetLook & { title: string };
+
 function snapPointsOf(sizes: NonNullable<BottomSheetLook['sizes']>): string[] {
   return [sizes.min, sizes.initial, sizes.max].map((f) => `${Math.round(f * 100)}%`);
 }
@@ -33,33 +41,82 @@ type SheetRequest = {
   id: number;
   render: BottomSheetContent<unknown>;
   resolve: (value: unknown) => void;
-  look?: BottomSheetLook;
+  options: BottomSheetOptions;
+  /** The control focus goes back to once the sheet has gone (web). */
+  opener: Element | null;
 };
 
 const channel = new OverlayChannel<SheetRequest>('DexloBottomSheetHost');
 let nextId = 1;
 
 /**
- * Opens a modal bottom sheet sized to its content and resolves with the value it is closed with,
- * or undefined when it is swiped away or its backdrop is tapped. A new sheet replaces an open one,
- * which resolves undefined.
+ * Opens a modal bottom sheet and resolves with the value it is closed with, or undefined when it
+ * is swiped away, its backdrop is tapped, or Escape, the back button or the browser's back closes
+ * it. A new sheet replaces an open one, which resolves undefined.
  */
 export function showBottomSheet<T>(
   render: BottomSheetContent<T>,
-  look?: BottomSheetLook,
+  options: BottomSheetOptions,
 ): Promise<T | undefined> {
+  // Read now, in the tap that opens the sheet, before anything moves focus.
+  const opener = focusedElement();
   return new Promise((resolve) =>
     channel.send({
       id: nextId++,
       render: render as BottomSheetContent<unknown>,
       resolve: resolve as (value: unknown) => void,
-      look,
+      options,
+      opener,
     }),
   );
 }
 
+/** The dimmed area over the page: a tap on it closes the sheet; Escape and back do for the reader. */
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      // The library names it a button; null leaves the attribute out.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+/**
+ * The sheet's fill. The library's own draws it as an adjustable element ("Bottom Sheet") with no
+ * value, which screen readers announce as a broken slider; this one is a plain view.
+ */
+export function DexloSheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+/**
+ * What a sheet of the library drawn by a screen itself (not through `showBottomSheet`) spreads
+ * onto it, so that it is no valueless slider either: no role or name on the wrapper, and the
+ * plain fill. Its own handle, if it shows one, is `handleComponent={null}` and a drawn bar.
+ */
+export const dexloPlainSheetProps = {
+  accessible: null,
+  accessibilityRole: null,
+  accessibilityLabel: null,
+  backgroundComponent: DexloSheetBackground,
+} as const;
+
+/**
+ * The grab bar: drawn only, since dragging is not the reader's way to close a sheet (Escape, back
+ * and the sheet's own buttons are). The library's handle is an adjustable element without a value.
+ */
+function SheetHandle({ color }: { color: string }) {
+  return (
+    <View style={styles.handle} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={[styles.handleBar, { backgroundColor: color }]} />
+    </View>
+  );
 }
 
 /** The root's bottom-sheet layer. Needs the gesture root and the sheet-modal provider above it. */
@@ -69,12 +126,18 @@ export function DexloBottomSheetHost() {
   const sheet = useRef<BottomSheetModal>(null);
   const [current, setCurrent] = useState<SheetRequest | undefined>();
   const currentRef = useRef<SheetRequest | undefined>(undefined);
+  const history = useRef<SheetHistoryEntry | null>(null);
+  const layerRoot = useRef<View>(null);
 
   const finish = useCallback((request: SheetRequest, value: unknown) => {
     if (currentRef.current !== request) return;
     currentRef.current = undefined;
     setCurrent(undefined);
-    request.resolve(value);
+    const entry = history.current;
+    history.current = null;
+    // The caller hears of the result once the browser has left the sheet's history entry, so a
+    // navigation it starts then is not undone by that step back.
+    void (entry?.release() ?? Promise.resolve()).then(() => request.resolve(value));
   }, []);
 
   useEffect(
@@ -84,8 +147,24 @@ export function DexloBottomSheetHost() {
         if (previous != null) {
           currentRef.current = undefined;
           previous.resolve(undefined);
+          // Focus goes back where the first sheet was opened from, not into the sheet going away.
+          if (
+            previous.opener !== null &&
+            request.opener !== null &&
+            isInside(layerRoot.current, request.opener)
+          )
+            request.opener = previous.opener;
         }
         currentRef.current = request;
+        history.current ??= holdSheetHistoryEntry(() => {
+          history.current = null;
+          const open = currentRef.current;
+          if (open == null) return;
+          currentRef.current = undefined;
+          setCurrent(undefined);
+          open.resolve(undefined);
+          sheet.current?.dismiss();
+        });
         setCurrent(request);
       }),
     [],
@@ -95,16 +174,39 @@ export function DexloBottomSheetHost() {
     if (current != null) sheet.current?.present();
   }, [current]);
 
-  const sizes = current?.look?.sizes;
+  // The whole sheet, backdrop and handle included: what a dialog over the sheet makes inert.
+  const Container = useMemo(
+    () =>
+      function SheetLayer({ children }: { children?: ReactNode }) {
+        return (
+          <View ref={layerRoot} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {children}
+          </View>
+        );
+      },
+    [],
+  );
+
+  const options = current?.options;
+  const sizes = options?.sizes;
 
   const close = (request: SheetRequest) => (value?: unknown) => {
     finish(request, value);
     sheet.current?.dismiss();
   };
+  const handleColor = theme.colors.outlineVariant;
+  const Handle = useMemo(
+    () =>
+      function Handle(_: BottomSheetHandleProps) {
+        return <SheetHandle color={handleColor} />;
+      },
+    [handleColor],
+  );
 
   return (
     <BottomSheetModal
       ref={sheet}
+      containerComponent={Container}
       enableDynamicSizing={sizes === undefined}
       snapPoints={sizes ? snapPointsOf(sizes) : undefined}
       index={sizes ? 1 : 0}
@@ -117,24 +219,51 @@ export function DexloBottomSheetHost() {
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustPan"
       backdropComponent={Backdrop}
+      backgroundComponent={DexloSheetBackground}
+      handleComponent={Handle}
+      // The dialog inside is what the reader meets: the library's wrapper (an adjustable element
+      // named "Bottom Sheet" by default) is no element of its own.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       onDismiss={() => {
         if (currentRef.current != null) finish(currentRef.current, undefined);
       }}
       backgroundStyle={{
-        backgroundColor: current?.look?.background ?? theme.dexlo.bottomSheetBackground,
-        borderTopLeftRadius: current?.look?.radius ?? theme.dexlo.radii.bottomSheet,
-        borderTopRightRadius: current?.look?.radius ?? theme.dexlo.radii.bottomSheet,
+        backgroundColor: options?.background ?? theme.dexlo.bottomSheetBackground,
+        borderTopLeftRadius: options?.radius ?? theme.dexlo.radii.bottomSheet,
+        borderTopRightRadius: options?.radius ?? theme.dexlo.radii.bottomSheet,
       }}
-      handleIndicatorStyle={{ backgroundColor: theme.colors.outlineVariant }}
     >
       <BottomSheetView
         testID="bottom-sheet"
         style={[styles.content, sizes ? styles.fill : null, { paddingBottom: insets.bottom + 16 }]}
       >
-        {current != null ? current.render(close(current)) : null}
+        {current != null ? (
+          <ModalLayer
+            key={current.id}
+            title={current.options.title}
+            opener={current.opener}
+            onDismiss={close(current)}
+            layerRoot={() => layerRoot.current as unknown as HTMLElement | null}
+            style={sizes ? styles.fill : null}
+          >
+            {current.render(close(current))}
+          </ModalLayer>
+        ) : null}
       </BottomSheetView>
     </BottomSheetModal>
   );
 }
 
-const styles = StyleSheet.create({ content: { paddingHorizontal: 16 }, fill: { flex: 1 } });
+function isInside(root: View | null, element: Element): boolean {
+  const node = root as unknown as { contains?: (other: Element) => boolean } | null;
+  return typeof node?.contains === 'function' && node.contains(element);
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16 },
+  fill: { flex: 1 },
+  handle: { paddingVertical: 10, alignItems: 'center' },
+  handleBar: { width: 30, height: 4, borderRadius: 4 },
+});

@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { dexloFont, useDexloTheme } from '../../theme';
+import { focusedElement } from './modal-focus';
+import { ModalLayer } from './modal-layer';
 import { OverlayChannel } from './overlay-channel';
 
 export type DialogAction<T> = {
@@ -24,19 +26,30 @@ export type DialogOptions<T> = {
   testID?: string;
 };
 
-type DialogRequest = { options: DialogOptions<unknown>; resolve: (value: unknown) => void };
+type DialogRequest = {
+  id: number;
+  options: DialogOptions<unknown>;
+  resolve: (value: unknown) => void;
+  /** The control focus goes back to once the dialog has gone (web). */
+  opener: Element | null;
+};
 
 const channel = new OverlayChannel<DialogRequest>('DexloDialogHost');
+let nextId = 1;
 
 /**
  * Shows a modal dialog and resolves with the value of the tapped action, or undefined when it is
- * dismissed. Dialogs asked for while one is open wait their turn.
+ * dismissed (also by Escape on the web). Dialogs asked for while one is open wait their turn. It
+ * is named by its title (its message when it has none) and described by its message.
  */
 export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
+  const opener = focusedElement();
   return new Promise((resolve) =>
     channel.send({
+      id: nextId++,
       options: options as DialogOptions<unknown>,
       resolve: resolve as (value: unknown) => void,
+      opener,
     }),
   );
 }
@@ -44,6 +57,7 @@ export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined>
 /** The root's dialog layer. */
 export function DexloDialogHost() {
   const theme = useDexloTheme();
+  const messageId = `dialog-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
   const open = useRef<DialogRequest | undefined>(undefined);
 
@@ -73,36 +87,49 @@ export function DexloDialogHost() {
         onDismiss={() => close(undefined)}
         style={{ borderRadius: theme.dexlo.radii.dialog, backgroundColor: theme.dexlo.surfaceContainerHigh }}
       >
-        {options.title != null ? (
-          <Dialog.Title style={[styles.title, dexloFont('700')]}>{options.title}</Dialog.Title>
-        ) : null}
-        {options.message != null ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{options.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions style={styles.actions}>
-          {options.actions.map((action) => (
-            <Button
-              key={action.label}
-              testID={action.testID}
-              mode={action.primary ? 'contained' : 'text'}
-              textColor={action.primary ? undefined : action.textColor}
-              onPress={() => close(action.value)}
-              style={styles.action}
-              labelStyle={dexloFont('700')}
-            >
-              {action.label}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        {/* Paper gives its first child the 24 top margin; the title's own is left out below. */}
+        <ModalLayer
+          key={current.id}
+          title={options.title ?? options.message ?? ''}
+          describedBy={options.title != null && options.message != null ? messageId : undefined}
+          opener={current.opener}
+          onDismiss={dismissable ? () => close(undefined) : undefined}
+          // Paper's dialog answers Android's back button itself (`dismissableBackButton`).
+          systemBack={false}
+        >
+          {options.title != null ? (
+            <Dialog.Title style={[styles.title, dexloFont('700')]}>{options.title}</Dialog.Title>
+          ) : null}
+          {options.message != null ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium" nativeID={messageId}>
+                {options.message}
+              </Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions style={styles.actions}>
+            {options.actions.map((action) => (
+              <Button
+                key={action.label}
+                testID={action.testID}
+                mode={action.primary ? 'contained' : 'text'}
+                textColor={action.primary ? undefined : action.textColor}
+                onPress={() => close(action.value)}
+                style={styles.action}
+                labelStyle={dexloFont('700')}
+              >
+                {action.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </ModalLayer>
       </Dialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20 },
+  title: { fontSize: 20, marginTop: 0 },
   // Actions too long for one row go on the next, rather than out of the dialog.
   actions: { flexWrap: 'wrap', rowGap: 4, columnGap: 8 },
   // The gap spaces the actions, so a wrapped one still lines up at the right edge.

@@ -106,6 +106,9 @@ export const DexloTextField = forwardRef<NativeTextInput, DexloTextFieldProps>(f
           ) : undefined
         }
         right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
+        // A field that cannot be edited still shows what it holds (the signed-in number): its
+        // text reads at 4.5:1, not in the faint disabled tone.
+        textColor={rest.disabled ? theme.colors.onSurfaceVariant : undefined}
         {...webAria(invalid, invalid ? errorId : undefined)}
         {...rest}
       />

@@ -1,4 +1,10 @@
-import { DexloBrandColors, dexloDarkTheme, dexloLightTheme, white, withOpacity } from '..';
+import { DexloBrandColors, dexloDarkTheme, dexloLightTheme, type DexloTheme, white, withOpacity } from '..';
+import { blend, contrastRatio } from '../color-math';
+
+/** A #RRGGBBAA colour painted over an opaque one. */
+function over(top: string, under: string): string {
+  return blend(under, top.slice(0, 7), parseInt(top.slice(7, 9) || 'FF', 16) / 255);
+}
 
 describe('dexlo themes', () => {
   it.each([
@@ -38,10 +44,30 @@ describe('dexlo themes', () => {
     for (const theme of [dexloLightTheme(), dexloDarkTheme()]) {
       expect(theme.colors.primary).toBe(DexloBrandColors.orange);
       expect(theme.colors.error).toBe('#F04438');
-      expect(theme.colors.onPrimary.startsWith('#F')).toBe(true);
+      // The design's white, the pair of the kit's primary button, not a tinted off-white.
+      expect(theme.colors.onPrimary).toBe(DexloBrandColors.white);
+      expect(theme.colors.onPrimaryContainer).toBe(DexloBrandColors.white);
     }
     expect(dexloLightTheme().colors.secondary).toBe('#1A1A2E');
     expect(dexloDarkTheme().colors.secondary).toBe('#2D2D44');
+  });
+
+  // The tones the design leaves to the theme carry text: each must read at 4.5:1 where it is drawn.
+  it.each([
+    ['light', dexloLightTheme()],
+    ['dark', dexloDarkTheme()],
+  ] as [string, DexloTheme][])('gives readable derived text tones in %s mode', (_mode, theme) => {
+    const { colors, dexlo } = theme;
+    const snack = over(dexlo.snackBarBackground, dexlo.scaffoldBackground);
+    const pairs: [string, string, string][] = [
+      ["a snack bar's action", colors.inversePrimary, snack],
+      ["a snack bar's message", colors.inverseOnSurface, snack],
+      ['a disabled field and a hint on the surface', colors.onSurfaceVariant, colors.surface],
+      ['a disabled field and a hint on the page', colors.onSurfaceVariant, dexlo.scaffoldBackground],
+      ['body text on the surface', colors.onSurface, colors.surface],
+    ];
+    for (const [what, text, fill] of pairs)
+      expect({ what, ratio: contrastRatio(text, fill) >= 4.5 }).toEqual({ what, ratio: true });
   });
 
   it.each([

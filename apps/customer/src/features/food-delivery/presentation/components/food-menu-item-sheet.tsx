@@ -151,7 +151,7 @@ export const FoodMenuItemSheet = Object.freeze({
   show(item: MenuItem): Promise<boolean | undefined> {
     return showBottomSheet<boolean>(
       (close) => <FoodMenuItemSheetContent item={item} onAdded={() => close(true)} />,
-      { background: DexloBrandColors.white },
+      { title: item.name, background: DexloBrandColors.white },
     );
   },
 });

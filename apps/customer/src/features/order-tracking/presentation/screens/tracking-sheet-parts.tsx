@@ -1,6 +1,7 @@
 import {
   DexloBrandColors,
   DexloIconButton,
+  dexloPlainSheetProps,
   DexloText,
   DexloTrackingColors,
   withOpacity,
@@ -67,6 +68,7 @@ export function TrackingSheet({ snaps, children }: { snaps: string[]; children: 
   const insets = useSafeAreaInsets();
   return (
     <BottomSheet
+      {...dexloPlainSheetProps}
       index={1}
       snapPoints={snaps}
       enableDynamicSizing={false}

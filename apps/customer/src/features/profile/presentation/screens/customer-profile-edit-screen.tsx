@@ -107,22 +107,25 @@ function ProfileForm({ me, controller, busy, error }: ProfileFormProps) {
   };
 
   const pickAvatar = async () => {
-    const source = await showBottomSheet<AvatarSource>((close) => (
-      <View style={styles.sheet} testID="avatar-source-sheet">
-        <SheetEntry
-          icon="camera-outline"
-          label="Take photo"
-          onPress={() => close('camera')}
-          testID="avatar-camera"
-        />
-        <SheetEntry
-          icon="image-multiple-outline"
-          label="Choose from gallery"
-          onPress={() => close('gallery')}
-          testID="avatar-gallery"
-        />
-      </View>
-    ));
+    const source = await showBottomSheet<AvatarSource>(
+      (close) => (
+        <View style={styles.sheet} testID="avatar-source-sheet">
+          <SheetEntry
+            icon="camera-outline"
+            label="Take photo"
+            onPress={() => close('camera')}
+            testID="avatar-camera"
+          />
+          <SheetEntry
+            icon="image-multiple-outline"
+            label="Choose from gallery"
+            onPress={() => close('gallery')}
+            testID="avatar-gallery"
+          />
+        </View>
+      ),
+      { title: 'Change photo' },
+    );
     if (!source || !screen.isShown()) return;
     const updated = await controller.pickAndUploadAvatar(source);
     if (updated && screen.isShown()) void showSnackBar({ message: 'Avatar updated.', durationMs: 4000 });

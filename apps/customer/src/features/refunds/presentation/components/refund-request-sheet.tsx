@@ -50,7 +50,12 @@ export async function showRefundRequestSheet(
     (close) => (
       <RefundRequestSheet orderGroupId={orderGroupId} grandCentavos={grandCentavos} onClose={close} />
     ),
-    { background: DexloBrandColors.white, radius: 20, sizes: { initial: 0.9, min: 0.5, max: 0.95 } },
+    {
+      title: RefundTexts.sheetTitle,
+      background: DexloBrandColors.white,
+      radius: 20,
+      sizes: { initial: 0.9, min: 0.5, max: 0.95 },
+    },
   );
   return created ?? null;
 }

@@ -161,6 +161,7 @@ export const WetMarketProductSheet = Object.freeze({
   /** True when the product was added and the sheet closed itself; undefined when dismissed. */
   show(product: WetMarketProduct): Promise<true | undefined> {
     return showBottomSheet<true>((close) => <ProductSheetBody product={product} close={close} />, {
+      title: product.name,
       background: DexloBrandColors.white,
       radius: 24,
     });
