@@ -218,3 +218,35 @@ test('tracking by ear: Tab starts at back and the header, the map comes last, an
   await expect(news).toHaveText(/^Order status: .+/);
   await expect(news).toHaveText(`Order status: ${await badge.textContent()}`);
 });
+
+/** Every control under the locator whose touch area is under 48 × 48. */
+async function undersized(page: Page, testIdPrefix: string): Promise<string[]> {
+  const controls = page.locator(`[data-testid^="${testIdPrefix}"]`).filter({ visible: true });
+  await expect(controls.first()).toBeVisible();
+  const small: string[] = [];
+  for (const control of await controls.all()) {
+    const box = (await control.boundingBox())!;
+    if (box.width < 47.5 || box.height < 47.5)
+      small.push(`${await control.textContent()}: ${Math.round(box.width)} × ${Math.round(box.height)}`);
+  }
+  return small;
+}
+
+test("the app's own chips and tabs are 48 to touch: quick replies and a restaurant's section tabs", async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request, 'Big Thumbs');
+  await signInAsCustomer(page, customer.typed);
+  await waitForReady(page, 'home');
+  await page.goto('/food/rs-qc-aling-nena');
+  await expect(visible(page, 'restaurant-section-tabs')).toBeVisible();
+  expect(await undersized(page, 'section-tab-')).toEqual([]);
+
+  await page.goto('/wet-market');
+  await waitForReady(page, 'wet-market');
+  await visible(page, 'wet-market-search').fill('liempo');
+  await visible(page, 'wm-search-product-row').first().click();
+  await waitForReady(page, 'wet-market-product');
+  expect(await undersized(page, 'quick-reply-chip')).toEqual([]);
+});
