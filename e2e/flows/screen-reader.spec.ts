@@ -116,6 +116,16 @@ test('the wet market by ear: cards, pills and cart bars say which item, the cart
   await expect(visible(page, 'nav-cart-announcement')).toHaveAttribute('aria-live', 'polite');
 });
 
+test('sign-in has one title: the wordmark above it is no heading of its own', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Dexlo');
+  await page.getByTestId('get-started-button').click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName('Welcome to Dexlo');
+  await onlyOneTitle(page);
+});
+
 test('a paused stall opened from a link can still be left: its back control takes focus and goes to the market', async ({
   page,
   request,
