@@ -43,6 +43,9 @@ test('home greets the customer in their area, and an errand filled from the Erra
   await budget.fill('150000');
   await expect(page.getByTestId('errand-budget-error')).toHaveText('A rider can bring at most ₱100,000.');
   await expect(budget).toHaveAttribute('aria-invalid', 'true');
+  // Read with the field and spoken when it appears.
+  await expect(budget).toHaveAccessibleDescription('A rider can bring at most ₱100,000.');
+  await expect(page.getByTestId('errand-budget-error')).toHaveAttribute('aria-live', 'polite');
   await expect(page.getByTestId('errand-missing-hint')).toHaveCount(0);
   await expect(page.getByTestId('errand-submit-button')).toBeDisabled();
   await snap(page, 'errand-budget-refused');

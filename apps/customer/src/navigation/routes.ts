@@ -289,7 +289,10 @@ export type CustomerHomeRoute = InstanceType<typeof CustomerHomeRoute>;
 export const WetMarketBrowseRoute = defineRoute(CustomerHomeRoute, 'wet-market', { ops: ['push'] });
 export type WetMarketBrowseRoute = InstanceType<typeof WetMarketBrowseRoute>;
 
-export const WetMarketDetailRoute = defineRoute(WetMarketBrowseRoute, ':parentStoreId', { ops: ['push'] });
+// go: the way back from a stall page opened from a link, which has nothing under it to pop.
+export const WetMarketDetailRoute = defineRoute(WetMarketBrowseRoute, ':parentStoreId', {
+  ops: ['go', 'push'],
+});
 export type WetMarketDetailRoute = InstanceType<typeof WetMarketDetailRoute>;
 
 export const WetMarketStallRoute = defineRoute(WetMarketDetailRoute, 'stalls/:storeId', { ops: ['push'] });

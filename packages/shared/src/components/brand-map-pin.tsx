@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, Tooltip } from 'react-native-paper';
 
 import { DexloBrandColors, dexloFont } from '../theme';
@@ -92,6 +92,14 @@ export function BrandMapPin({
       </View>
     );
   }
+  // In the browser the tooltip's wrapper is a focus stop of its own, with no name, and a pin does
+  // nothing when reached: there it is a named picture outside the Tab order.
+  if (Platform.OS === 'web')
+    return (
+      <View testID={testID} role="img" aria-label={label}>
+        {body}
+      </View>
+    );
   return (
     <Tooltip title={label}>
       <Pressable testID={testID} accessibilityLabel={label} accessibilityRole="image">

@@ -32,6 +32,9 @@ export type DexloButtonProps = {
   testID?: string;
   /** What screen readers say, when it differs from the visible label. */
   accessibilityLabel?: string;
+  /** Which item it acts on (the phone's reading); `aria-describedby` the same on the web. */
+  accessibilityHint?: string;
+  'aria-describedby'?: string;
 };
 
 /** The app's pill button: orange with a glow (primary) or outlined (secondary). */
@@ -45,6 +48,8 @@ export function DexloButton({
   fullWidth = false,
   testID,
   accessibilityLabel,
+  accessibilityHint,
+  'aria-describedby': describedBy,
 }: DexloButtonProps) {
   const theme = useDexloTheme();
   const dark = theme.dark;
@@ -112,6 +117,8 @@ export function DexloButton({
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel ?? label}
+          accessibilityHint={accessibilityHint}
+          aria-describedby={describedBy}
           accessibilityState={{ disabled: !enabled, busy }}
           disabled={!enabled}
           onPress={onPress}
@@ -129,6 +136,8 @@ export function DexloButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityHint={accessibilityHint}
+      aria-describedby={describedBy}
       accessibilityState={{ disabled: !enabled, busy }}
       disabled={!enabled}
       onPress={onPress}

@@ -13,6 +13,10 @@ export type DexloCardProps = {
   elevated?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /** Which item the card stands for, when its label is generic (the phone's reading of it). */
+  accessibilityHint?: string;
+  /** The same on the web: the id of the text that describes it. */
+  'aria-describedby'?: string;
 };
 
 /** The rounded container of list rows and panels; it reacts to taps only when given a callback. */
@@ -25,6 +29,8 @@ export function DexloCard({
   elevated = false,
   testID,
   accessibilityLabel,
+  accessibilityHint,
+  'aria-describedby': describedBy,
 }: DexloCardProps) {
   const theme = useDexloTheme();
   const dark = theme.dark;
@@ -53,6 +59,8 @@ export function DexloCard({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      aria-describedby={describedBy}
       accessibilityState={{ disabled }}
       // The web hears the state from its ARIA attribute only.
       aria-disabled={disabled}

@@ -12,6 +12,8 @@ export type DexloGlassNavItem = {
   onPress: () => void;
   selected: boolean;
   badgeCount?: number;
+  /** What a reader hears after the label ("2 items"), for what the badge shows by sight. */
+  description?: string;
 };
 
 export type DexloGlassNavProps = { items: readonly DexloGlassNavItem[] };
@@ -84,14 +86,23 @@ function DexloGlassNavSlot({
   const [pillWidth, setPillWidth] = useState<number | null>(null);
   const iconColor = item.selected ? DexloBrandColors.white : dark ? white(70) : DexloBrandColors.textDark;
   const badge = badgeText(item.badgeCount);
+  const descriptionId = `nav-${item.label.toLowerCase()}-description`;
+  const web = Platform.OS === 'web';
   return (
     <View style={styles.slot}>
+      {web && item.description ? (
+        <View nativeID={descriptionId} style={styles.never}>
+          <Text>{item.description}</Text>
+        </View>
+      ) : null}
       {/* A tab of the tab list, so the reader hears which destination is the current one. */}
       <Pressable
         testID={`nav-${item.label.toLowerCase()}`}
         role="tab"
         aria-label={item.label}
         aria-selected={item.selected}
+        aria-describedby={web && item.description ? descriptionId : undefined}
+        accessibilityHint={web ? undefined : item.description}
         onPress={item.onPress}
         android_ripple={{ color: dark ? white(12) : black(8), borderless: false }}
         style={styles.touch}
@@ -134,6 +145,7 @@ function DexloGlassNavSlot({
 }
 
 const styles = StyleSheet.create({
+  never: { display: 'none' },
   bar: {
     height: 64,
     paddingHorizontal: 8,

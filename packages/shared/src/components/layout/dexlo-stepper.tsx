@@ -16,6 +16,8 @@ export type DexloStepperProps = {
   circleSize?: number;
   /** Width of the quantity between the circles. */
   valueWidth?: number;
+  /** Which item both circles change: the phone's hint and the web's described-by id. */
+  description?: { accessibilityHint?: string; 'aria-describedby'?: string };
 };
 
 /** Minus, the quantity, plus: small circles with full touch areas. */
@@ -27,6 +29,7 @@ export function DexloStepper({
   increaseTestID,
   circleSize = 24,
   valueWidth = 32,
+  description,
 }: DexloStepperProps) {
   return (
     <View style={styles.row}>
@@ -36,6 +39,7 @@ export function DexloStepper({
         label="Decrease quantity"
         size={circleSize}
         testID={decreaseTestID}
+        description={description}
         onPress={onDecrease}
       />
       {/* Under the circles' touch areas: it must not catch their taps. */}
@@ -50,6 +54,7 @@ export function DexloStepper({
         label="Increase quantity"
         size={circleSize}
         testID={increaseTestID}
+        description={description}
         onPress={onIncrease}
       />
     </View>
@@ -62,10 +67,11 @@ type StepCircleProps = {
   label: string;
   size: number;
   testID?: string;
+  description?: DexloStepperProps['description'];
   onPress: () => void;
 };
 
-function StepCircle({ icon, filled, label, size, testID, onPress }: StepCircleProps) {
+function StepCircle({ icon, filled, label, size, testID, description, onPress }: StepCircleProps) {
   const touch = touchPadding(size);
   return (
     <Pressable
@@ -73,6 +79,7 @@ function StepCircle({ icon, filled, label, size, testID, onPress }: StepCirclePr
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...description}
       // Padding widens the touch area to 48 on the web too (hitSlop does not reach there); the
       // negative margin keeps the circle and its neighbours where they were drawn.
       style={[styles.touch, touch]}

@@ -8,5 +8,7 @@ export * from './dexlo-screen';
 export * from './dexlo-stepper';
 export * from './dexlo-text';
 export * from './dexlo-text-field';
+export * from './item-description';
+export * from './polite-announcement';
 export * from './screen-context';
 export * from './touch';

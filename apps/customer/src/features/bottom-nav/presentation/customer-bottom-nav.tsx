@@ -1,4 +1,4 @@
-import { DexloGlassNav, type DexloGlassNavItem } from '@dexlo/shared';
+import { DexloGlassNav, type DexloGlassNavItem, PoliteAnnouncement } from '@dexlo/shared';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,19 +47,28 @@ export function bottomNavItems(
     label,
     selected: tab === current,
     badgeCount: tab === 'cart' ? cartLines : undefined,
+    description: tab === 'cart' && cartLines > 0 ? cartLinesText(cartLines) : undefined,
     onPress: () => {
       if (tab !== current) go(navigator);
     },
   }));
 }
 
+/** "1 item", "2 items": the lines the cart tab's badge counts. */
+export const cartLinesText = (lines: number) => `${lines} ${lines === 1 ? 'item' : 'items'}`;
+
 /** The four-tab bar each tab screen carries at its bottom. */
 export function CustomerBottomNav({ current }: { current: CustomerTab }) {
   const navigator = useAppNavigator();
   const cart = cartOf(useCart());
   const insets = useSafeAreaInsets();
+  const lines = cart?.itemCount ?? null;
   return (
     <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <PoliteAnnouncement
+        message={lines === null ? null : `Cart, ${cartLinesText(lines)}`}
+        testID="nav-cart-announcement"
+      />
       <DexloGlassNav items={bottomNavItems(current, cart?.itemCount ?? 0, navigator)} />
     </View>
   );

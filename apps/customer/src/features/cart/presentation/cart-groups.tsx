@@ -160,6 +160,8 @@ function CartItemRow({ item, isLastOfCard, onQuantityChange }: CartItemRowProps)
           <QtyStepper
             value={item.quantity}
             step={CartItem.cartStep(item)}
+            itemId={item.localId}
+            itemName={item.name}
             onChange={(next) => onQuantityChange(item.localId, next)}
           />
         ) : null}

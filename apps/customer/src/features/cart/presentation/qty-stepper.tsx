@@ -1,4 +1,4 @@
-import { DexloStepper } from '@dexlo/shared';
+import { describedBy, DexloStepper, itemDescription, ItemDescriptionText } from '@dexlo/shared';
 
 import { formatQuantity, stepDown, stepUp } from './qty-steps';
 
@@ -10,17 +10,25 @@ interface QtyStepperProps {
    * than the redraw each count, instead of all sending the same shown value plus one.
    */
   onChange: (next: (current: number) => number) => void;
+  /** The line both circles change: their labels alone do not say which. */
+  itemId: string;
+  itemName: string;
 }
 
 /** Minus, the quantity, plus; taps do not wait for the cart to be written. */
-export function QtyStepper({ value, step, onChange }: QtyStepperProps) {
+export function QtyStepper({ value, step, onChange, itemId, itemName }: QtyStepperProps) {
+  const description = itemDescription('cart-qty', itemId, `${itemName}, ${formatQuantity(value)}`);
   return (
-    <DexloStepper
-      valueText={formatQuantity(value)}
-      decreaseTestID="cart-qty-decrement"
-      increaseTestID="cart-qty-increment"
-      onDecrease={() => onChange((current) => stepDown(current, step))}
-      onIncrease={() => onChange((current) => stepUp(current, step))}
-    />
+    <>
+      <ItemDescriptionText description={description} />
+      <DexloStepper
+        description={describedBy(description)}
+        valueText={formatQuantity(value)}
+        decreaseTestID="cart-qty-decrement"
+        increaseTestID="cart-qty-increment"
+        onDecrease={() => onChange((current) => stepDown(current, step))}
+        onIncrease={() => onChange((current) => stepUp(current, step))}
+      />
+    </>
   );
 }

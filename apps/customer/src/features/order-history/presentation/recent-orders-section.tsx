@@ -54,7 +54,11 @@ export function RecentOrdersSection() {
   return (
     <View style={styles.section} testID="recent-orders-section">
       <View style={styles.headerRow}>
-        <DexloText style={[styles.heading, dexloFont('800'), { color: muted }]} accessibilityRole="header">
+        <DexloText
+          style={[styles.heading, dexloFont('800'), { color: muted }]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           RECENT ORDERS
         </DexloText>
         <Pressable

@@ -21,6 +21,9 @@ export function slotArrivalTitle(slot: DeliverySlot, now: Date): string {
   return `Arrives ${slotDayLabel(slot.deliveryWindowStart, now)} · ${window}`;
 }
 
+/** What a screen reader is told when the dispatch countdown runs out. */
+export const countdownEndedNews = 'The countdown has ended: the rider heads out now.';
+
 export const dispatchCountdownText = (remaining: string) => `Dispatches in ${remaining}`;
 
 /** The others on the run: the order count less this one. */

@@ -103,7 +103,12 @@ export function marketCartBarLabel(itemCount: number, subtotal: number): string 
 
 /** The stall page's cart bar: "1 item", "2 items". */
 export function stallCartBarLabel(itemCount: number, subtotal: number): string {
-  return `🛒 View Cart · ${itemCount} ${itemCount === 1 ? 'item' : 'items'} · ${formatPeso(subtotal)}`;
+  return `🛒 View Cart · ${stallCartBarDescription(itemCount, subtotal)}`;
+}
+
+/** What the stall's cart bar, named "View cart", says after its name: "2 items · ₱360.00". */
+export function stallCartBarDescription(itemCount: number, subtotal: number): string {
+  return `${itemCount} ${itemCount === 1 ? 'item' : 'items'} · ${formatPeso(subtotal)}`;
 }
 
 /**

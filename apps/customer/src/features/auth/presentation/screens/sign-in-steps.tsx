@@ -59,7 +59,8 @@ export function PhoneStep(props: {
         <View style={styles.logoBadge}>
           <ScooterLogo size={56} fallbackSize={36} />
         </View>
-        <BrandWordmark fontSize={28} color={DexloBrandColors.white} />
+        {/* "Welcome to Dexlo" below is the page's title. */}
+        <BrandWordmark fontSize={28} color={DexloBrandColors.white} heading={false} />
       </View>
       <DexloText
         style={[styles.title, dexloFont('800')]}

@@ -22,6 +22,15 @@ describe('bottomNavItems', () => {
     ]);
   });
 
+  it.each([
+    ['an empty cart', 0, undefined],
+    ['one line', 1, '1 item'],
+    ['two lines', 2, '2 items'],
+  ])('describes the cart tab with its lines for a reader: %s', (_name, lines, description) => {
+    const items = bottomNavItems('home', lines, recorder().nav);
+    expect(items.map((i) => i.description)).toEqual([undefined, description, undefined, undefined]);
+  });
+
   it('does nothing for the current tab and goes to another tab with its parents', () => {
     const { nav, stacks } = recorder();
     const [home, cart, orders, profile] = bottomNavItems('profile', 0, nav);

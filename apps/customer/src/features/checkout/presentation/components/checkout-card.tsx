@@ -22,7 +22,7 @@ export function CheckoutCard({
 
 export function CardTitle({ children }: { children: string }) {
   return (
-    <DexloText weight="700" style={cardStyles.title} accessibilityRole="header">
+    <DexloText weight="700" style={cardStyles.title} accessibilityRole="header" aria-level={2}>
       {children}
     </DexloText>
   );

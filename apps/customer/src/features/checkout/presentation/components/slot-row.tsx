@@ -1,4 +1,12 @@
-import { DexloBrandColors, DexloTelemetry, DexloText, formatPeso, orange } from '@dexlo/shared';
+import {
+  describedByShown,
+  DexloBrandColors,
+  DexloTelemetry,
+  DexloText,
+  formatPeso,
+  orange,
+  shownTextId,
+} from '@dexlo/shared';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -42,6 +50,20 @@ export function SlotRow({
 }) {
   const unmet = unmetOrderTypes(cartOrderTypes, slot);
   const selectable = slot.status === 'open' && unmet.length === 0;
+  const windowText = `Delivered ${timeOf(slot.deliveryWindowStart)}–${timeOf(slot.deliveryWindowEnd)}`;
+  const reason = selectable ? null : notSelectableCopy(slot, unmet);
+  const ids = {
+    window: shownTextId('slot', slot.id, 'window'),
+    cutoff: shownTextId('slot', slot.id, 'cutoff'),
+    reason: shownTextId('slot', slot.id, 'reason'),
+  };
+  // The label is the same on every row: the window, the countdown and why a run cannot be chosen
+  // say which one it is. The web points at the drawn texts, so the countdown it reads is current.
+  const description = describedByShown([
+    { id: ids.window, text: windowText },
+    { id: ids.cutoff, text: cutoffText(slot.cutoffAt, Date.now()) },
+    ...(reason !== null && reason !== '' ? [{ id: ids.reason, text: reason }] : []),
+  ]);
   return (
     <Pressable
       onPress={selectable ? onPress : undefined}
@@ -52,33 +74,41 @@ export function SlotRow({
       aria-disabled={!selectable}
       aria-pressed={selected}
       testID="slot-row"
+      {...description}
       style={[styles.row, selected ? styles.rowSelected : styles.rowIdle, !selectable && styles.dimmed]}
     >
       <View style={styles.rowTop}>
         <Icon source="clock-outline" size={18} color={DexloBrandColors.textDark} />
-        <DexloText weight="600" style={styles.window}>
+        <DexloText weight="600" style={styles.window} nativeID={ids.window}>
           {`Delivered ${unbrokenWindow(slot.deliveryWindowStart, slot.deliveryWindowEnd)}`}
         </DexloText>
-        <CutoffCountdown cutoffAt={slot.cutoffAt} />
+        <CutoffCountdown cutoffAt={slot.cutoffAt} nativeID={ids.cutoff} />
       </View>
       {slot.autoApplyPromo ? <AutoApplyPromoBadge slotId={slot.id} promo={slot.autoApplyPromo} /> : null}
       <PillarBadgeRow allowed={slot.allowedOrderTypes} cartOrderTypes={cartOrderTypes} />
       <DexloText style={styles.popularity}>{slotPopularityCopy(slot.orderCount)}</DexloText>
-      {!selectable ? <DexloText style={styles.reason}>{notSelectableCopy(slot, unmet)}</DexloText> : null}
+      {reason !== null ? (
+        <DexloText style={styles.reason} nativeID={ids.reason}>
+          {reason}
+        </DexloText>
+      ) : null}
     </Pressable>
   );
 }
 
+const cutoffText = (cutoffAt: Date, now: number) =>
+  `Order by ${formatCutoffRemaining(cutoffAt.getTime() - now)}`;
+
 /** Redrawn every second while shown. */
-export function CutoffCountdown({ cutoffAt }: { cutoffAt: Date }) {
+export function CutoffCountdown({ cutoffAt, nativeID }: { cutoffAt: Date; nativeID?: string }) {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, []);
   return (
-    <DexloText weight="600" style={styles.cutoff}>
-      {`Order by ${formatCutoffRemaining(cutoffAt.getTime() - now)}`}
+    <DexloText weight="600" style={styles.cutoff} nativeID={nativeID}>
+      {cutoffText(cutoffAt, now)}
     </DexloText>
   );
 }

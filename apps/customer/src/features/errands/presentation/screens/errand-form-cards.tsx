@@ -102,6 +102,7 @@ export function SectionLabel({ title, subtitle }: { title: string; subtitle: str
     <View
       accessible
       accessibilityRole="header"
+      aria-level={2}
       accessibilityLabel={`${title}. ${subtitle}`}
       style={styles.section}
     >

@@ -1,4 +1,4 @@
-import { black, DexloBrandColors, DexloText, useDexloTheme, white } from '@dexlo/shared';
+import { black, DexloBrandColors, DexloText, itemDescription, useDexloTheme, white } from '@dexlo/shared';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MenuItem } from '../../domain/menu-item';
@@ -47,6 +47,7 @@ export function FoodDishSearchRow({ item, onTap, onQuickAdd }: FoodDishSearchRow
         accessibilityLabel={`Quick add: + ${price}`}
         onPress={onQuickAdd}
         testID={`dish-quick-add-${item.id}`}
+        description={itemDescription('dish-quick-add', item.id, `${item.name}, ${item.storeName}`)}
       />
     </RowCard>
   );

@@ -68,6 +68,7 @@ export function FoodMenuItemSheetContent({ item, onAdded }: { item: MenuItem; on
               style={styles.name}
               color={DexloBrandColors.textStrongest}
               accessibilityRole="header"
+              aria-level={2}
             >
               {item.name}
             </DexloText>

@@ -1,4 +1,12 @@
-import { DexloBrandColors, DexloText, orange } from '@dexlo/shared';
+import {
+  describedBy,
+  DexloBrandColors,
+  DexloText,
+  type ItemDescription,
+  ItemDescriptionText,
+  orange,
+} from '@dexlo/shared';
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 /** The orange "+ ₱120" pill of a dish: 48 high to touch, drawn smaller. */
@@ -7,26 +15,33 @@ export function QuickAddButton({
   accessibilityLabel,
   onPress,
   testID,
+  description,
 }: {
   label: string;
   accessibilityLabel: string;
   onPress: () => void;
   testID?: string;
+  /** The dish it adds, when the label names only the price. */
+  description?: ItemDescription;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      style={styles.touch}
-    >
-      <View style={styles.pill}>
-        <DexloText weight="800" style={styles.label} color={DexloBrandColors.orange}>
-          {label}
-        </DexloText>
-      </View>
-    </Pressable>
+    <Fragment>
+      {description ? <ItemDescriptionText description={description} /> : null}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        {...(description ? describedBy(description) : {})}
+        style={styles.touch}
+      >
+        <View style={styles.pill}>
+          <DexloText weight="800" style={styles.label} color={DexloBrandColors.orange}>
+            {label}
+          </DexloText>
+        </View>
+      </Pressable>
+    </Fragment>
   );
 }
 

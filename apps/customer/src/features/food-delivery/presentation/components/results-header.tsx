@@ -18,6 +18,7 @@ export function ResultsHeader({
       style={styles.row}
       testID={testID}
       accessibilityRole="header"
+      aria-level={2}
       accessibilityLabel={`${title}, ${count}`}
     >
       <DexloText style={styles.emoji} aria-hidden>

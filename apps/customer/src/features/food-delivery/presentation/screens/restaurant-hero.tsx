@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   heroName: { fontSize: 20 },
   heroPreview: { fontSize: 13 },
   tabs: { gap: 16, paddingHorizontal: 16 },
-  tab: { minHeight: 48, justifyContent: 'flex-end' },
+  tab: { minHeight: 48, minWidth: 48, justifyContent: 'flex-end' },
   tabLabel: { fontSize: 14, paddingBottom: 8 },
   underline: { height: 2, borderRadius: 1, backgroundColor: 'transparent' },
 });

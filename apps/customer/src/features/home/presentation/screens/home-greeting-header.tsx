@@ -49,7 +49,8 @@ export function GreetingHeader({
   return (
     <View style={styles.greetingRow} testID="home-greeting">
       <Avatar url={avatarUrl} initial={avatarInitial(firstName)} />
-      <View style={styles.greetingTexts}>
+      {/* The greeting is the page's title: the sections below it are its second level. */}
+      <View style={styles.greetingTexts} accessibilityRole="header">
         <DexloText
           weight="700"
           style={styles.greetingPrefix}

@@ -41,6 +41,7 @@ export function PillarsGrid() {
         style={styles.pillarsHeading}
         color={DexloBrandColors.textDark}
         accessibilityRole="header"
+        aria-level={2}
       >
         WHAT CAN WE RUN FOR YOU?
       </DexloText>

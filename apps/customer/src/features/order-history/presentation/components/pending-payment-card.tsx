@@ -1,4 +1,5 @@
 import {
+  describedByShown,
   DexloBrandColors,
   DexloButton,
   DexloButtonSize,
@@ -6,6 +7,7 @@ import {
   dexloFont,
   DexloText,
   showDialog,
+  shownTextId,
   showSnackBar,
   useScreenContext,
 } from '@dexlo/shared';
@@ -94,12 +96,23 @@ export function PendingPaymentCard({
     await controller.cancelGroup(group.orderIds);
   };
 
+  // Every card's buttons read the same: the group's number and lines say which order they act on.
+  const title = { id: shownTextId('pending-payment', group.id, 'title'), text: `#${shortId(group.id)}` };
+  const subtitle = {
+    id: shownTextId('pending-payment', group.id, 'lines'),
+    text: pendingCardSubtitle(group),
+  };
+  const which = describedByShown([title, subtitle]);
   return (
     <View style={styles.card} testID={`pending-payment-card-${group.id}`}>
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <DexloText style={[styles.title, dexloFont('700')]}>#{shortId(group.id)}</DexloText>
-          <DexloText style={styles.subtitle}>{pendingCardSubtitle(group)}</DexloText>
+          <DexloText style={[styles.title, dexloFont('700')]} nativeID={title.id}>
+            {title.text}
+          </DexloText>
+          <DexloText style={styles.subtitle} nativeID={subtitle.id}>
+            {subtitle.text}
+          </DexloText>
           <DexloText style={styles.subtitle}>{formatDate(group.createdAt)}</DexloText>
         </View>
         <AwaitingPaymentPill />
@@ -120,6 +133,7 @@ export function PendingPaymentCard({
             busy={busy}
             onPress={() => void controller.retryPayment(card, group.paymentMethod, group.primaryOrderId)}
             testID="pending-payment-pay-button"
+            {...which}
           />
         </View>
         <DexloButton
@@ -130,6 +144,7 @@ export function PendingPaymentCard({
           onPress={busy ? undefined : () => void cancel()}
           accessibilityLabel="Cancel order group"
           testID="pending-payment-cancel-button"
+          {...which}
         />
       </View>
     </View>

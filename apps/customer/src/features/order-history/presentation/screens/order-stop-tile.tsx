@@ -18,7 +18,7 @@ import { itemLine } from '../order-history-texts';
 
 export function SectionHeader({ text }: { text: string }) {
   return (
-    <DexloText style={[styles.section, dexloFont('700')]} accessibilityRole="header">
+    <DexloText style={[styles.section, dexloFont('700')]} accessibilityRole="header" aria-level={2}>
       {text.toUpperCase()}
     </DexloText>
   );

@@ -1,10 +1,23 @@
-import { black, DexloText, DexloTrackingColors, orange, useDexloTheme, white } from '@dexlo/shared';
+import {
+  black,
+  DexloText,
+  DexloTrackingColors,
+  orange,
+  PoliteAnnouncement,
+  useDexloTheme,
+  white,
+} from '@dexlo/shared';
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { type DeliverySlot, formatCutoffRemaining } from '../../../checkout';
-import { dispatchCountdownText, neighborsText, slotArrivalTitle } from '../slot-countdown-texts';
+import {
+  countdownEndedNews,
+  dispatchCountdownText,
+  neighborsText,
+  slotArrivalTitle,
+} from '../slot-countdown-texts';
 
 /**
  * The scheduled run's window and the countdown to its dispatch. Its hosts decide whether it shows;
@@ -18,11 +31,14 @@ export function SlotCountdownBanner({ slot }: { slot: DeliverySlot }) {
     return () => clearInterval(timer);
   }, []);
   const now = new Date();
+  // Said once, when the countdown reaches its end while shown; the ticks before it say nothing.
+  const ended = slot.cutoffAt.getTime() <= now.getTime();
   const tint = theme.dark
     ? { backgroundColor: white(6), borderColor: white(12) }
     : { backgroundColor: black(3), borderColor: black(8) };
   return (
     <View style={[styles.card, tint]} testID="slot-countdown-banner">
+      <PoliteAnnouncement message={ended ? countdownEndedNews : ''} testID="slot-countdown-announcement" />
       <View style={styles.stripe} />
       <View style={styles.body}>
         <View style={styles.eyebrow}>

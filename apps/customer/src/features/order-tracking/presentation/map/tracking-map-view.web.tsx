@@ -95,7 +95,8 @@ export function TrackingMapView({
   const current = map.current;
   return (
     <View style={styles.map} testID="tracking-map">
-      <View ref={container} style={StyleSheet.absoluteFill} />
+      {/* The pins come before Leaflet's tiles and attribution in reading and Tab order; their
+          layer is drawn above them. */}
       <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="box-none">
         {current
           ? markers.map((m) => {
@@ -120,6 +121,7 @@ export function TrackingMapView({
             })
           : null}
       </View>
+      <View ref={container} style={[StyleSheet.absoluteFill, styles.leaflet]} />
     </View>
   );
 }
@@ -127,7 +129,9 @@ export function TrackingMapView({
 const styles = StyleSheet.create({
   // Its own stacking layer, so that no marker rises above the cards floating over the map.
   map: { flex: 1, backgroundColor: DexloBrandColors.mapGrey, overflow: 'hidden', zIndex: 0 },
-  // Above Leaflet's panes and controls.
-  overlay: { zIndex: 1000 },
+  // Its own stacking layer, so that Leaflet's panes and controls (z-index up to 1000) stay in it.
+  leaflet: { zIndex: 0 },
+  // Above Leaflet's layer.
+  overlay: { zIndex: 1 },
   marker: { position: 'absolute' },
 });

@@ -74,6 +74,7 @@ export function TrackingSheet({ snaps, children }: { snaps: string[]; children: 
       enableDynamicSizing={false}
       enablePanDownToClose={false}
       handleComponent={null}
+      containerStyle={styles.overMap}
       backgroundStyle={styles.sheetSurface}
       style={styles.sheetShadow}
     >
@@ -141,6 +142,8 @@ export function SegmentButton({
 }
 
 const styles = StyleSheet.create({
+  // Above the map, which comes after the sheet in reading order.
+  overMap: { zIndex: 1 },
   missing: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,10 @@
-import { DexloBrandColors, DexloCard, DexloText, DexloTrackingColors } from '@dexlo/shared';
+import {
+  DexloBrandColors,
+  DexloCard,
+  DexloText,
+  DexloTrackingColors,
+  PoliteAnnouncement,
+} from '@dexlo/shared';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,20 +45,11 @@ export function SingleStopBody({
   const dropoff = dropoffPosition(order);
   const rider = live?.riderLatLng ?? null;
   const minutes = etaMinutes(live);
+  // The map comes last in reading and Tab order (its pins, then its attribution), though it is
+  // drawn beneath the header and the sheet.
   return (
     <View style={styles.fill}>
-      {dropoff ? (
-        <DeliveryMap
-          dropoff={dropoff}
-          store={storePosition(order)}
-          rider={rider}
-          route={trimmedRoutePolyline(live?.routePolyline ?? null, rider)}
-        />
-      ) : (
-        <View style={[styles.fill, styles.noMap]}>
-          <MissingAddressOverlay />
-        </View>
-      )}
+      <PoliteAnnouncement message={statusNews(view.status.label)} testID="tracking-announcement" />
       <View style={[styles.headerSlot, { top: insets.top }]} pointerEvents="box-none">
         <FloatingCard onBack={onBack} testID="tracking-header">
           <View style={styles.titleRow}>
@@ -92,9 +89,26 @@ export function SingleStopBody({
         <View style={styles.gap12} />
         <OrderSummaryCard order={order} />
       </TrackingSheet>
+      <View style={styles.mapLayer}>
+        {dropoff ? (
+          <DeliveryMap
+            dropoff={dropoff}
+            store={storePosition(order)}
+            rider={rider}
+            route={trimmedRoutePolyline(live?.routePolyline ?? null, rider)}
+          />
+        ) : (
+          <View style={[styles.fill, styles.noMap]}>
+            <MissingAddressOverlay />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
+
+/** What the live region says when the order's status changes. */
+export const statusNews = (label: string) => `Order status: ${label}`;
 
 const multiSnaps = ['20%', '45%', '92%'];
 
@@ -108,7 +122,7 @@ export function MultiStopBody({ snapshot, onBack }: { snapshot: GroupTrackingSna
   const eta = focusedEtaLine(focusedLive);
   return (
     <View style={styles.fill}>
-      <MultiStopMap snapshot={snapshot} focusedIndex={focused} />
+      <PoliteAnnouncement message={statusNews(status.label)} testID="tracking-announcement" />
       <View style={[styles.headerSlot, { top: insets.top }]} pointerEvents="box-none">
         <FloatingCard onBack={onBack} testID="tracking-header">
           <View style={styles.titleRow}>
@@ -162,6 +176,9 @@ export function MultiStopBody({ snapshot, onBack }: { snapshot: GroupTrackingSna
           </>
         ) : null}
       </TrackingSheet>
+      <View style={styles.mapLayer}>
+        <MultiStopMap snapshot={snapshot} focusedIndex={focused} />
+      </View>
     </View>
   );
 }
@@ -169,7 +186,8 @@ export function MultiStopBody({ snapshot, onBack }: { snapshot: GroupTrackingSna
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   noMap: { backgroundColor: DexloTrackingColors.idleFill, alignItems: 'center', justifyContent: 'center' },
-  headerSlot: { position: 'absolute', left: 12, right: 12, marginTop: 12 },
+  mapLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
+  headerSlot: { position: 'absolute', left: 12, right: 12, marginTop: 12, zIndex: 2 },
   headerEnd: { flexShrink: 1, maxWidth: 92, alignItems: 'flex-end' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flexShrink: 0, fontSize: 16, color: DexloTrackingColors.textDark },
@@ -178,6 +196,7 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   segmented: {
     position: 'absolute',
+    zIndex: 2,
     left: 12,
     right: 12,
     flexDirection: 'row',

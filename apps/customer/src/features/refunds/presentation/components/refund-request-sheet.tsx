@@ -147,7 +147,13 @@ export function RefundRequestSheet({
     // scrolls the focused field into sight (Android), where extra content only made room.
     <View style={[styles.sheet, { paddingBottom: keyboard }]} testID="refund-request-sheet">
       <View style={styles.header}>
-        <DexloText variant="titleMedium" weight="700" accessibilityRole="header" style={styles.title}>
+        <DexloText
+          variant="titleMedium"
+          weight="700"
+          accessibilityRole="header"
+          aria-level={2}
+          style={styles.title}
+        >
           {RefundTexts.sheetTitle}
         </DexloText>
         <DexloIconButton icon="close" label="Close" onPress={() => onClose()} testID="refund-sheet-close" />

@@ -141,7 +141,7 @@ function StaleBanner() {
 
 function SectionLabel({ label }: { label: string }) {
   return (
-    <DexloText style={[styles.section, dexloFont('700')]} accessibilityRole="header">
+    <DexloText style={[styles.section, dexloFont('700')]} accessibilityRole="header" aria-level={2}>
       {label.toUpperCase()}
     </DexloText>
   );

@@ -102,7 +102,7 @@ export function ProductTitleBlock({ product }: { product: WetMarketProduct }) {
 
 export function SectionTitle({ text }: { text: string }) {
   return (
-    <DexloText weight="700" style={styles.sectionTitle} accessibilityRole="header">
+    <DexloText weight="700" style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
       {text}
     </DexloText>
   );

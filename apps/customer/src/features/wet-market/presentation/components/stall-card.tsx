@@ -1,4 +1,12 @@
-import { DexloBrandColors, DexloCard, DexloText, orange } from '@dexlo/shared';
+import {
+  describedBy,
+  DexloBrandColors,
+  DexloCard,
+  DexloText,
+  itemDescription,
+  ItemDescriptionText,
+  orange,
+} from '@dexlo/shared';
 import { StyleSheet, View } from 'react-native';
 
 import type { WetMarketStall } from '../../domain/wet-market';
@@ -33,14 +41,21 @@ export function SpecialtyChip({ specialty }: { specialty: string }) {
 /** One stall of a market; only an open stall's card reacts to a tap. */
 export function StallCard({ stall, onTap }: { stall: WetMarketStall; onTap: () => void }) {
   const open = isStallOpen(stall);
+  const description = itemDescription(
+    'stall-card',
+    stall.storeId,
+    `${stall.name}, ${open ? 'Open' : 'Closed'}`,
+  );
   return (
     <View style={!open && styles.dimmed}>
+      <ItemDescriptionText description={description} />
       <DexloCard
         compact
         elevated
         padding={12}
         testID="stall-card"
         accessibilityLabel="Stall card"
+        {...describedBy(description)}
         onPress={onTap}
         disabled={!open}
       >

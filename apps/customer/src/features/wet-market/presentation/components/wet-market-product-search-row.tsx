@@ -1,4 +1,4 @@
-import { DexloBrandColors, DexloText } from '@dexlo/shared';
+import { DexloBrandColors, DexloText, itemDescription } from '@dexlo/shared';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { WetMarketProduct } from '../../domain/wet-market-product';
@@ -52,7 +52,12 @@ export function WetMarketProductSearchRow({ product, onTap, onAdd }: WetMarketPr
           </DexloText>
         </View>
       </Pressable>
-      <QuickAddPill label={product.quickAddLabel} onPress={onAdd} testID="wm-search-quick-add" />
+      <QuickAddPill
+        label={product.quickAddLabel}
+        onPress={onAdd}
+        testID="wm-search-quick-add"
+        description={itemDescription('wm-search-quick-add', product.id, product.name)}
+      />
     </View>
   );
 }

@@ -83,7 +83,7 @@ function ProductSheetBody({ product, close }: { product: WetMarketProduct; close
             <DexloText style={styles.badgeEmoji}>{product.tileEmoji}</DexloText>
           </View>
           <View style={styles.headerTexts}>
-            <DexloText weight="800" style={styles.name} accessibilityRole="header">
+            <DexloText weight="800" style={styles.name} accessibilityRole="header" aria-level={2}>
               {product.name}
             </DexloText>
             <DexloText style={styles.store}>{product.storeName}</DexloText>

@@ -23,15 +23,18 @@ export function WetMarketQuickReplyRow({ replies, onTap }: WetMarketQuickReplyRo
           onPress={() => onTap(reply)}
           accessibilityRole="button"
           accessibilityLabel={reply}
-          // The chip is 36 high; the touch area reaches 48.
-          hitSlop={{ top: 6, bottom: 6 }}
           testID="quick-reply-chip"
-          style={[
-            styles.chip,
-            { backgroundColor: theme.colors.surface, borderColor: DexloBrandColors.border },
-          ]}
+          // The chip is 36 high; padding (which, unlike hitSlop, holds on the web) makes the touch 48.
+          style={styles.touch}
         >
-          <DexloText style={[styles.text, { color: theme.colors.onSurface }]}>{reply}</DexloText>
+          <View
+            style={[
+              styles.chip,
+              { backgroundColor: theme.colors.surface, borderColor: DexloBrandColors.border },
+            ]}
+          >
+            <DexloText style={[styles.text, { color: theme.colors.onSurface }]}>{reply}</DexloText>
+          </View>
         </Pressable>
       ))}
     </ScrollView>
@@ -39,7 +42,9 @@ export function WetMarketQuickReplyRow({ replies, onTap }: WetMarketQuickReplyRo
 }
 
 const styles = StyleSheet.create({
-  row: { height: 36, flexGrow: 0 },
+  // 48 for the touch areas, drawn where the 36-high row was.
+  row: { height: 48, marginVertical: -6, flexGrow: 0 },
+  touch: { paddingVertical: 6 },
   content: { gap: 8, alignItems: 'center' },
   chip: {
     height: 36,

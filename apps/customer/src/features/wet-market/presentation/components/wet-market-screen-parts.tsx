@@ -1,5 +1,6 @@
 import {
   black,
+  describedBy,
   DexloBottomBar,
   DexloBrandColors,
   DexloButton,
@@ -7,6 +8,8 @@ import {
   DexloButtonVariant,
   DexloIconButton,
   DexloText,
+  itemDescription,
+  ItemDescriptionText,
   white,
 } from '@dexlo/shared';
 import { StyleSheet, View } from 'react-native';
@@ -17,15 +20,23 @@ import { backIfAny } from '../../../../navigation/back';
 import { CartRoute } from '../../../../navigation/routes';
 import { cartOf, useCart } from '../../../cart';
 
-/** The white arrow over a hero: pops the page when there is one under it. */
-export function HeroBackButton({ testID, translucent = false }: { testID: string; translucent?: boolean }) {
+/** The white arrow over a hero: pops the page when there is one under it, unless told otherwise. */
+export function HeroBackButton({
+  testID,
+  translucent = false,
+  onPress,
+}: {
+  testID: string;
+  translucent?: boolean;
+  onPress?: () => void;
+}) {
   return (
     <View style={translucent ? styles.translucent : undefined}>
       <DexloIconButton
         icon="arrow-left"
         label="Back"
         color={DexloBrandColors.white}
-        onPress={backIfAny()}
+        onPress={onPress ?? backIfAny()}
         testID={testID}
       />
     </View>
@@ -48,15 +59,19 @@ interface CartBarProps {
   label: (itemCount: number, subtotal: number) => string;
   testID: string;
   accessibilityLabel?: string;
+  /** What a reader hears after a fixed label: the count and the total the label no longer says. */
+  description?: (itemCount: number, subtotal: number) => string;
 }
 
 /** The sticky "View Cart" bar while the cart holds lines; it opens the cart. */
-export function CartStickyBar({ label, testID, accessibilityLabel }: CartBarProps) {
+export function CartStickyBar({ label, testID, accessibilityLabel, description }: CartBarProps) {
   const cart = cartOf(useCart());
   const nav = useAppNavigator();
   if (cart === null || cart.isEmpty) return null;
+  const said = description && itemDescription('cart-bar', testID, description(cart.itemCount, cart.subtotal));
   return (
     <DexloBottomBar>
+      {said ? <ItemDescriptionText description={said} /> : null}
       <DexloButton
         label={label(cart.itemCount, cart.subtotal)}
         onPress={() => void new CartRoute().push(nav)}
@@ -65,6 +80,7 @@ export function CartStickyBar({ label, testID, accessibilityLabel }: CartBarProp
         fullWidth
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        {...(said ? describedBy(said) : {})}
       />
     </DexloBottomBar>
   );

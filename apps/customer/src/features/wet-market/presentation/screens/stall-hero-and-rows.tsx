@@ -1,8 +1,11 @@
-import { black, DexloBrandColors, DexloText, formatPesoPerUnit } from '@dexlo/shared';
+import { black, DexloBrandColors, DexloText, formatPesoPerUnit, itemDescription } from '@dexlo/shared';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppNavigator } from '../../../../navigation/app-navigator';
+import { goBackOr } from '../../../../navigation/back';
+import { WetMarketDetailRoute } from '../../../../navigation/routes';
 import type { WetMarketStallWithProducts } from '../../domain/wet-market';
 import type { WetMarketProduct } from '../../domain/wet-market-product';
 import { GradientFill } from '../components/gradient-fill';
@@ -13,12 +16,15 @@ import { WetMarketProductHeroStyles } from '../wet-market-product-hero-styles';
 
 export function StallHero({ detail, open }: { detail: WetMarketStallWithProducts; open: boolean }) {
   const insets = useSafeAreaInsets();
+  const nav = useAppNavigator();
+  // Opened from a link there is nothing to pop: the market is the way out, paused stall or not.
+  const back = () => goBackOr(() => new WetMarketDetailRoute(detail.stall.parentStoreId).go(nav));
   const { stall } = detail;
   return (
     <View style={[styles.hero, { paddingTop: insets.top + 4 }]}>
       <GradientFill from={DexloBrandColors.orange} to={DexloBrandColors.orangeDeep} />
       <View style={styles.heroTop}>
-        <HeroBackButton testID="stall-back" translucent />
+        <HeroBackButton testID="stall-back" translucent onPress={back} />
         <View style={styles.heroBadge} testID="stall-hero-badge">
           <View
             style={[
@@ -82,6 +88,7 @@ export const ProductRow = memo(function ProductRow({ product, onTap, onQuickAdd 
           label={product.quickAddLabel}
           onPress={onQuickAdd && (() => onQuickAdd(product))}
           testID="wm-quick-add"
+          description={itemDescription('wm-quick-add', product.id, product.name)}
         />
       </View>
     </View>

@@ -1,4 +1,13 @@
-import { black, DexloBrandColors, DexloCard, DexloText, white } from '@dexlo/shared';
+import {
+  black,
+  describedBy,
+  DexloBrandColors,
+  DexloCard,
+  DexloText,
+  itemDescription,
+  ItemDescriptionText,
+  white,
+} from '@dexlo/shared';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -11,56 +20,75 @@ import { glyphPillTint } from '../wet-market-tints';
 
 export function MarketCard({ market, onPress }: { market: WetMarketSummary; onPress: () => void }) {
   const subtype = MarketSubtypeLabels.labelFor(market.marketSubtype);
+  const stallsLine = subtype === '' ? market.stallsLabel : `${market.stallsLabel} · ${subtype}`;
+  const description = itemDescription(
+    'market-card',
+    market.parentStoreId,
+    `${market.parentStoreName}, ${stallsLine}`,
+  );
   return (
-    <DexloCard onPress={onPress} padding={0} elevated testID="market-card" accessibilityLabel="Market card">
-      <View style={styles.hero}>
-        <GradientFill from={DexloBrandColors.orangeLight} to={DexloBrandColors.orange} />
-        <View style={styles.heroIcon} aria-hidden>
-          <Icon source="storefront-outline" size={96} color={white(25)} />
-        </View>
-        <View style={styles.heroBadge}>
-          <DexloText weight="700" style={styles.heroBadgeText}>
-            Fresh
-          </DexloText>
-        </View>
-        <View style={styles.heroFade}>
-          <GradientFill from={black(0)} to={black(55)} direction="vertical" />
-          <DexloText weight="800" style={styles.heroName} numberOfLines={2}>
-            {market.parentStoreName}
-          </DexloText>
-        </View>
-      </View>
-      <View style={styles.cardBody}>
-        <DexloText weight="600" style={styles.stallsLine}>
-          {subtype === '' ? market.stallsLabel : `${market.stallsLabel} · ${subtype}`}
-        </DexloText>
-        <View style={styles.infoChips}>
-          <InfoChip icon="basket-outline" text={browseTexts.products(market.productCount)} />
-          <InfoChip icon="truck-delivery-outline" text="Same-day" />
-        </View>
-        {market.previewSpecialties.length > 0 ? (
-          <View style={styles.strip}>
-            {market.previewSpecialties.map((specialty) => (
-              <View key={specialty} style={[styles.glyphPill, { backgroundColor: glyphPillTint(specialty) }]}>
-                <DexloText style={styles.glyph}>{StallGlyph.glyphFor([specialty])}</DexloText>
-              </View>
-            ))}
-            <DexloText weight="600" style={styles.stripWord}>
-              Stalls
+    <>
+      <ItemDescriptionText description={description} />
+      <DexloCard
+        onPress={onPress}
+        padding={0}
+        elevated
+        testID="market-card"
+        accessibilityLabel="Market card"
+        {...describedBy(description)}
+      >
+        <View style={styles.hero}>
+          <GradientFill from={DexloBrandColors.orangeLight} to={DexloBrandColors.orange} />
+          <View style={styles.heroIcon} aria-hidden>
+            <Icon source="storefront-outline" size={96} color={white(25)} />
+          </View>
+          <View style={styles.heroBadge}>
+            <DexloText weight="700" style={styles.heroBadgeText}>
+              Fresh
             </DexloText>
           </View>
-        ) : null}
-        <View style={styles.footer}>
-          <DexloText style={styles.footerText}>Browse stalls and add fresh items</DexloText>
-          <View style={styles.shopPill}>
-            <DexloText weight="700" style={styles.shopText}>
-              Shop
+          <View style={styles.heroFade}>
+            <GradientFill from={black(0)} to={black(55)} direction="vertical" />
+            <DexloText weight="800" style={styles.heroName} numberOfLines={2}>
+              {market.parentStoreName}
             </DexloText>
-            <Icon source="arrow-right" size={14} color={DexloBrandColors.white} />
           </View>
         </View>
-      </View>
-    </DexloCard>
+        <View style={styles.cardBody}>
+          <DexloText weight="600" style={styles.stallsLine}>
+            {stallsLine}
+          </DexloText>
+          <View style={styles.infoChips}>
+            <InfoChip icon="basket-outline" text={browseTexts.products(market.productCount)} />
+            <InfoChip icon="truck-delivery-outline" text="Same-day" />
+          </View>
+          {market.previewSpecialties.length > 0 ? (
+            <View style={styles.strip}>
+              {market.previewSpecialties.map((specialty) => (
+                <View
+                  key={specialty}
+                  style={[styles.glyphPill, { backgroundColor: glyphPillTint(specialty) }]}
+                >
+                  <DexloText style={styles.glyph}>{StallGlyph.glyphFor([specialty])}</DexloText>
+                </View>
+              ))}
+              <DexloText weight="600" style={styles.stripWord}>
+                Stalls
+              </DexloText>
+            </View>
+          ) : null}
+          <View style={styles.footer}>
+            <DexloText style={styles.footerText}>Browse stalls and add fresh items</DexloText>
+            <View style={styles.shopPill}>
+              <DexloText weight="700" style={styles.shopText}>
+                Shop
+              </DexloText>
+              <Icon source="arrow-right" size={14} color={DexloBrandColors.white} />
+            </View>
+          </View>
+        </View>
+      </DexloCard>
+    </>
   );
 }
 

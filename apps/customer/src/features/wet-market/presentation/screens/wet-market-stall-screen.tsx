@@ -18,7 +18,13 @@ import { addWetMarketProductToCart } from '../add-wet-market-product-to-cart';
 import { WetMarketProductSheet } from '../components/wet-market-product-sheet';
 import { CartStickyBar, ClosedNotice } from '../components/wet-market-screen-parts';
 import { useWetMarketStallDetail, wetMarketStallDetailKey } from '../controllers/wet-market-queries';
-import { closedBannerText, stallCartBarLabel, stallStatusOf, stallTexts } from '../wet-market-stall-rules';
+import {
+  closedBannerText,
+  stallCartBarDescription,
+  stallCartBarLabel,
+  stallStatusOf,
+  stallTexts,
+} from '../wet-market-stall-rules';
 import { ProductRow, StallHero } from './stall-hero-and-rows';
 
 /** One stall and its products: a row opens the product sheet, its pill adds at once. */
@@ -31,7 +37,12 @@ export function WetMarketStallScreen({ parentStoreId, storeId }: { parentStoreId
       background={DexloBrandColors.pageGrey}
       underStatusBar
       bottomBar={
-        <CartStickyBar label={stallCartBarLabel} testID="view-cart-bar" accessibilityLabel="View cart" />
+        <CartStickyBar
+          label={stallCartBarLabel}
+          testID="view-cart-bar"
+          accessibilityLabel="View cart"
+          description={stallCartBarDescription}
+        />
       }
     >
       <AsyncContent

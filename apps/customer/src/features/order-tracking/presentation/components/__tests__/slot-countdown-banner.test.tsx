@@ -1,10 +1,12 @@
 import { dexloLightTheme, type LiveValue } from '@dexlo/shared';
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DeliverySlot } from '../../../../checkout';
 import { orderTestScope } from '../../../../order-history/testing/order-history-scope';
 import { shownCountdownSlot, trackingSlotProvider } from '../../controllers/tracking-slot-live';
+import { countdownEndedNews } from '../../slot-countdown-texts';
 import { SlotCountdownBanner } from '../slot-countdown-banner';
 
 const now = new Date(2026, 11, 26, 13, 0, 0);
@@ -58,6 +60,29 @@ describe('SlotCountdownBanner', () => {
     expect(jest.getTimerCount()).toBe(1);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('tells a reader once when the countdown ends while shown, and nothing for one already over', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const view = render(
+      <PaperProvider theme={dexloLightTheme()}>
+        <SlotCountdownBanner slot={slot({ cutoffAt: new Date(now.getTime() + 2_000) })} />
+      </PaperProvider>,
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(announce).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(announce.mock.calls).toEqual([[countdownEndedNews]]);
+    view.unmount();
+
+    announce.mockClear();
+    render(
+      <PaperProvider theme={dexloLightTheme()}>
+        <SlotCountdownBanner slot={slot({ cutoffAt: new Date(now.getTime() - minute) })} />
+      </PaperProvider>,
+    );
+    act(() => jest.advanceTimersByTime(3000));
+    expect(announce).not.toHaveBeenCalled();
   });
 
   it('names the neighbours only from three orders on, and an hour or more as hours and minutes', () => {

@@ -1,7 +1,7 @@
 import { dexloLightTheme, ScopeProvider } from '@dexlo/shared';
 import { jsonReply } from '@dexlo/shared/testing';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
+import * as ReactNative from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -171,6 +171,22 @@ describe('OrderTrackingScreen, a group of stops', () => {
     t.setDoc('ord-3', null);
     return t;
   }
+
+  it("tells a reader the group's status each time it changes", async () => {
+    const announce = jest
+      .spyOn(ReactNative.AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    const t = await openGroup({ DeliveryType: 'express', SlotId: null, Status: 'confirmed' });
+    const before = announce.mock.calls.length;
+    t.setDoc('ord-3', { status: 'in_transit' });
+    t.setDoc('ord-1', { status: 'delivered' });
+    t.setDoc('ord-2', { status: 'delivered' });
+    t.setDoc('ord-3', { status: 'delivered' });
+    const spoken = announce.mock.calls.slice(before).map(([message]) => message);
+    expect(spoken.at(-1)).toBe('Order status: Delivered');
+    // Only changes are spoken: no status twice in a row.
+    expect(spoken.every((message, i) => i === 0 || message !== spoken[i - 1])).toBe(true);
+  });
 
   it('focuses the stop it was opened for; a chosen stop keeps the focus across live values', async () => {
     const t = await openGroup({ DeliveryType: 'express', SlotId: null, Status: 'confirmed' });

@@ -25,7 +25,13 @@ import { WetMarketProductScreen } from '../wet-market-product-screen';
 import { WetMarketStallScreen } from '../wet-market-stall-screen';
 
 jest.mock('expo-router', () => ({
-  router: { canGoBack: () => true, back: jest.fn(), push: jest.fn(), replace: jest.fn() },
+  router: {
+    canGoBack: jest.fn(() => true),
+    canDismiss: () => false,
+    back: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+  },
 }));
 jest.mock('@dexlo/shared', () => ({
   ...jest.requireActual('@dexlo/shared'),
@@ -220,6 +226,33 @@ describe('WetMarketStallScreen', () => {
     await press(screen.getByTestId('wm-product-row'));
     expect(lines()).toEqual([]);
     expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('keeps the back control of a paused stall opened from a link working: it goes to the market', async () => {
+    const routes = jest.mocked(router);
+    routes.canGoBack.mockReturnValue(false);
+    try {
+      await mount(<WetMarketStallScreen parentStoreId={market} storeId="greens" />);
+      await screen.findByTestId('ready-wet-market-stall');
+      const back = screen.getByTestId('stall-back');
+      expect(back).toBeEnabled();
+      await press(back);
+      expect(routes.back).not.toHaveBeenCalled();
+      // The market with its parents under it, so its own back leads on to the markets.
+      expect(routes.replace).toHaveBeenLastCalledWith('/');
+      expect(routes.push.mock.calls).toEqual([['/wet-market'], ['/wet-market/m1']]);
+    } finally {
+      routes.canGoBack.mockReturnValue(true);
+    }
+  });
+
+  it('tells a reader which product each pill adds and what the cart bar holds', async () => {
+    await mount(<WetMarketStallScreen parentStoreId={market} storeId="fish-a" />);
+    await screen.findByTestId('ready-wet-market-stall');
+    const pills = screen.getAllByRole('button', { name: 'Quick add: + 0.5kg' });
+    expect(pills.map((pill) => pill.props.accessibilityHint)).toEqual(['Bangus', 'Tilapia']);
+    await press(pills[1]!);
+    expect(screen.getByTestId('view-cart-bar').props.accessibilityHint).toBe('1 item · ₱100');
   });
 
   it('says a closed stall is closed, apart from a paused one', async () => {
