@@ -89,7 +89,8 @@ async function bundleRow(exports: WebExports): Promise<Row> {
     row,
     figure:
       `${appPart}; baseline: before home ${megabytes(baseline.beforeHomeBytes)}, ` +
-      `whole export ${megabytes(baseline.wholeExportBytes)}; ratio ${ratio.toFixed(2)}×`,
+      // Three places: the budget sits at today's ratio, so two would round a miss into a hold.
+      `whole export ${megabytes(baseline.wholeExportBytes)}; ratio ${ratio.toFixed(3)}×`,
     budget,
     holds: holds(ratio <= 1.25),
   };

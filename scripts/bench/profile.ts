@@ -621,7 +621,7 @@ function report(step: Step, maps: SourceMaps): string {
   }
   const rendered = [...renders]
     .sort((a, b) => b[1].mounts + b[1].updates - (a[1].mounts + a[1].updates))
-    .slice(0, 25)
+    .slice(0, 40)
     .map(([name, c]) => `${name} ${(c.mounts / runs).toFixed(0)}+${(c.updates / runs).toFixed(0)}`);
   const allRenders = sum([...renders.values()].map((c) => c.mounts + c.updates)) / runs;
   const fetched = [...new Set(step.fetched)].slice(0, 12);
@@ -676,7 +676,15 @@ async function main(): Promise<void> {
       );
       const before = await bytesBeforeHome(browser, productionDir);
       print(`\n## Loaded before home: ${before.scripts.join(', ')}, ${(before.total / 1e6).toFixed(2)} MB`);
-      for (const [group, bytes] of [...before.byGroup].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+      const share = (bytes: number) =>
+        `${(bytes / 1e3).toFixed(0)} kB (${((100 * bytes) / before.total).toFixed(1)} %)`;
+      const of = (prefix: string) =>
+        sum([...before.byGroup].filter(([group]) => group.startsWith(prefix)).map(([, bytes]) => bytes));
+      print(
+        `    the app's features and folders ${share(of('apps/'))}, the shared package ${share(of('packages/'))}, ` +
+          `the rest from node_modules`,
+      );
+      for (const [group, bytes] of [...before.byGroup].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
         print(
           `    ${`${(bytes / 1e3).toFixed(0)} kB`.padStart(9)}  ${((100 * bytes) / before.total).toFixed(1).padStart(5)} %  ${group}`,
         );
