@@ -1,116 +1,94 @@
 /**
  * What one cart operation costs on a cart of 200 lines: each line is added, its quantity changed,
- * and the cart read back from its stored text, through the cart controller and its storage over an
- * in-memory key-value store (every operation writes the whole cart before it publishes, as on the
- * device). Prints the median per operation; `measureCartOperations` is what other benchmark
- * runners call.
+ * and the cart read back from its stored text, through the cart controller and its storage (every
+ * operation writes the whole cart before it publishes, as on the device). Measured in headless
+ * Chromium through the storage the web build uses (the device store's web build over the page's
+ * localStorage), and on Node over an in-memory store, which is the logic's own cost. Prints the
+ * median per operation; `measureCartOperations` is what other benchmark runners call.
  *
  *   npm run bench:cart
  */
-import { performance } from 'node:perf_hooks';
+import path from 'node:path';
 
-import { CartStorage } from '../../apps/customer/src/features/cart/data/cart-storage';
-import { CartItem } from '../../apps/customer/src/features/cart/domain/cart-item';
-import { CartController } from '../../apps/customer/src/features/cart/presentation/controllers/cart-controller';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../../e2e/support/chromium';
+import { type CartOperationFigures, timeCartOperations } from './cart-operation-timing';
 import MemoryKeyValueStore from './memory-key-value-store';
 
-const lineCount = 200;
+export type { CartOperationFigures } from './cart-operation-timing';
 
-function cartLine(i: number): CartItem {
-  const stall = Math.floor(i / 20);
-  return CartItem.create({
-    localId: `line-${i}`,
-    kind: 'wetMarket',
-    storeId: `stall-${stall}`,
-    storeName: `Stall ${stall}`,
-    name: `Product ${i}`,
-    unitPrice: 50 + (i % 400) + 0.25,
-    unit: 'kg',
-    quantity: 0.5,
-    productId: `p-${i}`,
-    notes: i % 3 === 0 ? 'Pakilinis po' : null,
-    cutOption: i % 4 === 0 ? 'sliced' : null,
-    serviceAreaId: 'area-1',
-    serviceAreaName: 'Area 1',
-    parentStoreId: `market-${Math.floor(stall / 5)}`,
-    parentStoreName: `Market ${Math.floor(stall / 5)}`,
+export interface CartRowFigures {
+  /** In Chromium, stored through the web build's storage. */
+  readonly browser: CartOperationFigures;
+  /** On Node, over the in-memory store. */
+  readonly node: CartOperationFigures;
+}
+
+const runs = 5;
+// Any http origin has a localStorage; this one is answered by the page's own route, not a server.
+const origin = 'http://cart-bench.localhost';
+
+/** The page script with the cart's code, as the browser runs it. */
+async function pageScript(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'cart-operations-in-page.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    // The parts of the shared package the cart uses, without its view components.
+    alias: { '@dexlo/shared': path.join(__dirname, 'shared-for-node.ts') },
+    logLevel: 'silent',
   });
+  return result.outputFiles[0]!.text;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 0 ? (sorted[mid - 1]! + sorted[mid]!) / 2 : sorted[mid]!;
-}
-
-async function time(step: () => Promise<unknown>, into: number[]): Promise<void> {
-  const start = performance.now();
-  await step();
-  into.push(performance.now() - start);
-}
-
-export interface CartOperationFigures {
-  /** Milliseconds per operation, median over every line and run. */
-  readonly addMs: number;
-  readonly changeMs: number;
-  readonly readBackMs: number;
-  /** The median of all three kinds together. */
-  readonly perOperationMs: number;
-  readonly lines: number;
-}
-
-export async function measureCartOperations(runs = 5): Promise<CartOperationFigures> {
-  const adds: number[] = [];
-  const changes: number[] = [];
-  const reads: number[] = [];
-  const storage = new CartStorage(MemoryKeyValueStore);
-  for (let run = 0; run < runs + 1; run += 1) {
-    await storage.clear();
-    const controller = new CartController(storage);
-    await controller.loaded();
-    const add: number[] = [];
-    const change: number[] = [];
-    const read: number[] = [];
-    for (let i = 0; i < lineCount; i += 1) {
-      const item = cartLine(i);
-      await time(() => controller.addItem(item), add);
-    }
-    for (let i = 0; i < lineCount; i += 1) {
-      await time(() => controller.updateQuantity(`line-${i}`, 1.5), change);
-    }
-    for (let i = 0; i < 20; i += 1) {
-      // A fresh controller reads the stored text back, as the app does when it starts.
-      await time(() => new CartController(storage).loaded(), read);
-    }
-    const back = await new CartController(storage).loaded();
-    if (back.items.length !== lineCount || back.items.some((l) => l.quantity !== 1.5)) {
-      throw new Error('Every line should come back with its changed quantity.');
-    }
-    controller.dispose();
-    // The first run only warms the engine up.
-    if (run === 0) continue;
-    adds.push(...add);
-    changes.push(...change);
-    reads.push(...read);
+async function inBrowser(): Promise<CartOperationFigures> {
+  const script = await pageScript();
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.route(`${origin}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        // Isolated, so the page's clock reads to microseconds rather than a tenth of a millisecond.
+        headers: {
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        },
+        body: '<!doctype html><title>cart</title>',
+      }),
+    );
+    await page.goto(`${origin}/`);
+    await page.addScriptTag({ content: script });
+    return (await page.evaluate(`window.timeCartOperations(${runs})`)) as CartOperationFigures;
+  } finally {
+    await browser.close();
   }
-  return {
-    addMs: median(adds),
-    changeMs: median(changes),
-    readBackMs: median(reads),
-    perOperationMs: median([...adds, ...changes, ...reads]),
-    lines: lineCount,
-  };
+}
+
+export async function measureCartOperations(): Promise<CartRowFigures> {
+  return { browser: await inBrowser(), node: await timeCartOperations(MemoryKeyValueStore, runs) };
 }
 
 async function main(): Promise<void> {
   const figures = await measureCartOperations();
   const line = (label: string, ms: number) =>
     console.log(`${label.padEnd(40)} ${ms.toFixed(3).padStart(8)} ms`);
-  console.log(`cart of ${figures.lines} lines, median per operation`);
-  line('add a line (and store the cart)', figures.addMs);
-  line('change a quantity (and store the cart)', figures.changeMs);
-  line('read the stored cart back', figures.readBackMs);
-  line('all operations', figures.perOperationMs);
+  for (const [where, f] of [
+    ['Chromium, the web build’s storage', figures.browser],
+    ['Node, in memory (the logic alone)', figures.node],
+  ] as const) {
+    console.log(`cart of ${f.lines} lines, median per operation: ${where}`);
+    line('add a line (and store the cart)', f.addMs);
+    line('change a quantity (and store the cart)', f.changeMs);
+    line('read the stored cart back', f.readBackMs);
+    line('all operations', f.perOperationMs);
+  }
 }
 
 if (require.main === module) {

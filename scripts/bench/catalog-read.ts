@@ -1,6 +1,7 @@
 /**
  * How long the device takes to turn a full catalog (10,000 rows, the most one browse reads) into
- * what the screens show. Prints the median of several runs per step; `measureCatalogRead` is what
+ * what the screens show, from the page bodies as served (JSON text) to markets, stalls, products,
+ * restaurants and menus. Prints the median of several runs per step; `measureCatalogRead` is what
  * other benchmark runners call.
  *
  *   npm run bench:catalog
@@ -81,18 +82,37 @@ function restaurantRow(i: number) {
   };
 }
 
-/** The 20 page bodies of one full catalog, as the HTTP pipeline hands them over. */
-export function buildCatalogPages(row: (i: number) => unknown): unknown[] {
-  const pages: unknown[] = [];
+/**
+ * The 20 page bodies of one full catalog as the service sends them: JSON text with the paged
+ * envelope the local backend answers.
+ */
+export function buildCatalogPages(row: (i: number) => unknown): string[] {
+  const pages: string[] = [];
+  const pageCount = rowCount / pageSize;
   for (let start = 0; start < rowCount; start += pageSize) {
     const data = Array.from({ length: pageSize }, (_, k) => row(start + k));
-    pages.push({ Success: true, Data: data, TotalCount: rowCount, LastPage: rowCount / pageSize });
+    pages.push(
+      JSON.stringify({
+        Success: true,
+        Data: data,
+        TotalCount: rowCount,
+        PageCount: pageCount,
+        Page: start / pageSize + 1,
+        PageSize: pageSize,
+        LastPage: pageCount,
+      }),
+    );
   }
   return pages;
 }
 
-function readPages(pages: readonly unknown[]): CatalogItemDto[] {
-  return pages.flatMap((page) => CatalogPageDto.fromJson(page).data);
+/** The bodies parsed, as the HTTP client does before the readers see them. */
+function parsePages(pages: readonly string[]): unknown[] {
+  return pages.map((text) => JSON.parse(text) as unknown);
+}
+
+function readPages(pages: readonly string[]): CatalogItemDto[] {
+  return parsePages(pages).flatMap((page) => CatalogPageDto.fromJson(page).data);
 }
 
 /** Every market with its stalls (children answered at once) and every stall with its products. */
@@ -146,10 +166,12 @@ async function timed(runs: number, step: () => unknown): Promise<number> {
 }
 
 export interface CatalogReadFigures {
-  /** Milliseconds, median over the runs. */
+  /** Milliseconds, median over the runs; "pages to rows" includes parsing the bodies' text. */
   readonly wetMarketPagesToRows: number;
+  readonly wetMarketParse: number;
   readonly rowsToMarketsStallsProducts: number;
   readonly restaurantPagesToRows: number;
+  readonly restaurantParse: number;
   readonly rowsToRestaurantsMenus: number;
 }
 
@@ -162,9 +184,11 @@ export async function measureCatalogRead(runs = 15): Promise<CatalogReadFigures>
   if (restaurantsFromRows(restaurantRows).length !== 200) throw new Error('Every restaurant should be read.');
   return {
     wetMarketPagesToRows: await timed(runs, () => readPages(marketPages)),
+    wetMarketParse: await timed(runs, () => parsePages(marketPages)),
     // A fresh list each run, as a fresh read of the area would give: its index is built anew.
     rowsToMarketsStallsProducts: await timed(runs, () => readMarkets([...marketRows])),
     restaurantPagesToRows: await timed(runs, () => readPages(restaurantPages)),
+    restaurantParse: await timed(runs, () => parsePages(restaurantPages)),
     rowsToRestaurantsMenus: await timed(runs, () => restaurantsFromRows(restaurantRows)),
   };
 }
@@ -174,10 +198,12 @@ async function main(): Promise<void> {
   const line = (label: string, ms: number) =>
     console.log(`${label.padEnd(52)} ${ms.toFixed(2).padStart(8)} ms`);
   console.log(`catalog read, ${rowCount} rows, median of 15 runs`);
-  line('wet-market pages → rows', figures.wetMarketPagesToRows);
+  line('wet-market pages as served → rows', figures.wetMarketPagesToRows);
+  line('  of which parsing the bodies', figures.wetMarketParse);
   line('rows → markets, stalls and products', figures.rowsToMarketsStallsProducts);
   line('wet market total', figures.wetMarketPagesToRows + figures.rowsToMarketsStallsProducts);
-  line('restaurant pages → rows', figures.restaurantPagesToRows);
+  line('restaurant pages as served → rows', figures.restaurantPagesToRows);
+  line('  of which parsing the bodies', figures.restaurantParse);
   line('rows → restaurants and menus', figures.rowsToRestaurantsMenus);
   line('food total', figures.restaurantPagesToRows + figures.rowsToRestaurantsMenus);
 }

@@ -3,7 +3,7 @@
  * on the web export, with the local backend serving its large catalog, the signed-in customer opens
  * a market of 60 stalls from the markets list, swipes through all of them, opens the stall of 500
  * products and swipes to its end. Each opening is timed from the tap until the frame that shows the
- * screen's ready beacon with its first row has been drawn; each swipe run counts the animation
+ * screen's ready beacon with its first row has been drawn (`timeTap`); each swipe run counts the animation
  * frames and those that took longer than one 60 Hz frame. `measureLongLists` is what other runners call.
  *
  *   npm run bench:lists
@@ -17,10 +17,11 @@ import {
   largeStallProductCount,
   seedCatalog,
 } from '../../local-backend/src/seed/catalog';
+import { addPaintTiming, timeTap } from './paint-timing';
 import { runAlone, type WebExports } from './web-export';
-import { serve, signIn, viewport } from './web-session';
+import { benchPort, serve, signIn, viewport } from './web-session';
 
-const port = 8931;
+const port = benchPort(8931, 2);
 // Inside the Quezon City hub, where the large market is.
 const quezonCity = { latitude: 14.676, longitude: 121.0437 };
 /** One swipe: a finger's stroke up the list, 25 px a frame for 20 frames (1,500 px/s), then lifted. */
@@ -49,23 +50,6 @@ export interface LongListFigures {
 // In-page helpers as strings: the runner's compiler would wrap a function's inner helpers in its own calls.
 const pageHelpers = `
   window.__bench = {
-    // Times the next tap to the drawing of the first frame in which the beacon and a row are both there.
-    watchOpening(screen, beacon, row) {
-      const state = { tapAt: null, renderedAt: null };
-      this.opening = state;
-      addEventListener('pointerdown', (e) => { state.tapAt ??= e.timeStamp; }, { capture: true, once: true });
-      addEventListener('click', (e) => { state.tapAt ??= e.timeStamp; }, { capture: true, once: true });
-      const shown = () =>
-        document.querySelector('[data-testid="' + screen + '"] [data-testid="' + beacon + '"]') &&
-        document.querySelector('[data-testid="' + screen + '"] [data-testid="' + row + '"]');
-      const observer = new MutationObserver(() => {
-        if (!shown()) return;
-        observer.disconnect();
-        // The frame after the one that draws them: their layout and paint are counted too.
-        requestAnimationFrame(() => requestAnimationFrame((t) => { state.renderedAt = t; }));
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    },
     // The scroll container of the screen: the element under its list that scrolls vertically.
     scroller(screen) {
       const root = document.querySelector('[data-testid="' + screen + '"]');
@@ -115,27 +99,6 @@ interface ScrollState {
 const scrollState = (page: Page, screen: string) =>
   page.evaluate(`window.__bench.scrollState(${JSON.stringify(screen)})`) as Promise<ScrollState | null>;
 
-/** Taps what `tap` finds and waits for the opened screen; the time from the tap to its first frame. */
-async function timeOpening(
-  page: Page,
-  screen: string,
-  beacon: string,
-  row: string,
-  tap: () => Promise<void>,
-) {
-  await page.evaluate(
-    `window.__bench.watchOpening(${JSON.stringify(screen)}, ${JSON.stringify(beacon)}, ${JSON.stringify(row)})`,
-  );
-  await tap();
-  await page.waitForFunction('window.__bench.opening.renderedAt !== null', null, { timeout: 60_000 });
-  const { tapAt, renderedAt } = (await page.evaluate('window.__bench.opening')) as {
-    tapAt: number | null;
-    renderedAt: number;
-  };
-  if (tapAt === null) throw new Error(`the tap that opens ${screen} was not seen`);
-  return renderedAt - tapAt;
-}
-
 /** One finger's stroke up from three quarters down the list, lifted at the end. */
 async function stroke(cdp: CDPSession, list: ScrollState): Promise<void> {
   const x = Math.round(list.x);
@@ -151,8 +114,13 @@ async function stroke(cdp: CDPSession, list: ScrollState): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Adds the scrolling helpers to every document the page loads; call before its first navigation. */
+export async function addScrollHelpers(page: Page): Promise<void> {
+  await page.addInitScript({ content: pageHelpers });
+}
+
 /** Swipes the screen's list up, a finger's stroke at a time, until it is at its end. */
-async function scrollToEnd(page: Page, cdp: CDPSession, screen: string): Promise<ScrollFigures> {
+export async function scrollToEnd(page: Page, cdp: CDPSession, screen: string): Promise<ScrollFigures> {
   const start = await scrollState(page, screen);
   if (!start) throw new Error(`${screen} has no list that scrolls`);
   await page.evaluate('window.__bench.startFrames()');
@@ -211,18 +179,17 @@ export async function measureLongLists(exports: WebExports): Promise<LongListFig
       ...placed,
     });
     const page = await context.newPage();
-    await page.addInitScript({ content: pageHelpers });
+    await addScrollHelpers(page);
+    await addPaintTiming(page);
     const cdp = await context.newCDPSession(page);
     await page.goto('/');
     await page.locator('[data-testid="ready-home"]').waitFor({ state: 'attached', timeout: 60_000 });
     await page.getByTestId('pillar-wet-market').click();
     await page.locator('[data-testid="ready-wet-market"]').waitFor({ state: 'attached', timeout: 60_000 });
 
-    const marketMs = await timeOpening(
+    const marketMs = await timeTap(
       page,
-      'wet-market-detail-screen',
-      'ready-wet-market-detail',
-      'stall-card',
+      { screen: 'wet-market-detail-screen', present: ['ready-wet-market-detail', 'stall-card'] },
       () => page.getByTestId('market-card').filter({ hasText: marketName }).click(),
     );
     const marketScroll = await scrollToEnd(page, cdp, 'wet-market-detail-screen');
@@ -231,11 +198,9 @@ export async function measureLongLists(exports: WebExports): Promise<LongListFig
     const stallCard = market.getByTestId('stall-card').filter({ hasText: bigStall.Name });
     await onScreen(stallCard, `the last stall of ${marketName}`);
 
-    const stallMs = await timeOpening(
+    const stallMs = await timeTap(
       page,
-      'wet-market-stall-screen',
-      'ready-wet-market-stall',
-      'wm-product-row',
+      { screen: 'wet-market-stall-screen', present: ['ready-wet-market-stall', 'wm-product-row'] },
       () => stallCard.click(),
     );
     const stallScroll = await scrollToEnd(page, cdp, 'wet-market-stall-screen');

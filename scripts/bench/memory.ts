@@ -12,15 +12,10 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
-import { serve, signIn } from './start-up';
 import { runAlone, type WebExports } from './web-export';
+import { anaHome, benchPort, saveAnaAddress, serve, signIn, viewport } from './web-session';
 
-const port = 8941;
-const viewport = { width: 390, height: 844 };
-// Ana's home in the Quezon City hub, the area with the biggest seeded catalog.
-const quezonCity = { latitude: 14.6437, longitude: 121.0614 };
-const anaPhone = '+639171234567';
-const otpCode = '123456';
+const port = benchPort(8941, 3);
 
 export interface MemoryFigures {
   /** Bytes of JS heap in use after a forced collection. */
@@ -32,47 +27,6 @@ export interface MemoryFigures {
   readonly markets: number;
   readonly stalls: number;
   readonly restaurants: number;
-}
-
-type Json = Record<string, unknown>;
-
-async function post(origin: string, path: string, body: Json, token?: string): Promise<Json> {
-  const reply = await fetch(`${origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`POST ${path} answered ${reply.status}: ${await reply.text()}`);
-  return (await reply.json()) as Json;
-}
-
-/**
- * The seeded customers keep an empty address book (the address flows start from it), and checkout
- * prices only to a saved address: this run's own backend gives Ana one.
- */
-async function saveAnaAddress(origin: string): Promise<void> {
-  const sent = await post(origin, '/identity/phone/send-code', { phoneNumber: anaPhone });
-  const session = await post(origin, '/identity/phone/verify', {
-    verificationId: sent['verificationId'],
-    code: otpCode,
-  });
-  await post(
-    origin,
-    '/api/customer/addresses',
-    {
-      label: 'Home',
-      street: '12 Maginhawa St',
-      barangay: 'Teachers Village East',
-      city: 'Quezon City',
-      province: 'Metro Manila',
-      lat: quezonCity.latitude,
-      lng: quezonCity.longitude,
-      isDefault: true,
-      recipientName: null,
-      recipientPhone: null,
-    },
-    String(session['idToken']),
-  );
 }
 
 // Stacked screens stay in the page under the one on top: only the shown copy is the one to press.
@@ -226,7 +180,7 @@ export async function measureMemory(exports: WebExports, checkoutVisits = 10): P
       baseURL: server.origin,
       storageState: session,
       permissions: ['geolocation'],
-      geolocation: quezonCity,
+      geolocation: anaHome,
     });
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);

@@ -10,14 +10,11 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
 import { runAlone, type WebExports } from './web-export';
-import { serve, type SignedInSession, signIn, viewport } from './web-session';
+import { benchPort, serve, type SignedInSession, signIn, viewport } from './web-session';
 
-// The memory row takes these from here.
-export { serve, signIn } from './web-session';
-
-// The app's server and the baseline's; BENCH_PORT moves both (the baseline's is the next one).
-const appPort = Number(process.env.BENCH_PORT ?? 8841);
-const baselinePort = appPort + 1;
+// The app's server and the baseline's.
+const appPort = benchPort(8841, 0);
+const baselinePort = benchPort(8842, 1);
 
 export interface StartUpFigures {
   /** Milliseconds from navigation to the beacon, median over the runs. */
@@ -47,7 +44,8 @@ interface BeaconWindow {
   beaconScripts?: string[];
 }
 
-async function visitToBeacon(
+/** A fresh page to home's beacon: when it appeared, and the scripts fetched by then. */
+export async function visitToBeacon(
   browser: Browser,
   origin: string,
   storageState?: SignedInSession,

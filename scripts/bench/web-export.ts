@@ -7,10 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../..');
+export const root = path.resolve(__dirname, '../..');
 
-function exportWeb(projectDir: string, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+/** `expo export -p web` of the project into `outDir`; `extraArgs` adds options (source maps, say). */
+export function exportWeb(projectDir: string, outDir: string, extraArgs: readonly string[] = []): void {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
+  const result = spawnSync('npx', args, {
     cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND: 'local', EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',

@@ -11,7 +11,19 @@ const root = path.resolve(__dirname, '../..');
 const host = '127.0.0.1';
 const otpCode = '123456';
 const customerNumber = '0917 123 4567';
+const customerE164 = '+639171234567';
 export const viewport = { width: 390, height: 844 };
+/** Ana's home in the Quezon City hub, the area with the biggest seeded catalog. */
+export const anaHome = { latitude: 14.6437, longitude: 121.0614 };
+
+/**
+ * The port of one of a run's servers: its own default, or BENCH_PORT plus its offset, so that one
+ * setting moves every server of a run away from other runs on the machine.
+ */
+export function benchPort(defaultPort: number, offset: number): number {
+  const base = process.env.BENCH_PORT;
+  return base === undefined || base === '' ? defaultPort : Number(base) + offset;
+}
 
 export interface Server {
   readonly origin: string;
@@ -89,3 +101,44 @@ export async function signIn(browser: Browser, origin: string, options: BrowserC
 }
 
 export type SignedInSession = Awaited<ReturnType<typeof signIn>>;
+
+type Json = Record<string, unknown>;
+
+async function post(origin: string, path: string, body: Json, token?: string): Promise<Json> {
+  const reply = await fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`POST ${path} answered ${reply.status}: ${await reply.text()}`);
+  return (await reply.json()) as Json;
+}
+
+/**
+ * The seeded customers keep an empty address book (the address flows start from it), and checkout
+ * prices only to a saved address: a run's own backend gives Ana her home.
+ */
+export async function saveAnaAddress(origin: string): Promise<void> {
+  const sent = await post(origin, '/identity/phone/send-code', { phoneNumber: customerE164 });
+  const session = await post(origin, '/identity/phone/verify', {
+    verificationId: sent['verificationId'],
+    code: otpCode,
+  });
+  await post(
+    origin,
+    '/api/customer/addresses',
+    {
+      label: 'Home',
+      street: '12 Maginhawa St',
+      barangay: 'Teachers Village East',
+      city: 'Quezon City',
+      province: 'Metro Manila',
+      lat: anaHome.latitude,
+      lng: anaHome.longitude,
+      isDefault: true,
+      recipientName: null,
+      recipientPhone: null,
+    },
+    String(session['idToken']),
+  );
+}

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import axios from 'axios';
+import { router } from 'expo-router';
 import { View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
@@ -13,7 +14,10 @@ const useVisits = create<{ visits: number; visit: () => void }>((set) => ({
   visit: () => set((s) => ({ visits: s.visits + 1 })),
 }));
 
-/** One value from the backend, drawn once it is there; `ready-home` marks the first data paint. */
+/**
+ * One value from the backend, drawn once it is there; `ready-home` marks the first data paint. A tap
+ * on it pushes the list screen.
+ */
 export default function BaselineHome() {
   const visits = useVisits((s) => s.visits);
   const health = useQuery({
@@ -26,7 +30,13 @@ export default function BaselineHome() {
         <Circle cx={12} cy={12} r={10} fill="#FF6B35" />
       </Svg>
       {health.data ? (
-        <Card testID="ready-home" onPress={useVisits.getState().visit}>
+        <Card
+          testID="ready-home"
+          onPress={() => {
+            useVisits.getState().visit();
+            router.push('/list');
+          }}
+        >
           <Card.Content>
             <Text style={{ fontFamily: 'PlusJakartaSans_600SemiBold' }}>
               {health.data.status} · {visits}
