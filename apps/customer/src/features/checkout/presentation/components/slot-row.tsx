@@ -14,7 +14,7 @@ import { Icon } from 'react-native-paper';
 import { formatCutoffRemaining } from '../../domain/cutoff-remaining';
 import type { AutoApplyPromo, DeliverySlot } from '../../domain/delivery-slot';
 import { pillarEmoji, pillarLabel, slotPopularityCopy } from '../checkout-screen-rules';
-import { unbrokenWindow } from '../window-text';
+import { timeOfDay, unbrokenWindow } from '../window-text';
 
 /** Order types of the cart that the run does not take, in the cart's order. */
 export function unmetOrderTypes(cartOrderTypes: ReadonlySet<string>, slot: DeliverySlot): string[] {
@@ -50,7 +50,7 @@ export function SlotRow({
 }) {
   const unmet = unmetOrderTypes(cartOrderTypes, slot);
   const selectable = slot.status === 'open' && unmet.length === 0;
-  const windowText = `Delivered ${timeOf(slot.deliveryWindowStart)}–${timeOf(slot.deliveryWindowEnd)}`;
+  const windowText = `Delivered ${timeOfDay(slot.deliveryWindowStart)}–${timeOfDay(slot.deliveryWindowEnd)}`;
   const reason = selectable ? null : notSelectableCopy(slot, unmet);
   const ids = {
     window: shownTextId('slot', slot.id, 'window'),
