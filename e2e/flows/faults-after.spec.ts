@@ -27,7 +27,6 @@ const refundCreateCall: Call = {
   path: /^\/api\/customer\/orders\/[^/]+\/refund-requests$/,
 };
 const orderListCall: Call = { method: 'GET', path: /^\/api\/customer\/orders$/ };
-const orderCall: Call = { method: 'GET', path: /^\/api\/customer\/orders\/[^/]+$/ };
 const groupCall: Call = { method: 'GET', path: /^\/api\/customer\/order-groups\/[^/]+$/ };
 const refundListCall: Call = { method: 'GET', path: /^\/api\/customer\/refund-requests$/ };
 
@@ -367,10 +366,10 @@ test.describe('faults-after: the reads of My Orders, tracking, the order detail 
       await openOrders(page);
       await failsThenLoads(page, list, 'orders-list-active-error', 'orders-active');
 
-      // An active group opens its tracking, which reads the order first.
-      const order = await injectFault(page, orderCall, kind, { times: 3 });
+      // An active group opens its tracking, which reads that group first: the card notes it.
+      const tracked = await injectFault(page, groupCall, kind, { times: 3 });
       await page.getByTestId(`order-group-card-${active.id}`).click();
-      await failsThenLoads(page, order, 'tracking-error', 'tracking');
+      await failsThenLoads(page, tracked, 'tracking-error', 'tracking');
       await expect(page.getByTestId('tracking-header')).toContainText('#ORD-');
       await page.getByTestId('tracking-back').click();
       await ready(page, 'orders-active');
