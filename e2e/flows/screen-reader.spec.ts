@@ -174,7 +174,8 @@ test('checkout and To Pay by ear: one title, slot rows and pay buttons say which
   const rows = page.getByRole('button', { name: 'Delivery slot' });
   await expect(rows.first()).toBeVisible();
   await expect(rows.first()).toHaveAccessibleDescription(
-    /^Delivered \d{1,2}:\d\d [AP]M–\d{1,2}:\d\d [AP]M Order by (\d\d:\d\d|passed)/,
+    // The drawn window is one unbreakable piece: no-break spaces and a word joiner after its dash.
+    /^Delivered \d{1,2}:\d\d\s[AP]M–\u2060?\d{1,2}:\d\d\s[AP]M Order by (\d\d:\d\d|passed)/,
   );
   for (const row of await page.locator('[data-testid="slot-row"][aria-disabled="true"]').all())
     await expect(row).toHaveAccessibleDescription(
