@@ -1,11 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-  type BottomSheetHandleProps,
-  BottomSheetModal,
-  BottomSheetView,
-} from '@gorhom/bottom-sheet';
+import { type BottomSheetHandleProps, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +8,7 @@ import { focusedElement } from './modal-focus';
 import { ModalLayer } from './modal-layer';
 import { OverlayChannel } from './overlay-channel';
 import { holdSheetHistoryEntry, type SheetHistoryEntry } from './sheet-history';
+import { Backdrop, DexloSheetBackground, SheetHandle } from './sheet-parts';
 
 /** Renders the sheet's content; `close(value)` ends it with that value. */
 export type BottomSheetContent<T> = (close: (value?: T) => void) => ReactNode;
@@ -68,54 +62,6 @@ export function showBottomSheet<T>(
       options,
       opener,
     }),
-  );
-}
-
-/** The dimmed area over the page: a tap on it closes the sheet; Escape and back do for the reader. */
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      // The library names it a button; null leaves the attribute out.
-      accessible={null}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-    />
-  );
-}
-
-/**
- * The sheet's fill. The library's own draws it as an adjustable element ("Bottom Sheet") with no
- * value, which screen readers announce as a broken slider; this one is a plain view.
- */
-export function DexloSheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={style} />;
-}
-
-/**
- * What a sheet of the library drawn by a screen itself (not through `showBottomSheet`) spreads
- * onto it, so that it is no valueless slider either: no role or name on the wrapper, and the
- * plain fill. Its own handle, if it shows one, is `handleComponent={null}` and a drawn bar.
- */
-export const dexloPlainSheetProps = {
-  accessible: null,
-  accessibilityRole: null,
-  accessibilityLabel: null,
-  backgroundComponent: DexloSheetBackground,
-} as const;
-
-/**
- * The grab bar: drawn only, since dragging is not the reader's way to close a sheet (Escape, back
- * and the sheet's own buttons are). The library's handle is an adjustable element without a value.
- */
-function SheetHandle({ color }: { color: string }) {
-  return (
-    <View style={styles.handle} aria-hidden importantForAccessibility="no-hide-descendants">
-      <View style={[styles.handleBar, { backgroundColor: color }]} />
-    </View>
   );
 }
 
@@ -264,6 +210,4 @@ function isInside(root: View | null, element: Element): boolean {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   fill: { flex: 1 },
-  handle: { paddingVertical: 10, alignItems: 'center' },
-  handleBar: { width: 30, height: 4, borderRadius: 4 },
 });
