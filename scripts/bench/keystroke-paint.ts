@@ -13,9 +13,16 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
-import { addPaintTiming, median, type SearchScreen, timeKeystroke } from './paint-timing';
+import {
+  addPaintTiming,
+  foodBrowse,
+  homeSearch,
+  median,
+  type SearchScreen,
+  timeKeystroke,
+} from './paint-timing';
 import { runAlone, type WebExports } from './web-export';
-import { anaHome, benchPort, serve, type SignedInSession, signIn, viewport } from './web-session';
+import { benchPort, ready, serve, signedInContext, type SignedInSession, signIn } from './web-session';
 
 const seededPort = benchPort(8971, 6);
 const largePort = benchPort(8972, 7);
@@ -24,13 +31,6 @@ const keystrokes = 20;
 // Words of the seeded catalog: each prefix finds products, dishes, markets or restaurants.
 const homeWords = ['pork', 'chicken', 'bangus', 'pancit'];
 const foodWords = ['adobo', 'chicken', 'pancit', 'burger'];
-
-const homeSearch: SearchScreen = {
-  screen: 'home-search-screen',
-  list: 'search-results',
-  loading: ['search-loading', 'search-partly-loading'],
-};
-const foodBrowse: SearchScreen = { screen: 'food-browse-screen', list: 'food-list', loading: [] };
 
 export interface KeystrokePaintFigures {
   /** The first character of the visit, which loads and indexes what it searches. */
@@ -74,23 +74,13 @@ async function typeAll(page: Page, screen: SearchScreen, field: string, words: r
   };
 }
 
-async function ready(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`ready-${id}`).last().waitFor({ state: 'attached', timeout: 60_000 });
-}
-
 /** A fresh visit of each screen from home, typing its words. */
 async function measureCatalog(
   browser: Browser,
   origin: string,
   session: SignedInSession,
 ): Promise<CatalogKeystrokes> {
-  const context = await browser.newContext({
-    viewport,
-    baseURL: origin,
-    storageState: session,
-    permissions: ['geolocation'],
-    geolocation: anaHome,
-  });
+  const context = await signedInContext(browser, origin, session);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);

@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
 import { runAlone, type WebExports } from './web-export';
-import { anaHome, benchPort, saveAnaAddress, serve, signIn, viewport } from './web-session';
+import { benchPort, ready, saveAnaAddress, serve, shown, signedInContext, signIn } from './web-session';
 
 const port = benchPort(8941, 3);
 
@@ -27,13 +27,6 @@ export interface MemoryFigures {
   readonly markets: number;
   readonly stalls: number;
   readonly restaurants: number;
-}
-
-// Stacked screens stay in the page under the one on top: only the shown copy is the one to press.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function ready(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`ready-${id}`).waitFor({ state: 'attached', timeout: 30_000 });
 }
 
 // Page scripts are strings, as the runner's compiler would wrap a function's inner helpers.
@@ -175,13 +168,7 @@ export async function measureMemory(exports: WebExports, checkoutVisits = 10): P
   try {
     await saveAnaAddress(server.origin);
     const session = await signIn(browser, server.origin);
-    const context = await browser.newContext({
-      viewport,
-      baseURL: server.origin,
-      storageState: session,
-      permissions: ['geolocation'],
-      geolocation: anaHome,
-    });
+    const context = await signedInContext(browser, server.origin, session);
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
     const cdp = await context.newCDPSession(page);

@@ -26,6 +26,27 @@ export interface SearchScreen {
   readonly loading: readonly string[];
 }
 
+/** The app's screens that the taps open and the keystrokes change. */
+export const marketScreen: OpenedScreen = {
+  screen: 'wet-market-detail-screen',
+  present: ['ready-wet-market-detail', 'stall-card'],
+};
+export const stallScreen: OpenedScreen = {
+  screen: 'wet-market-stall-screen',
+  present: ['ready-wet-market-stall', 'wm-product-row'],
+};
+export const checkoutScreen: OpenedScreen = {
+  screen: 'checkout-screen',
+  present: ['ready-checkout', 'checkout-address-label'],
+  text: { testId: 'place-order-button', prefix: 'Place Order · ₱' },
+};
+export const homeSearch: SearchScreen = {
+  screen: 'home-search-screen',
+  list: 'search-results',
+  loading: ['search-loading', 'search-partly-loading'],
+};
+export const foodBrowse: SearchScreen = { screen: 'food-browse-screen', list: 'food-list', loading: [] };
+
 /**
  * The list's first entries stand for what is on screen: a list renders further rows in later
  * batches, below the fold, which the customer does not wait for. Twelve rows fill the viewport.

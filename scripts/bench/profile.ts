@@ -21,15 +21,27 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 import { findChromium } from '../../e2e/support/chromium';
 import { largeMarketId, largeStallProductCount, seedCatalog } from '../../local-backend/src/seed/catalog';
 import { addScrollHelpers, scrollToEnd } from './long-lists';
-import { addPaintTiming, type OpenedScreen, type SearchScreen, timeKeystroke, timeTap } from './paint-timing';
+import {
+  addPaintTiming,
+  checkoutScreen,
+  foodBrowse,
+  homeSearch,
+  marketScreen,
+  type SearchScreen,
+  stallScreen,
+  timeKeystroke,
+  timeTap,
+} from './paint-timing';
 import { visitToBeacon } from './start-up';
 import { exportWeb, root } from './web-export';
 import {
   anaHome,
   benchPort,
+  ready,
   saveAnaAddress,
   serve,
   type Server,
+  shown,
   type SignedInSession,
   signIn,
   viewport,
@@ -393,26 +405,6 @@ class Profiler {
 // ---------------------------------------------------------------------------------------------
 // The steps: those of the screen-open, keystroke, start-up and long-list rows.
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function ready(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`ready-${id}`).last().waitFor({ state: 'attached', timeout: 60_000 });
-}
-
-const marketScreen: OpenedScreen = {
-  screen: 'wet-market-detail-screen',
-  present: ['ready-wet-market-detail', 'stall-card'],
-};
-const stallScreen: OpenedScreen = {
-  screen: 'wet-market-stall-screen',
-  present: ['ready-wet-market-stall', 'wm-product-row'],
-};
-const checkoutScreen: OpenedScreen = {
-  screen: 'checkout-screen',
-  present: ['ready-checkout', 'checkout-address-label'],
-  text: { testId: 'place-order-button', prefix: 'Place Order · ₱' },
-};
-
 async function profileStartUpAndTaps(profiler: Profiler, browser: Browser, server: Server) {
   await saveAnaAddress(server.origin);
   const session = await signIn(browser, server.origin);
@@ -457,13 +449,6 @@ async function profileStartUpAndTaps(profiler: Profiler, browser: Browser, serve
     }
   }
 }
-
-const homeSearch: SearchScreen = {
-  screen: 'home-search-screen',
-  list: 'search-results',
-  loading: ['search-loading', 'search-partly-loading'],
-};
-const foodBrowse: SearchScreen = { screen: 'food-browse-screen', list: 'food-list', loading: [] };
 
 /** The first character of a visit on its own, then the rest of the words. */
 async function typeProfiled(

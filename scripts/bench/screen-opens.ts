@@ -13,13 +13,23 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
-import { addPaintTiming, median, type OpenedScreen, timeTap } from './paint-timing';
+import {
+  addPaintTiming,
+  checkoutScreen,
+  marketScreen,
+  median,
+  type OpenedScreen,
+  stallScreen,
+  timeTap,
+} from './paint-timing';
 import { runAlone, type WebExports } from './web-export';
 import {
-  anaHome,
   benchPort,
+  ready,
   saveAnaAddress,
   serve,
+  shown,
+  signedInContext,
   type SignedInSession,
   signIn,
   viewport,
@@ -50,27 +60,6 @@ interface Opens {
   readonly checkout: number;
 }
 
-// Stacked screens stay in the page under the one on top: only the shown copy is the one to press.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function ready(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`ready-${id}`).last().waitFor({ state: 'attached', timeout: 60_000 });
-}
-
-const marketScreen: OpenedScreen = {
-  screen: 'wet-market-detail-screen',
-  present: ['ready-wet-market-detail', 'stall-card'],
-};
-const stallScreen: OpenedScreen = {
-  screen: 'wet-market-stall-screen',
-  present: ['ready-wet-market-stall', 'wm-product-row'],
-};
-const checkoutScreen: OpenedScreen = {
-  screen: 'checkout-screen',
-  present: ['ready-checkout', 'checkout-address-label'],
-  text: { testId: 'place-order-button', prefix: 'Place Order · ₱' },
-};
-
 /** From the markets list: the market at `index` → its first open stall → a line in the cart → checkout. */
 async function opens(page: Page, index: number): Promise<Opens> {
   const market = await timeTap(page, marketScreen, () => shown(page, 'market-card').nth(index).click());
@@ -93,13 +82,7 @@ async function appRun(
   origin: string,
   session: SignedInSession,
 ): Promise<{ first: Opens; again: Opens }> {
-  const context = await browser.newContext({
-    viewport,
-    baseURL: origin,
-    storageState: session,
-    permissions: ['geolocation'],
-    geolocation: anaHome,
-  });
+  const context = await signedInContext(browser, origin, session);
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);

@@ -5,7 +5,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
-import type { Browser, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 const root = path.resolve(__dirname, '../..');
 const host = '127.0.0.1';
@@ -101,6 +101,30 @@ export async function signIn(browser: Browser, origin: string, options: BrowserC
 }
 
 export type SignedInSession = Awaited<ReturnType<typeof signIn>>;
+
+/** A context of the signed-in customer at a phone's size, placed at `position` (her home). */
+export function signedInContext(
+  browser: Browser,
+  origin: string,
+  session: SignedInSession,
+  position: { latitude: number; longitude: number } = anaHome,
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport,
+    baseURL: origin,
+    storageState: session,
+    permissions: ['geolocation'],
+    geolocation: position,
+  });
+}
+
+// Stacked screens stay in the page under the one on top: only the shown copy is the one to press.
+export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Waits for a screen's ready beacon (the newest, when a stacked copy keeps its own). */
+export async function ready(page: Page, id: string, timeout = 60_000): Promise<void> {
+  await page.getByTestId(`ready-${id}`).last().waitFor({ state: 'attached', timeout });
+}
 
 type Json = Record<string, unknown>;
 
