@@ -11,7 +11,7 @@ import {
   noteShown,
 } from '../support/faults';
 import { freshCustomer } from '../support/fresh-customer';
-import { type Customer, errandStop, placeAdoboGroup } from '../support/orders';
+import { type Customer, errandStop, payAndDeliver, placeAdoboGroup } from '../support/orders';
 import { snap } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
@@ -56,17 +56,7 @@ async function placeGroup(request: APIRequestContext, customer: Customer) {
 /** A group paid and delivered just now, so a refund may be asked for it. */
 async function deliveredGroup(request: APIRequestContext, customer: Customer) {
   const group = await placeGroup(request, customer);
-  const [orderId] = group.orderIds;
-  const paid = await request.post(`/control/orders/${orderId}`, { data: { paymentStatus: 'paid' } });
-  expect(paid.ok()).toBe(true);
-  let status = '';
-  for (let i = 0; i < 15 && status !== 'delivered'; i += 1) {
-    const moved = await request.post(`/control/orders/${orderId}/advance`);
-    expect(moved.ok()).toBe(true);
-    const body = (await moved.json()) as { Data?: { Status?: string }; Status?: string };
-    status = body.Data?.Status ?? body.Status ?? '';
-  }
-  expect(status).toBe('delivered');
+  await payAndDeliver(request, group.orderIds[0]!);
   return group;
 }
 

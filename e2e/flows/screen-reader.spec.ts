@@ -1,9 +1,9 @@
 import { seedCart } from '../support/cart';
 import { freshCustomer } from '../support/fresh-customer';
-import { adoboLine, placeAdoboGroup } from '../support/orders';
+import { adoboLine, payAndDeliver, placeAdoboGroup } from '../support/orders';
 import { waitForReady } from '../support/screens';
 import { signInAsCustomer } from '../support/session';
-import { type APIRequestContext, expect, type Page, test } from '../support/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '../support/test';
 
 // What a screen-reader user hears and reaches: which item a control acts on, the screen's one
 // title, live news, and the order Tab walks the page in. Each test has a fresh customer.
@@ -228,6 +228,74 @@ test('tracking by ear: Tab starts at back and the header, the map comes last, an
   const badge = visible(page, 'order-status-badge');
   await expect(news).toHaveText(/^Order status: .+/);
   await expect(news).toHaveText(`Order status: ${await badge.textContent()}`);
+});
+
+/**
+ * A control without a name of its own: it is heard as it reads, each of its texts in order (its
+ * icons, glyphs of a private-use font, are hidden and unheard).
+ */
+async function expectNamedByItsTexts(control: Locator) {
+  await expect(control).toBeVisible();
+  const drawn = (await control.innerText())
+    .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  expect(drawn).not.toBe('');
+  await expect(control).toHaveAccessibleName(drawn);
+}
+
+test('orders and refunds by ear: rows, cards and stop toggles say what they show; the reason picker its caption and choice', async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request, 'Orders Listener');
+  const active = await placeAdoboGroup(request, customer);
+  const paid = await request.post(`/control/orders/${active.orderIds[0]!}`, {
+    data: { paymentStatus: 'paid' },
+  });
+  expect(paid.ok()).toBe(true);
+  const past = await placeAdoboGroup(request, customer, 2);
+  await payAndDeliver(request, past.orderIds[0]!);
+  const refunded = await request.post(`/api/customer/orders/${past.groupId}/refund-requests`, {
+    headers: customer.headers,
+    data: { Reason: 'item_missing', AmountCentavos: 5000, Note: null },
+  });
+  expect(refunded.ok()).toBe(true);
+
+  await signInAsCustomer(page, customer.typed);
+  await waitForReady(page, 'home');
+  await expectNamedByItsTexts(visible(page, 'recent-order-row'));
+  await expect(visible(page, 'recent-order-row')).toHaveAccessibleName(
+    /^Aling Nena's Carinderia ₱[\d,.]+ · /,
+  );
+
+  await page.getByTestId('nav-orders').filter({ visible: true }).click();
+  await waitForReady(page, 'orders-active');
+  await expectNamedByItsTexts(page.getByTestId(`order-group-card-${active.groupId}`));
+  await page.getByTestId('orders-tab-past').click();
+  await waitForReady(page, 'orders-past');
+  await page.getByTestId(`order-group-card-${past.groupId}`).click();
+  await waitForReady(page, 'order-detail');
+  const stop = page.getByTestId('order-detail-stop-toggle');
+  await expectNamedByItsTexts(stop);
+  await expect(stop).toHaveAccessibleName(/^1 Aling Nena's Carinderia .*₱[\d,.]+ Delivered$/);
+
+  await page.getByTestId('request-refund-button').click();
+  const sheet = page.getByTestId('refund-request-sheet');
+  const reason = sheet.getByRole('button', { name: 'Reason: Select a reason' });
+  await expect(reason).toContainText('Select a reason');
+  await reason.click();
+  await sheet.getByTestId('refund-reason-item_damaged').click();
+  await expect(sheet.getByRole('button', { name: 'Reason: Damaged item' })).toContainText('Damaged item');
+  await sheet.getByTestId('refund-sheet-close').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.goto('/profile/refunds');
+  await waitForReady(page, 'refunds');
+  const row = page.locator('[data-testid^="refund-row-"]');
+  await expect(row).toHaveCount(1);
+  await expectNamedByItsTexts(row);
+  await expect(row).toHaveAccessibleName(/^Missing item .+ ₱50 Submitted$/);
 });
 
 /** Every control under the locator whose touch area is under 48 × 48. */

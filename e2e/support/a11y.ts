@@ -147,8 +147,9 @@ const fadingReason = 'caught in a fade: the contrast of one frame of an animatio
  * with `html`, on the elements whose markup matches; the rule keeps failing everywhere else. A run
  * of every flow also fails when an entry no longer matches anything (see `unmetKnownFindings`): a
  * mended finding leaves the list. `key` names the entry in the report; `owner` says whose it is:
- * `screen`, the app's own screens, mended screen by screen until none is left; `design`, a colour
- * the design fixes for that text alone; `library`, markup of a library or of the web stand-in.
+ * `screen`, the app's own screens, to be mended and taken off the list; `design`, a colour or a
+ * name the design fixes for that element alone; `library`, markup of a library or of the web
+ * stand-in.
  */
 export type KnownFinding = {
   key: string;
@@ -163,57 +164,16 @@ export type KnownFinding = {
 const hintGreyStyle = /color: rgb\(152, 162, 179\)/;
 
 export const knownFindings: readonly KnownFinding[] = [
-  // The screens' own names that leave out the text they show; each gets a name that holds it or
-  // the design's name with the item as its description.
-  {
-    key: 'label-content-name-mismatch: home, the recent orders',
-    owner: 'screen',
-    rule: 'label-content-name-mismatch',
-    path: /^\/$/,
-    html: /data-testid="recent-order-row"/,
-    reason: "a recent order's name leaves out its text",
-  },
-  {
-    key: 'label-content-name-mismatch: order history, the group cards',
-    owner: 'screen',
-    rule: 'label-content-name-mismatch',
-    path: /^\/orders$/,
-    html: /aria-label="[^"]* • ₱[^"]*"/,
-    reason: "an order group's name leaves out its text",
-  },
-  {
-    key: 'label-content-name-mismatch: order detail, the stop toggles',
-    owner: 'screen',
-    rule: 'label-content-name-mismatch',
-    path: /^\/orders\/[^/]+$/,
-    html: /data-testid="order-detail-stop-toggle"/,
-    reason: "a stop's name leaves out its text",
-  },
-  {
-    key: 'label-content-name-mismatch: the refund sheet, the reason picker',
-    owner: 'screen',
-    rule: 'label-content-name-mismatch',
-    path: /^\/orders\/[^/]+$/,
-    html: /aria-label="Reason: /,
-    reason: "the reason picker's name leaves out its text",
-  },
-  {
-    key: 'label-content-name-mismatch: My Refunds, the request rows',
-    owner: 'screen',
-    rule: 'label-content-name-mismatch',
-    path: /^\/profile\/refunds$/,
-    html: /aria-label="[^"]*, ₱[^"]*"/,
-    reason: "a refund row's name leaves out its text",
-  },
+  // The design names a dish's quick add by the dish, while the pill shows its price.
   {
     key: "label-content-name-mismatch: a restaurant's menu, the quick adds",
-    owner: 'screen',
+    owner: 'design',
     rule: 'label-content-name-mismatch',
     path: /^\/food\/[^/]+$/,
     html: /aria-label="Quick add: /,
-    reason: "a dish's quick add is named without its price",
+    reason: "the design's name for a dish's quick add, without its price",
   },
-  // Texts of the screens in the hint grey (or a green of their own) that the design does not fix.
+  // Texts of the screens in colours the design does not fix.
   {
     key: 'color-contrast: home, the search pill',
     owner: 'screen',
@@ -221,14 +181,6 @@ export const knownFindings: readonly KnownFinding[] = [
     path: /^\/$/,
     html: /Search markets, food, products, dishes/,
     reason: "the home search pill's text in the hint grey",
-  },
-  {
-    key: 'color-contrast: the refund sheet, the reason picker',
-    owner: 'screen',
-    rule: 'color-contrast',
-    path: /^\/orders\/[^/]+$/,
-    html: />Select a reason</,
-    reason: "the reason picker's prompt in the hint grey",
   },
   {
     key: "color-contrast: the errand form, the photo's state",

@@ -91,6 +91,20 @@ export async function placeAdoboGroup(
   };
 }
 
+/** Marks the order paid and steps it through to delivered, as its rider would. */
+export async function payAndDeliver(request: APIRequestContext, orderId: string) {
+  const paid = await request.post(`/control/orders/${orderId}`, { data: { paymentStatus: 'paid' } });
+  expect(paid.ok()).toBe(true);
+  let status = '';
+  for (let i = 0; i < 15 && status !== 'delivered'; i += 1) {
+    const moved = await request.post(`/control/orders/${orderId}/advance`);
+    expect(moved.ok()).toBe(true);
+    const body = (await moved.json()) as { Data?: { Status?: string }; Status?: string };
+    status = body.Data?.Status ?? body.Status ?? '';
+  }
+  expect(status).toBe('delivered');
+}
+
 /** The customer's order groups as the backend holds them. */
 export async function groupsOf(request: APIRequestContext, uid: string): Promise<Json[]> {
   const reply = await request.get(`/control/customers/${uid}/order-groups`);

@@ -5,7 +5,7 @@ import { test as base } from '@playwright/test';
 import { checkA11y } from './a11y';
 import { watchSecrets } from './secrets';
 
-export { type APIRequestContext, expect, type Page } from '@playwright/test';
+export { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Playwright's `test`, with the accessibility check also run on the screen a passing flow ends

@@ -101,12 +101,8 @@ function PlaceholderCard({ title, subtitle, testID }: { title: string; subtitle:
 function RecentOrderRow({ group, onPress }: { group: OrderGroupSummary; onPress: () => void }) {
   const title = recentOrderTitle(group);
   return (
-    <DexloCard
-      compact
-      onPress={onPress}
-      testID="recent-order-row"
-      accessibilityLabel={`${title}, ${group.status.label}`}
-    >
+    // No label of its own: the row is named by what it shows, in the order it shows it.
+    <DexloCard compact onPress={onPress} testID="recent-order-row">
       <View style={styles.row}>
         <ParcelGlyph />
         <View style={styles.texts}>

@@ -22,8 +22,8 @@ export function OrderGroupCard({
   return (
     <Pressable
       testID={`order-group-card-${group.id}`}
+      // Named by its texts as drawn, so what is heard matches what is seen.
       accessibilityRole="button"
-      accessibilityLabel={`${summary}, ${group.status.label}`}
       onPress={onPress}
       style={[styles.card, inActiveTab ? styles.activeBorder : styles.plainBorder]}
     >

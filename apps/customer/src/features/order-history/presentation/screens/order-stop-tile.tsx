@@ -42,7 +42,7 @@ export function StopTile({
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
-        accessibilityLabel={title}
+        // Named by its texts (number, store, type and total, status), as drawn.
         style={styles.stopHead}
         testID="order-detail-stop-toggle"
       >

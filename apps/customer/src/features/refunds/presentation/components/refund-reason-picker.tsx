@@ -21,21 +21,21 @@ export function ReasonPicker({
   onChoose: (reason: RefundReason) => void;
 }) {
   const invalid = error !== null;
+  const shown = value?.label ?? 'Select a reason';
   return (
     <View>
       <Pressable
         onPress={disabled ? undefined : onToggle}
         accessibilityRole="button"
-        accessibilityLabel={`${RefundTexts.reasonLabel}: ${value?.label ?? 'none chosen'}`}
+        // The caption drawn above it, then what it shows.
+        accessibilityLabel={`${RefundTexts.reasonLabel}: ${shown}`}
         accessibilityHint={invalid && Platform.OS !== 'web' ? error : undefined}
         aria-expanded={open}
         aria-disabled={disabled}
         testID="refund-reason-field"
         style={[styles.picker, invalid ? styles.pickerInvalid : null, disabled ? styles.disabled : null]}
       >
-        <DexloText style={value ? styles.pickerText : styles.pickerHint}>
-          {value?.label ?? 'Select a reason'}
-        </DexloText>
+        <DexloText style={value ? styles.pickerText : styles.pickerHint}>{shown}</DexloText>
         <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={DexloBrandColors.textMuted} />
       </Pressable>
       {open ? (
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   pickerInvalid: { borderColor: DexloBrandColors.errorRed, borderWidth: 1.5 },
   disabled: { opacity: 0.5 },
   pickerText: { fontSize: 15, color: DexloBrandColors.textStrongest },
-  pickerHint: { fontSize: 15, color: DexloBrandColors.hintGrey },
+  pickerHint: { fontSize: 15, color: DexloBrandColors.textMuted },
   options: {
     marginTop: 4,
     borderWidth: 1,

@@ -98,11 +98,8 @@ function Separator() {
 function RefundRow({ refund, onPress }: { refund: RefundDetail; onPress: () => void }) {
   const amount = refundAmountText(refund.amountCentavos);
   return (
-    <RefundCard
-      onPress={onPress}
-      testID={`refund-row-${refund.id}`}
-      accessibilityLabel={`${refund.reason.label}, ${amount}, ${refund.refundStatus.label}, ${requestDateText(refund.requestedAt)}`}
-    >
+    // Named by its texts as drawn: reason, date, amount, status.
+    <RefundCard onPress={onPress} testID={`refund-row-${refund.id}`}>
       <View style={styles.row}>
         <View style={styles.left}>
           <DexloText weight="700" style={styles.reason}>

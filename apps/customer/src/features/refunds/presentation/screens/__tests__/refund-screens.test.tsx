@@ -1,7 +1,7 @@
 import { ScopeProvider, showSnackBar } from '@dexlo/shared';
 import { jsonReply } from '@dexlo/shared/testing';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -89,8 +89,12 @@ describe('RefundHistoryScreen', () => {
       refundJson({ Id: 'rf-a', AmountCentavos: 125050, Status: 'manual_refunded' }),
     ]);
     await settle();
-    const row = screen.getByTestId('refund-row-rf-a');
-    expect(row.props.accessibilityLabel).toBe('Missing item, ₱1,250.50, Settled in Cash, Jan 5, 2026');
+    const row = screen.getByRole('button', { name: /Missing item/ });
+    expect(row.props.testID).toBe('refund-row-rf-a');
+    // No name of its own: the row is heard as drawn.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    for (const text of ['Missing item', 'Jan 5, 2026', '₱1,250.50', 'Settled in Cash'])
+      expect(within(row).getByText(text)).toBeTruthy();
     expect(screen.getByTestId('ready-refunds')).toBeTruthy();
   });
 
