@@ -173,23 +173,6 @@ export const knownFindings: readonly KnownFinding[] = [
     html: /aria-label="Quick add: /,
     reason: "the design's name for a dish's quick add, without its price",
   },
-  // Texts of the screens in colours the design does not fix.
-  {
-    key: 'color-contrast: home, the search pill',
-    owner: 'screen',
-    rule: 'color-contrast',
-    path: /^\/$/,
-    html: /Search markets, food, products, dishes/,
-    reason: "the home search pill's text in the hint grey",
-  },
-  {
-    key: "color-contrast: the errand form, the photo's state",
-    owner: 'screen',
-    rule: 'color-contrast',
-    path: /^\/errands/,
-    html: /color: rgb\(7, 148, 85\)/,
-    reason: '"Photo attached" and "Remove" in a green of their own',
-  },
   // The design's own grey for the steps a refund has not reached.
   {
     key: 'color-contrast: refund detail, the steps not reached',

@@ -18,5 +18,7 @@ export const DexloErrandColors = {
   greenSurface: '#ECFDF3',
   greenBorder: '#ABEFC6',
   green: '#079455',
+  /** Its texts: the icon's green reads at only 3.7:1 on the green surface. */
+  greenText: '#067647',
   segmentTrack: '#F2F4F7',
 } as const;

@@ -30,7 +30,11 @@ export function PhotoPicker({
           />
         </View>
         {attached ? (
-          <DexloText weight="700" style={[styles.grow, styles.photoTitle]} color={DexloErrandColors.green}>
+          <DexloText
+            weight="700"
+            style={[styles.grow, styles.photoTitle]}
+            color={DexloErrandColors.greenText}
+          >
             Photo attached
           </DexloText>
         ) : (
@@ -53,7 +57,7 @@ export function PhotoPicker({
           testID="errand-photo-remove"
           style={styles.remove}
         >
-          <DexloText weight="700" style={styles.removeText} color={DexloErrandColors.green}>
+          <DexloText weight="700" style={styles.removeText} color={DexloErrandColors.greenText}>
             Remove
           </DexloText>
         </Pressable>

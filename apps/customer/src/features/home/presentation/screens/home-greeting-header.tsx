@@ -168,6 +168,12 @@ function LocationChip({
   );
 }
 
+/**
+ * The pill's text is drawn, not a field's placeholder: it must read at 4.5:1 on the surface. The
+ * hint grey does on the dark one only; the light one takes the muted grey.
+ */
+const searchTextColour = (dark: boolean) => (dark ? DexloBrandColors.hintGrey : DexloBrandColors.textMuted);
+
 export function HomeSearchBar() {
   const nav = useAppNavigator();
   const theme = useDexloTheme();
@@ -180,7 +186,7 @@ export function HomeSearchBar() {
       style={[styles.search, { backgroundColor: theme.colors.surface }]}
     >
       <Icon source="magnify" size={22} color={DexloBrandColors.textMuted} />
-      <DexloText style={styles.searchText} color={DexloBrandColors.hintGrey} numberOfLines={1}>
+      <DexloText style={styles.searchText} color={searchTextColour(theme.dark)} numberOfLines={1}>
         {searchPlaceholder}
       </DexloText>
     </Pressable>
