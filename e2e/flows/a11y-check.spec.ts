@@ -84,12 +84,17 @@ test.describe('the check on a page', () => {
     [
       'a clear button of the kit smaller than 48',
       '<div role="button" tabindex="0" aria-label="Clear search" style="width:26px;height:18px"></div>',
-      /kit-touch-target[\s\S]*26\.0 by 18\.0/,
+      /touch-target[\s\S]*26\.0 by 18\.0/,
+    ],
+    [
+      "the map library's zoom button drawn 30 square",
+      '<div class="leaflet-control-zoom"><a href="#" role="button" aria-label="Zoom in" style="display:block;width:30px;height:30px">+</a></div>',
+      /touch-target[\s\S]*zoom buttons[\s\S]*30\.0 by 30\.0/,
     ],
     [
       'a bottom tab 46 high',
       '<div role="tablist"><div role="tab" aria-selected="true" aria-label="Home" data-testid="nav-home" tabindex="0" style="width:80px;height:46px"></div></div>',
-      /kit-touch-target/,
+      /touch-target/,
     ],
   ] as const)
     test(`fails on ${name}`, async ({ page: browser }) => {

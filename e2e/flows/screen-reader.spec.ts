@@ -298,6 +298,39 @@ test('orders and refunds by ear: rows, cards and stop toggles say what they show
   await expect(row).toHaveAccessibleName(/^Missing item .+ ₱50 Submitted$/);
 });
 
+test("the address form's default switch takes taps around its drawing, and each tap or key turns it once", async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request, 'Wide Switch');
+  await signInAsCustomer(page, customer.typed);
+  await waitForReady(page, 'home');
+  await page.goto('/profile/addresses/new');
+  await waitForReady(page, 'address-form');
+  const form = visible(page, 'address-form-screen');
+  const toggle = form.getByRole('switch', { name: 'Set as default address' });
+  const frame = form.getByTestId('address-default-switch-touch');
+  await expect(toggle).not.toBeChecked();
+  const drawn = (await toggle.boundingBox())!;
+  const touch = (await frame.boundingBox())!;
+  expect(touch.width).toBeGreaterThanOrEqual(47.5);
+  expect(touch.height).toBeGreaterThanOrEqual(47.5);
+  // The drawing stays where it was, inside its frame.
+  expect(drawn.width).toBeLessThan(touch.width);
+  expect(drawn.height).toBeLessThan(touch.height);
+
+  // A tap beside the track, one on the switch, then the keyboard's space.
+  await frame.click({ position: { x: 2, y: 2 } });
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await toggle.focus();
+  await page.keyboard.press('Space');
+  await expect(toggle).toBeChecked();
+  await frame.click({ position: { x: touch.width - 2, y: touch.height - 2 } });
+  await expect(toggle).not.toBeChecked();
+});
+
 /** Every control under the locator whose touch area is under 48 × 48. */
 async function undersized(page: Page, testIdPrefix: string): Promise<string[]> {
   const controls = page.locator(`[data-testid^="${testIdPrefix}"]`).filter({ visible: true });

@@ -330,16 +330,22 @@ export function describeFailures(screen: string, findings: readonly A11yFinding[
   return lines.join('\n');
 }
 
-export const touchTargetRule = 'kit-touch-target';
+export const touchTargetRule = 'touch-target';
 
-/** The kit's controls, each of which must take taps over at least 48 by 48 (CSS pixels, the web's dp). */
-export const kitTouchTargets: readonly { selector: string; what: string }[] = [
+/**
+ * The controls measured on every page, each of which must take taps over at least 48 by 48 (CSS
+ * pixels, the web's dp): the kit's, and those drawn smaller than that whose touch area is widened
+ * around the drawing (measured by their touch frame) or that a library draws.
+ */
+export const touchTargets: readonly { selector: string; what: string }[] = [
   { selector: '[role="tab"][data-testid^="nav-"]', what: 'a bottom navigation tab' },
   { selector: 'input[enterkeyhint="search"]', what: 'the search field' },
   { selector: '[aria-label="Clear search"]', what: "the search field's clear button" },
+  { selector: '.leaflet-control-zoom a', what: "the map's zoom buttons" },
+  { selector: '[data-testid="address-default-switch-touch"]', what: "the address form's default switch" },
 ];
 
-/** The kit's controls on the page that are drawn with a touch area under 48 by 48. */
+/** The measured controls on the page that take taps over less than 48 by 48. */
 export async function smallTouchTargets(page: Page, screen: string, url: string): Promise<A11yFinding[]> {
   const small = await page.evaluate((targets) => {
     const found: { what: string; html: string; width: number; height: number }[] = [];
@@ -352,7 +358,7 @@ export async function smallTouchTargets(page: Page, screen: string, url: string)
           found.push({ what, html: element.outerHTML.slice(0, 200), width, height });
       }
     return found;
-  }, kitTouchTargets);
+  }, touchTargets);
   return small.length === 0
     ? []
     : [
@@ -361,7 +367,7 @@ export async function smallTouchTargets(page: Page, screen: string, url: string)
           url,
           rule: touchTargetRule,
           impact: 'serious',
-          help: 'Controls of the kit must take taps over at least 48 by 48',
+          help: 'Controls must take taps over at least 48 by 48',
           failing: true,
           targets: small.map((control) => ({
             target: control.what,

@@ -26,6 +26,13 @@ const dropPinIcon = () =>
     iconAnchor: [dropPinSize.width / 2, dropPinSize.height / 2],
   });
 
+/** Leaflet draws its zoom buttons 30 px square, under a thumb's 48; the same look, only bigger. */
+function enlargeZoomButtons(map: L.Map) {
+  const buttons = map.zoomControl.getContainer()?.querySelectorAll<HTMLElement>('a') ?? [];
+  for (const button of Array.from(buttons))
+    Object.assign(button.style, { width: '48px', height: '48px', lineHeight: '48px' });
+}
+
 /** The picker's map in the browser: Leaflet with the base tile layer and the drop pin. */
 export function PickerMap({ initialCenter, initialZoom, pin, focus, onTap }: PickerMapProps) {
   const tileProvider = useProvider(mapTileProviderProvider);
@@ -53,6 +60,7 @@ export function PickerMap({ initialCenter, initialZoom, pin, focus, onTap }: Pic
       attributionControl: true,
     });
     leafletBaseLayer(L, baseMapLayer(tileProvider)).addTo(created);
+    enlargeZoomButtons(created);
     created.on('click', (event: L.LeafletMouseEvent) =>
       tap.current({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
     );

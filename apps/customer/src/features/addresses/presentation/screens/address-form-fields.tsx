@@ -1,6 +1,13 @@
-import { DexloBrandColors, DexloTextField } from '@dexlo/shared';
+import { DexloBrandColors, dexloFont, DexloText, DexloTextField, touchPadding } from '@dexlo/shared';
 import type { ComponentProps } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
 
 import { LocationPickRow } from '../components/location-pick-row';
 import type { AddressTextField } from './address-form-rules';
@@ -82,8 +89,58 @@ export function PinButtons({
   );
 }
 
+/** "Set as default address" and its switch, which also takes the taps around it. */
+export function DefaultAddressSwitch({
+  value,
+  onChange,
+}: {
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <DexloText style={styles.switchLabel} importantForAccessibility="no" aria-hidden>
+        Set as default address
+      </DexloText>
+      <Pressable
+        // On the web the switch's own taps (and a key's click) reach the frame too; both then
+        // set the value the switch turns to, so it still turns once.
+        onPress={() => onChange(!value)}
+        accessible={false}
+        focusable={false}
+        style={styles.switchTouch}
+        testID="address-default-switch-touch"
+      >
+        <Switch
+          value={value}
+          onValueChange={onChange}
+          trackColor={{ true: DexloBrandColors.orange, false: DexloBrandColors.border }}
+          thumbColor={DexloBrandColors.white}
+          // react-native-web paints the thumb of a switch that is on by a prop of its own (teal
+          // by default).
+          {...webOnThumb}
+          accessibilityLabel="Set as default address"
+          testID="address-default-switch"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const webOnThumb = Platform.OS === 'web' ? { activeThumbColor: DexloBrandColors.white } : {};
+
+// The switch is drawn 40 by 20 (on the web); its frame makes that a 48 by 48 touch area.
+const switchFrame = {
+  paddingVertical: touchPadding(20).padding,
+  paddingHorizontal: touchPadding(40).padding,
+  marginRight: touchPadding(40).margin,
+};
+
 const styles = StyleSheet.create({
   group: { marginBottom: 14 },
   input: { backgroundColor: DexloBrandColors.white, fontSize: 15 },
   locationRow: { marginBottom: 16 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { fontSize: 15, ...dexloFont('600'), color: DexloBrandColors.textDark },
+  switchTouch: { ...switchFrame, alignItems: 'center', justifyContent: 'center' },
 });

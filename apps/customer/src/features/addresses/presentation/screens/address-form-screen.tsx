@@ -15,7 +15,7 @@ import {
 } from '@dexlo/shared';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, type TextInput as NativeTextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 
 import { useAppNavigator } from '../../../../navigation/app-navigator';
 import { goBackOr } from '../../../../navigation/back';
@@ -26,7 +26,12 @@ import { addressListProvider } from '../../data/address-list';
 import { formHasPin, locationFailureText } from '../address-texts';
 import { useAddressFormController } from '../controllers/address-form-controller';
 import { usePinLookup } from '../use-pin-lookup';
-import { type AddressFieldOptions, AddressFormField, PinButtons } from './address-form-fields';
+import {
+  type AddressFieldOptions,
+  AddressFormField,
+  DefaultAddressSwitch,
+  PinButtons,
+} from './address-form-fields';
 import {
   type AddressFormErrors,
   addressFormPinOf,
@@ -195,19 +200,7 @@ export function AddressFormScreen({ addressId = null }: AddressFormScreenProps) 
             leadingIcon: 'phone',
             onSubmitEditing: () => void save(),
           })}
-          <View style={styles.switchRow}>
-            <DexloText style={styles.switchLabel} importantForAccessibility="no" aria-hidden>
-              Set as default address
-            </DexloText>
-            <Switch
-              value={isDefault}
-              onValueChange={setIsDefault}
-              trackColor={{ true: DexloBrandColors.orange, false: DexloBrandColors.border }}
-              thumbColor={DexloBrandColors.white}
-              accessibilityLabel="Set as default address"
-              testID="address-default-switch"
-            />
-          </View>
+          <DefaultAddressSwitch value={isDefault} onChange={setIsDefault} />
           {!hasPin ? (
             <DexloText style={styles.pinHint} testID="address-pin-hint">
               Drop a pin or use your current location so we can figure out which hub delivers here.
@@ -236,13 +229,6 @@ const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 40 },
   heading: { fontSize: 15, ...dexloFont('700'), color: DexloBrandColors.textStrongest, marginTop: 6 },
   note: { fontSize: 13, color: DexloBrandColors.textMuted, marginTop: 2, marginBottom: 12 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 8,
-  },
-  switchLabel: { fontSize: 15, ...dexloFont('600'), color: DexloBrandColors.textDark },
   pinHint: { fontSize: 13, color: DexloBrandColors.errorRed, marginTop: 8 },
   saveGap: { marginTop: 20 },
 });
