@@ -1,5 +1,6 @@
+import { preloadScreens } from '../src/app/screens';
 import { CustomerHomeScreen } from '../src/features/home';
 
 export default function Page() {
-  return <CustomerHomeScreen />;
+  return <CustomerHomeScreen onReady={preloadScreens} />;
 }

@@ -1,39 +1,45 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { onDemandChunk } from '@dexlo/shared';
+import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 
 import type * as Screens from './screen-modules';
 
 type ScreenModules = typeof Screens;
 type ScreenName = keyof ScreenModules;
 
-let loading: Promise<ScreenModules> | null = null;
-
 /** The one chunk of every screen besides home, fetched once, when a route first shows one. */
-function loadScreenModules(): Promise<ScreenModules> {
-  if (loading) return loading;
-  // Expo's import() on the web first requires the module synchronously, in case the chunk is
-  // already on the page; Metro reports that miss to the global handler as a fatal crash before
-  // the chunk is fetched. Without the handler for that one synchronous step, the miss is only
-  // the error Expo catches.
-  const host = globalThis as { ErrorUtils?: unknown };
-  const errorUtils = host.ErrorUtils;
-  host.ErrorUtils = undefined;
-  try {
-    loading = import('./screen-modules');
-  } finally {
-    host.ErrorUtils = errorUtils;
-  }
-  return loading;
+const screenModules = onDemandChunk<ScreenModules>(() => import('./screen-modules'));
+
+let preloaded = false;
+
+/**
+ * Fetches the screens' chunk while the customer looks at home, so the first tap finds it loaded.
+ * Waits for an idle moment: home's own first frames come first.
+ */
+export function preloadScreens(): void {
+  if (preloaded) return;
+  preloaded = true;
+  // A failed fetch is tried again by the first screen that needs it.
+  const start = () => void screenModules.load().catch(() => undefined);
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: object) => void })
+    .requestIdleCallback;
+  if (idle) idle(start, { timeout: 2000 });
+  else setTimeout(start, 200);
 }
 
 /**
  * Stands for the screen until its chunk has arrived; the page shows the stack's background
- * meanwhile. Props pass through unchanged, so route files use it as the screen itself.
+ * meanwhile. Props pass through unchanged, so route files use it as the screen itself. Once the
+ * chunk is on the page a new screen renders straight away: a lazy() that suspends, even on a
+ * settled promise, has React hold the reveal for its fallback throttle (about 300 ms).
  */
 function lazyScreen<Name extends ScreenName>(name: Name): ScreenModules[Name] {
   const Loaded = lazy(async () => ({
-    default: (await loadScreenModules())[name] as ComponentType<object>,
+    default: (await screenModules.load())[name] as ComponentType<object>,
   }));
   function Screen(props: object) {
+    // Fixed per mounted screen: switching from the lazy stand-in would mount the screen again.
+    const [ready] = useState(() => screenModules.loaded());
+    if (ready) return createElement(ready[name] as ComponentType<object>, props);
     return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
   }
   Screen.displayName = `Lazy(${name})`;

@@ -6,6 +6,7 @@ export * from './iso-time';
 export * from './json';
 export * from './live-stream';
 export * from './money';
+export * from './on-demand-chunk';
 export * from './phone';
 export * from './runtime-type-name';
 export * from './value-record';

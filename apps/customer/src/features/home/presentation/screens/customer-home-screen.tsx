@@ -49,8 +49,11 @@ function useShownAreaValue(value: ServiceAreaValue): ServiceAreaValue {
   return value.status === 'loading' && settled !== null ? settled : value;
 }
 
-/** The first tab: greeting, shopping context, search and the three services. */
-export function CustomerHomeScreen() {
+/**
+ * The first tab: greeting, shopping context, search and the three services. `onReady` runs once
+ * home is drawn with its data (the web build then fetches the other screens).
+ */
+export function CustomerHomeScreen({ onReady }: { onReady?: () => void } = {}) {
   const areaValue = useShownAreaValue(useStore(useProvider(serviceAreaControllerProvider)));
   const areaController = useProvider(serviceAreaControllerProvider);
   const meController = useProvider(customerMeControllerProvider);
@@ -80,6 +83,9 @@ export function CustomerHomeScreen() {
   // Only a loaded record shows the picture: while the profile reloads the initial stands in.
   const avatarUrl = meValue.status === 'data' ? (meValue.me?.avatarUrl ?? null) : null;
   const ready = areaValue.status === 'data' && customerMeOf(meValue) !== undefined;
+  useEffect(() => {
+    if (ready) onReady?.();
+  }, [ready, onReady]);
 
   const content = (
     <AsyncContent
