@@ -1,7 +1,12 @@
-import 'leaflet/dist/leaflet.css';
-
-import { baseMapLayer, leafletBaseLayer, mapTileProviderProvider, useProvider } from '@dexlo/shared';
-import L from 'leaflet';
+import {
+  baseMapLayer,
+  leafletBaseLayer,
+  type LeafletModule,
+  mapTileProviderProvider,
+  useLeaflet,
+  useProvider,
+} from '@dexlo/shared';
+import type * as Leaflet from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,7 +23,7 @@ const dropPinHtml = `
   <div style="width:0;height:0;border-left:6px solid transparent;border-right:6px solid transparent;border-top:8px solid ${dropPinRed}"></div>
 </div>`;
 
-const dropPinIcon = () =>
+const dropPinIcon = (L: LeafletModule) =>
   L.divIcon({
     className: '',
     html: dropPinHtml,
@@ -27,18 +32,32 @@ const dropPinIcon = () =>
   });
 
 /** Leaflet draws its zoom buttons 30 px square, under a thumb's 48; the same look, only bigger. */
-function enlargeZoomButtons(map: L.Map) {
+function enlargeZoomButtons(map: Leaflet.Map) {
   const buttons = map.zoomControl.getContainer()?.querySelectorAll<HTMLElement>('a') ?? [];
   for (const button of Array.from(buttons))
     Object.assign(button.style, { width: '48px', height: '48px', lineHeight: '48px' });
 }
 
-/** The picker's map in the browser: Leaflet with the base tile layer and the drop pin. */
-export function PickerMap({ initialCenter, initialZoom, pin, focus, onTap }: PickerMapProps) {
+/** The picker's map in the browser: the map's grey until Leaflet has arrived, then its map. */
+export function PickerMap(props: PickerMapProps) {
+  const leaflet = useLeaflet();
+  if (!leaflet) return <View style={styles.map} />;
+  return <LeafletPickerMap L={leaflet} {...props} />;
+}
+
+/** Leaflet with the base tile layer and the drop pin. */
+function LeafletPickerMap({
+  L,
+  initialCenter,
+  initialZoom,
+  pin,
+  focus,
+  onTap,
+}: PickerMapProps & { readonly L: LeafletModule }) {
   const tileProvider = useProvider(mapTileProviderProvider);
   const container = useRef<View>(null);
-  const map = useRef<L.Map | null>(null);
-  const marker = useRef<L.Marker | null>(null);
+  const map = useRef<Leaflet.Map | null>(null);
+  const marker = useRef<Leaflet.Marker | null>(null);
   const tap = useRef(onTap);
   tap.current = onTap;
   const initial = useRef({ center: initialCenter, zoom: initialZoom });
@@ -61,7 +80,7 @@ export function PickerMap({ initialCenter, initialZoom, pin, focus, onTap }: Pic
     });
     leafletBaseLayer(L, baseMapLayer(tileProvider)).addTo(created);
     enlargeZoomButtons(created);
-    created.on('click', (event: L.LeafletMouseEvent) =>
+    created.on('click', (event: Leaflet.LeafletMouseEvent) =>
       tap.current({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
     );
     map.current = created;
@@ -70,7 +89,7 @@ export function PickerMap({ initialCenter, initialZoom, pin, focus, onTap }: Pic
       map.current = null;
       marker.current = null;
     };
-  }, [tileProvider]);
+  }, [L, tileProvider]);
 
   useEffect(() => {
     const current = map.current;
@@ -80,10 +99,10 @@ export function PickerMap({ initialCenter, initialZoom, pin, focus, onTap }: Pic
       marker.current = null;
       return;
     }
-    const position: L.LatLngExpression = [pin.latitude, pin.longitude];
+    const position: Leaflet.LatLngExpression = [pin.latitude, pin.longitude];
     if (marker.current) marker.current.setLatLng(position);
-    else marker.current = L.marker(position, { icon: dropPinIcon(), interactive: false }).addTo(current);
-  }, [pin]);
+    else marker.current = L.marker(position, { icon: dropPinIcon(L), interactive: false }).addTo(current);
+  }, [L, pin]);
 
   useEffect(() => {
     if (focus === null) return;

@@ -1,14 +1,14 @@
-import 'leaflet/dist/leaflet.css';
-
 import {
   baseMapLayer,
   DexloBrandColors,
   DexloTrackingColors,
   leafletBaseLayer,
+  type LeafletModule,
   mapTileProviderProvider,
+  useLeaflet,
   useProvider,
 } from '@dexlo/shared';
-import L from 'leaflet';
+import type * as Leaflet from 'leaflet';
 import { useEffect, useImperativeHandle, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -25,18 +25,25 @@ const routeLines = [
  * own views laid over it at their projected points, so the pins and their tooltips are the same
  * components as on the phone.
  */
-export function TrackingMapView({
+export function TrackingMapView(props: TrackingMapViewProps) {
+  const leaflet = useLeaflet();
+  if (!leaflet) return <View style={styles.map} />;
+  return <LeafletTrackingMap L={leaflet} {...props} />;
+}
+
+function LeafletTrackingMap({
+  L,
   initialCenter,
   initialZoom,
   markers,
   route,
   onReady,
   handle,
-}: TrackingMapViewProps) {
+}: TrackingMapViewProps & { readonly L: LeafletModule }) {
   const tileProvider = useProvider(mapTileProviderProvider);
   const container = useRef<View>(null);
-  const map = useRef<L.Map | null>(null);
-  const lines = useRef<L.Polyline[]>([]);
+  const map = useRef<Leaflet.Map | null>(null);
+  const lines = useRef<Leaflet.Polyline[]>([]);
   const initial = useRef({ center: initialCenter, zoom: initialZoom, onReady });
   // Each move of the view re-projects the markers.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -75,7 +82,7 @@ export function TrackingMapView({
       map.current = null;
       lines.current = [];
     };
-  }, [tileProvider]);
+  }, [L, tileProvider]);
 
   useEffect(() => {
     const current = map.current;
@@ -85,12 +92,12 @@ export function TrackingMapView({
       route && route.length >= 2
         ? routeLines.map((style) =>
             L.polyline(
-              route.map((p) => [p.latitude, p.longitude] as L.LatLngTuple),
+              route.map((p) => [p.latitude, p.longitude] as Leaflet.LatLngTuple),
               { ...style, interactive: false, lineCap: 'round', lineJoin: 'round' },
             ).addTo(current),
           )
         : [];
-  }, [route]);
+  }, [L, route]);
 
   const current = map.current;
   return (
