@@ -23,12 +23,12 @@ import { useStore } from 'zustand';
 import { appScope } from '../src/app/app-scope';
 import { pageTitle } from '../src/app/page-title';
 import { SessionRedirect } from '../src/app/session-redirect';
-import { AddressMapPickerHost, useAddressMapPickerOpen } from '../src/features/addresses';
+import { AddressMapPickerHost, useAddressMapPickerOpen } from '../src/features/addresses/eager';
 import {
   checkoutAttemptsProvider,
   PaymentWebViewHost,
   usePaymentWebViewOpen,
-} from '../src/features/checkout';
+} from '../src/features/checkout/eager';
 import { isSupportedLocale } from '../src/localization/app-localizations';
 import { queryClientProvider, wireQueryLibraryToDevice } from '../src/session/query-client';
 

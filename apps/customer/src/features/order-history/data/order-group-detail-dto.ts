@@ -2,7 +2,7 @@ import { ValueRecord } from '@dexlo/shared';
 import { integer, isoTime, listOf, optional, optionalInteger, readWith } from '@dexlo/shared';
 import { z } from 'zod';
 
-import { OrderGroupFeesDto } from '../../checkout';
+import { OrderGroupFeesDto } from '../../checkout/eager';
 import type { OrderGroupDetailWireFields } from '../domain/order-group-detail';
 import { OrderDetailDto } from './order-detail-dto';
 

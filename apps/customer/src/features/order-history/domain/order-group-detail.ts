@@ -1,6 +1,6 @@
 import { ValueRecord } from '@dexlo/shared';
 
-import { OrderGroupFees } from '../../checkout';
+import { OrderGroupFees } from '../../checkout/eager';
 import { OrderDetail, type OrderDetailWireFields } from './order-detail';
 import { OrderGroupStatus } from './order-group-status';
 

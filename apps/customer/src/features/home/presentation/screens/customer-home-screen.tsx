@@ -24,7 +24,7 @@ import { useStore } from 'zustand';
 
 import { customerMeControllerProvider, customerMeOf } from '../../../../session/customer-me-controller';
 import { CustomerBottomNav } from '../../../bottom-nav';
-import { RecentOrdersSection } from '../../../order-history';
+import { RecentOrdersSection } from '../../../order-history/eager';
 import {
   type ServiceArea,
   serviceAreaControllerProvider,

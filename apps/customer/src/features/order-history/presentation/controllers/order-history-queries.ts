@@ -10,7 +10,7 @@ import { type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanst
 import { useCallback } from 'react';
 
 import { QueryKeys } from '../../../../session/query-keys';
-import { checkoutAttemptsProvider } from '../../../checkout';
+import { checkoutAttemptsProvider } from '../../../checkout/eager';
 import { orderRepositoryProvider } from '../../data/order-repository';
 import { OrderGroupDetail } from '../../domain/order-group-detail';
 import { OrderGroupStatus, OrderHistoryTab } from '../../domain/order-group-status';
