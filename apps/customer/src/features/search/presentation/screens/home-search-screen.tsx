@@ -8,17 +8,20 @@ import {
   DexloSearchField,
   DexloText,
   MaestroReadyBeacon,
+  useScope,
 } from '@dexlo/shared';
-import { useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { backIfAny } from '../../../../navigation/back';
-import { useCatalogAreaId } from '../../../catalog';
+import { type CatalogItemDto, useCatalogAreaId } from '../../../catalog';
 import { useFoodDeliveryBrowse } from '../../../food-delivery';
 import {
   useStallOpenness,
   useWetMarketBrowse,
   useWetMarketCatalogRows,
+  wetMarketCatalogRowsProvider,
+  type WetMarketProduct,
   wetMarketProductFromRow,
 } from '../../../wet-market';
 import {
@@ -35,8 +38,11 @@ export const homeSearchHint = 'Search markets, food, products, dishes…';
 /** "/search": products, dishes, markets and restaurants of the area at once, on the device. */
 export function HomeSearchScreen() {
   const [query, setQuery] = useState('');
+  // The field takes each character at once; the results follow in a pass of their own.
+  const shownQuery = useDeferredValue(query);
   const back = backIfAny();
-  const empty = query.trim() === '';
+  const empty = shownQuery.trim() === '';
+  useWarmProductRows();
   return (
     <DexloScreen testID="home-search-screen">
       <View style={styles.topRow}>
@@ -57,10 +63,27 @@ export function HomeSearchScreen() {
           <MaestroReadyBeacon id="search" ready />
         </>
       ) : (
-        <SearchResults query={query} />
+        <SearchResults query={shownQuery} />
       )}
     </DexloScreen>
   );
+}
+
+/**
+ * Reads the area's wet-market rows into their per-area cache while the page opens, so the first
+ * character finds them there. No source is followed before a query is typed; a failed read is
+ * not kept, and typing reads again.
+ */
+function useWarmProductRows() {
+  const scope = useScope();
+  const areaId = useCatalogAreaId();
+  useEffect(() => {
+    if (typeof areaId !== 'string') return;
+    scope
+      .read(wetMarketCatalogRowsProvider(areaId))
+      .rows()
+      .catch(() => undefined);
+  }, [scope, areaId]);
 }
 
 function SearchHints() {
@@ -88,33 +111,65 @@ interface Loadable<T> {
   readonly error: unknown;
 }
 
+// One product per catalog row, so a row that a new character keeps is the same product and its
+// cell is not drawn again.
+const productsByRow = new WeakMap<CatalogItemDto, WetMarketProduct>();
+
+function productOfRow(row: CatalogItemDto): WetMarketProduct {
+  let product = productsByRow.get(row);
+  if (!product) {
+    product = wetMarketProductFromRow(row);
+    productsByRow.set(row, product);
+  }
+  return product;
+}
+
 function sourceOf<T>(query: Loadable<T>): SourceValue<T> {
   if (query.data !== undefined) return { status: 'data', data: query.data };
   if (query.status === 'error') return { status: 'error', error: query.error };
   return { status: 'loading' };
 }
 
-function SearchResults({ query }: { query: string }) {
+const SearchResults = memo(function SearchResults({ query }: { query: string }) {
   const areaId = useCatalogAreaId();
   const rows = useWetMarketCatalogRows();
   const food = useFoodDeliveryBrowse();
   const markets = useWetMarketBrowse();
 
-  const results = homeSearchResults(query, {
-    // No products outside a resolved area; until the context has a value they are still coming.
-    productRows: areaId === null ? null : areaId === undefined ? { status: 'loading' } : sourceOf(rows),
-    restaurants: sourceOf(food.state),
-    markets: sourceOf(markets.state),
-  });
-  const products = results.products.map(wetMarketProductFromRow);
+  // Worked out again only when the query or a source changes, not on each render.
+  const productRows = useMemo(
+    () =>
+      // No products outside a resolved area; until the context has a value they are still coming.
+      areaId === null
+        ? null
+        : areaId === undefined
+          ? ({ status: 'loading' } as const)
+          : sourceOf({ status: rows.status, data: rows.data, error: rows.error }),
+    [areaId, rows.status, rows.data, rows.error],
+  );
+  const restaurants = useMemo(
+    () => sourceOf({ status: food.state.status, data: food.state.data, error: food.state.error }),
+    [food.state.status, food.state.data, food.state.error],
+  );
+  const marketList = useMemo(
+    () => sourceOf({ status: markets.state.status, data: markets.state.data, error: markets.state.error }),
+    [markets.state.status, markets.state.data, markets.state.error],
+  );
+  const results = useMemo(
+    () => homeSearchResults(query, { productRows, restaurants, markets: marketList }),
+    [query, productRows, restaurants, marketList],
+  );
+  const products = useMemo(() => results.products.map(productOfRow), [results.products]);
   const stallOpen = useStallOpenness(products);
-  const retry = () => {
+  const { refetch: refetchRows } = rows;
+  const { refetch: refetchMarkets } = markets.state;
+  const retry = useCallback(() => {
     for (const { source } of results.failed) {
-      if (source === 'products') void rows.refetch();
+      if (source === 'products') void refetchRows();
       if (source === 'food') void food.controller.refresh();
-      if (source === 'markets') void markets.state.refetch();
+      if (source === 'markets') void refetchMarkets();
     }
-  };
+  }, [results.failed, refetchRows, food.controller, refetchMarkets]);
   const ready = results.loading.length === 0;
   const beacon = <MaestroReadyBeacon id="search" ready={ready} />;
 
@@ -159,7 +214,7 @@ function SearchResults({ query }: { query: string }) {
       {beacon}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },

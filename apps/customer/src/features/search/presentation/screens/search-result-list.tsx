@@ -7,6 +7,7 @@ import {
   useScope,
   useScreenContext,
 } from '@dexlo/shared';
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -57,9 +58,31 @@ interface ResultListProps {
 
 /** The sections that matched, then a line for each source still loading or failed. */
 export function ResultList({ results, products, stallOpen, retry }: ResultListProps) {
-  const nav = useAppNavigator();
-  const scope = useScope();
-  const context = useScreenContext();
+  const list = useMemo(() => rowsOf(results, products), [results, products]);
+  // Each cell is drawn again only when what it shows changes: not for a new character that keeps it.
+  const renderRow = useCallback(
+    ({ item: row }: { item: Row }) => (
+      <ResultRow row={row} open={row.kind === 'product' && stallOpen(row.product)} retry={retry} />
+    ),
+    [stallOpen, retry],
+  );
+
+  return (
+    <>
+      <FlatList
+        data={list}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        style={styles.grow}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="search-results"
+      />
+    </>
+  );
+}
+
+function rowsOf(results: HomeSearchResults, products: readonly WetMarketProduct[]): Row[] {
   const list: Row[] = [];
   const section = <T,>(
     key: string,
@@ -100,8 +123,40 @@ export function ResultList({ results, products, stallOpen, retry }: ResultListPr
     const names = results.failed.map(({ source }) => sourceTexts[source]).join(', ');
     list.push({ key: 'failed', kind: 'failed', text: `Could not load ${names}.` });
   }
+  return list;
+}
 
-  const renderRow = ({ item: row }: { item: Row }) => {
+/** What a row draws: the entry it stands for (the same object while its source is unchanged). */
+function shownOf(row: Row): unknown {
+  switch (row.kind) {
+    case 'header':
+      return `${row.title}:${row.count}`;
+    case 'product':
+      return row.product;
+    case 'dish':
+      return row.item;
+    case 'market':
+      return row.market;
+    case 'restaurant':
+      return row.restaurant;
+    case 'loading':
+    case 'failed':
+      return row.text;
+  }
+}
+
+interface ResultRowProps {
+  readonly row: Row;
+  /** For a product: whether its stall takes orders now. */
+  readonly open: boolean;
+  readonly retry: () => void;
+}
+
+const ResultRow = memo(
+  function ResultRow({ row, open, retry }: ResultRowProps) {
+    const nav = useAppNavigator();
+    const scope = useScope();
+    const context = useScreenContext();
     switch (row.kind) {
       case 'header':
         return (
@@ -123,7 +178,7 @@ export function ResultList({ results, products, stallOpen, retry }: ResultListPr
                 void new WetMarketProductRoute(product.parentStoreId, product.storeId, product.id).push(nav);
               }}
               onAdd={
-                stallOpen(product)
+                open
                   ? () =>
                       void runAdd(context, () =>
                         addWetMarketProductToCart(context, product, scope, 'home_search'),
@@ -185,22 +240,13 @@ export function ResultList({ results, products, stallOpen, retry }: ResultListPr
           </View>
         );
     }
-  };
-
-  return (
-    <>
-      <FlatList
-        data={list}
-        keyExtractor={(row) => row.key}
-        renderItem={renderRow}
-        style={styles.grow}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        testID="search-results"
-      />
-    </>
-  );
-}
+  },
+  (before, after) =>
+    before.row.key === after.row.key &&
+    shownOf(before.row) === shownOf(after.row) &&
+    before.open === after.open &&
+    before.retry === after.retry,
+);
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
