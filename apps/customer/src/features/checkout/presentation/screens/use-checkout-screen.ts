@@ -1,5 +1,5 @@
 import { DeliveryType, showDialog, useProvider, useScope, useScreenContext } from '@dexlo/shared';
-import { useQuery } from '@tanstack/react-query';
+import { QueryObserver, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, type ScrollView } from 'react-native';
 import { useStore } from 'zustand';
@@ -100,8 +100,17 @@ export function useCheckoutScreen() {
   const needsSlot = cart?.deliveryType === DeliveryType.standard && slotChoice === null;
 
   // Listeners registered once read the newest choices through this.
-  const latest = useRef({ selectedAddressId, slotChoice, areaId, visit, nav, cart });
-  latest.current = { selectedAddressId, slotChoice, areaId, visit, nav, cart };
+  const viaAddressId = resolved?.viaAddressId ?? null;
+  const latest = useRef({
+    selectedAddressId,
+    slotChoice,
+    areaId,
+    viaAddressId,
+    visit,
+    nav,
+    cart,
+  });
+  latest.current = { selectedAddressId, slotChoice, areaId, viaAddressId, visit, nav, cart };
 
   const refreshPricing = (addressId: string | null = latest.current.selectedAddressId) => {
     const { areaId: area, slotChoice: slot, visit: v } = latest.current;
@@ -114,15 +123,28 @@ export function useCheckoutScreen() {
   refreshRef.current = refreshPricing;
 
   // Address auto-selection: also from a list that was already loaded when the screen opened.
-  const viaAddressId = resolved?.viaAddressId ?? null;
-  useEffect(() => {
-    if (selectedAddressId !== null || !addressQuery.data) return;
-    const candidate = autoSelectedAddress(addressQuery.data, viaAddressId);
+  const autoSelect = useRef((list: readonly Address[]) => {
+    if (latest.current.selectedAddressId !== null) return;
+    const candidate = autoSelectedAddress(list, latest.current.viaAddressId);
     if (candidate === null) return;
     latest.current.selectedAddressId = candidate.id;
     setSelectedAddressId(candidate.id);
     refreshRef.current(candidate.id);
-  }, [addressQuery.data, selectedAddressId, viaAddressId]);
+  }).current;
+  useEffect(() => {
+    if (selectedAddressId !== null || !addressQuery.data) return;
+    autoSelect(addressQuery.data);
+  }, [addressQuery.data, selectedAddressId, viaAddressId, autoSelect]);
+  // The list's arrival asks for the estimate at once, in the same render as the chosen address,
+  // instead of after a render that shows the address alone.
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    // It only listens: the screen's own query reads the list.
+    const observer = new QueryObserver(queryClient, { ...addressListProvider(scope), enabled: false });
+    return observer.subscribe((result) => {
+      if (result.data) autoSelect(result.data);
+    });
+  }, [queryClient, scope, autoSelect]);
 
   // An area offering one delivery type puts the cart on it.
   const forced = forcedDeliveryType(enabledDeliveryTypes);

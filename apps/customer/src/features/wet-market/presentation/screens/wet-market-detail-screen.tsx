@@ -184,9 +184,10 @@ const StallRow = memo(function StallRow({
   );
 });
 
-function Gap() {
+// The list renders every cell again as its window moves; the separator need not follow.
+const Gap = memo(function Gap() {
   return <View style={styles.gap} />;
-}
+});
 
 function MarketHero({ market }: { market: WetMarket }) {
   const insets = useSafeAreaInsets();

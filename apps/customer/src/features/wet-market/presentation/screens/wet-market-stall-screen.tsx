@@ -8,7 +8,7 @@ import {
   useScreenContext,
 } from '@dexlo/shared';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { runAdd } from '../../../cart';
@@ -138,9 +138,10 @@ function StallBody({ detail }: { detail: WetMarketStallWithProducts }) {
   );
 }
 
-function Gap() {
+// The list renders every cell again as its window moves; the separator need not follow.
+const Gap = memo(function Gap() {
   return <View style={styles.gap} />;
-}
+});
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
