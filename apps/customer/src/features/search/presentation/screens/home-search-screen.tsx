@@ -8,9 +8,8 @@ import {
   DexloSearchField,
   DexloText,
   MaestroReadyBeacon,
-  useScope,
 } from '@dexlo/shared';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { backIfAny } from '../../../../navigation/back';
@@ -20,7 +19,6 @@ import {
   useStallOpenness,
   useWetMarketBrowse,
   useWetMarketCatalogRows,
-  wetMarketCatalogRowsProvider,
   type WetMarketProduct,
   wetMarketProductFromRow,
 } from '../../../wet-market';
@@ -42,7 +40,6 @@ export function HomeSearchScreen() {
   const shownQuery = useDeferredValue(query);
   const back = backIfAny();
   const empty = shownQuery.trim() === '';
-  useWarmProductRows();
   return (
     <DexloScreen testID="home-search-screen">
       <View style={styles.topRow}>
@@ -67,23 +64,6 @@ export function HomeSearchScreen() {
       )}
     </DexloScreen>
   );
-}
-
-/**
- * Reads the area's wet-market rows into their per-area cache while the page opens, so the first
- * character finds them there. No source is followed before a query is typed; a failed read is
- * not kept, and typing reads again.
- */
-function useWarmProductRows() {
-  const scope = useScope();
-  const areaId = useCatalogAreaId();
-  useEffect(() => {
-    if (typeof areaId !== 'string') return;
-    scope
-      .read(wetMarketCatalogRowsProvider(areaId))
-      .rows()
-      .catch(() => undefined);
-  }, [scope, areaId]);
 }
 
 function SearchHints() {
