@@ -9,7 +9,7 @@ import {
   DexloText,
   MaestroReadyBeacon,
 } from '@dexlo/shared';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { backIfAny } from '../../../../navigation/back';
@@ -36,10 +36,8 @@ export const homeSearchHint = 'Search markets, food, products, dishes…';
 /** "/search": products, dishes, markets and restaurants of the area at once, on the device. */
 export function HomeSearchScreen() {
   const [query, setQuery] = useState('');
-  // The field takes each character at once; the results follow in a pass of their own.
-  const shownQuery = useDeferredValue(query);
   const back = backIfAny();
-  const empty = shownQuery.trim() === '';
+  const empty = query.trim() === '';
   return (
     <DexloScreen testID="home-search-screen">
       <View style={styles.topRow}>
@@ -60,7 +58,7 @@ export function HomeSearchScreen() {
           <MaestroReadyBeacon id="search" ready />
         </>
       ) : (
-        <SearchResults query={shownQuery} />
+        <SearchResults query={query} />
       )}
     </DexloScreen>
   );
