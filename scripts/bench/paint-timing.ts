@@ -48,10 +48,10 @@ export const homeSearch: SearchScreen = {
 export const foodBrowse: SearchScreen = { screen: 'food-browse-screen', list: 'food-list', loading: [] };
 
 /**
- * The list's first entries stand for what is on screen: a list renders further rows in later
- * batches, below the fold, which the customer does not wait for. Twelve rows fill the viewport.
+ * A keystroke's results are the rows the window shows. A list renders further rows in later
+ * batches, below the fold, which the customer does not wait for; how many rows fill the window
+ * depends on the list (ten search rows of 92 px do), so each row's box is read rather than counted.
  */
-const shownRows = 12;
 /** A keystroke has settled once nothing in the screen changed for this long. */
 const quietMs = 400;
 
@@ -105,7 +105,12 @@ const pageHelpers = `
       const root = this.root(screen);
       if (!root) return '';
       const el = root.querySelector('[data-testid="' + list + '"]');
-      const rows = el && el.firstElementChild ? [...el.firstElementChild.children].slice(0, ${shownRows}) : null;
+      const rows = el && el.firstElementChild
+        ? [...el.firstElementChild.children].filter((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight;
+          })
+        : null;
       return rows ? rows.map((row) => row.textContent).join('\\u241e') : root.textContent || '';
     },
     // Arms on the next typed character: records when the frame after its own work was drawn, and
