@@ -16,6 +16,7 @@ import {
   summariesFromCatalog,
   WetMarketRepository,
 } from '../../apps/customer/src/features/wet-market/data/wet-market-repository';
+import { median } from './stats';
 
 const rowCount = 10_000;
 const pageSize = 500;
@@ -146,12 +147,6 @@ async function readMarkets(rows: readonly CatalogItemDto[]): Promise<number> {
     }
   }
   return products;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 0 ? (sorted[mid - 1]! + sorted[mid]!) / 2 : sorted[mid]!;
 }
 
 async function timed(runs: number, step: () => unknown): Promise<number> {

@@ -13,14 +13,8 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
-import {
-  addPaintTiming,
-  foodBrowse,
-  homeSearch,
-  median,
-  type SearchScreen,
-  timeKeystroke,
-} from './paint-timing';
+import { addPaintTiming, foodBrowse, homeSearch, type SearchScreen, timeKeystroke } from './paint-timing';
+import { median } from './stats';
 import { runAlone, type WebExports } from './web-export';
 import { benchPort, ready, serve, signedInContext, type SignedInSession, signIn } from './web-session';
 

@@ -204,9 +204,3 @@ export async function timeKeystroke(
   });
   return (await page.evaluate('window.__paint.keystrokeResult()')) as number;
 }
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 0 ? (sorted[mid - 1]! + sorted[mid]!) / 2 : sorted[mid]!;
-}

@@ -17,17 +17,17 @@ import {
   addPaintTiming,
   checkoutScreen,
   marketScreen,
-  median,
   type OpenedScreen,
   stallScreen,
   timeTap,
 } from './paint-timing';
+import { median } from './stats';
 import { runAlone, type WebExports } from './web-export';
 import {
   benchPort,
   ready,
   saveAnaAddress,
-  serve,
+  serveWithBaseline,
   shown,
   signedInContext,
   type SignedInSession,
@@ -126,11 +126,12 @@ async function baselineRun(browser: Browser, origin: string): Promise<{ first: n
 
 export async function measureScreenOpens(exports: WebExports, runs = 7): Promise<ScreenOpenFigures> {
   if (exports.baselineDir === null) throw new Error(`no baseline export: ${exports.baselineError}`);
-  const app = await serve(exports.appDir, appPort);
-  const baseline = await serve(exports.baselineDir, baselinePort).catch(async (error: unknown) => {
-    await app.stop();
-    throw error;
-  });
+  const { app, baseline } = await serveWithBaseline(
+    exports.appDir,
+    appPort,
+    exports.baselineDir,
+    baselinePort,
+  );
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     await saveAnaAddress(app.origin);

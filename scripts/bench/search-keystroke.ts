@@ -20,6 +20,7 @@ import {
   summariesFromCatalog,
   wetMarketProductFromRow,
 } from '../../apps/customer/src/features/wet-market/data/wet-market-repository';
+import { median } from './stats';
 
 const rowCount = 10_000;
 
@@ -107,12 +108,6 @@ const typedWords = ['liempo', 'sinigang', 'bangus fillet', 'pancit', 'xylophone'
 
 function prefixesOf(word: string): string[] {
   return Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1));
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 0 ? (sorted[mid - 1]! + sorted[mid]!) / 2 : sorted[mid]!;
 }
 
 export interface KeystrokeFigures {

@@ -9,8 +9,9 @@
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium';
+import { median } from './stats';
 import { runAlone, type WebExports } from './web-export';
-import { benchPort, serve, type SignedInSession, signIn, viewport } from './web-session';
+import { benchPort, serve, serveWithBaseline, type SignedInSession, signIn, viewport } from './web-session';
 
 // The app's server and the baseline's.
 const appPort = benchPort(8841, 0);
@@ -101,19 +102,14 @@ export async function scriptsBeforeBeacon(
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 0 ? (sorted[mid - 1]! + sorted[mid]!) / 2 : sorted[mid]!;
-}
-
 export async function measureStartUp(exports: WebExports, runs = 7): Promise<StartUpFigures> {
   if (exports.baselineDir === null) throw new Error(`no baseline export: ${exports.baselineError}`);
-  const app = await serve(exports.appDir, appPort);
-  const baseline = await serve(exports.baselineDir, baselinePort).catch(async (error: unknown) => {
-    await app.stop();
-    throw error;
-  });
+  const { app, baseline } = await serveWithBaseline(
+    exports.appDir,
+    appPort,
+    exports.baselineDir,
+    baselinePort,
+  );
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const session = await signIn(browser, app.origin);

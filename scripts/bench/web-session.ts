@@ -82,6 +82,21 @@ export async function serve(
   throw new Error(`the local backend on port ${port} did not answer within 30 s`);
 }
 
+/** The app's server and the baseline's, side by side; the app's stops again when the baseline's fails. */
+export async function serveWithBaseline(
+  appDir: string,
+  appPort: number,
+  baselineDir: string,
+  baselinePort: number,
+): Promise<{ readonly app: Server; readonly baseline: Server }> {
+  const app = await serve(appDir, appPort);
+  const baseline = await serve(baselineDir, baselinePort).catch(async (error: unknown) => {
+    await app.stop();
+    throw error;
+  });
+  return { app, baseline };
+}
+
 /**
  * The signed-in customer's stored session, from one sign-in through the welcome and sign-in screens
  * in a context made with `options` (a position, say, so that home places her in its hub).
