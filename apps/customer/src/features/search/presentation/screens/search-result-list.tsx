@@ -18,36 +18,15 @@ import {
   WetMarketProductRoute,
 } from '../../../../navigation/routes';
 import { runAdd } from '../../../cart';
-import {
-  addFoodMenuItemToCart,
-  FoodDishSearchRow,
-  type MenuItem,
-  type Restaurant,
-  ResultsHeader,
-} from '../../../food-delivery';
+import { addFoodMenuItemToCart, FoodDishSearchRow, ResultsHeader } from '../../../food-delivery';
 import {
   addWetMarketProductToCart,
   type WetMarketProduct,
   WetMarketProductSearchRow,
-  type WetMarketSummary,
 } from '../../../wet-market';
-import { type HomeSearchResults, type HomeSearchSourceName } from '../home-search-results';
+import { type HomeSearchResults } from '../home-search-results';
+import { type Row, rowsOf, shownOf } from './search-result-rows';
 import { MarketSummaryRow, RestaurantSummaryRow } from './search-summary-rows';
-
-const sourceTexts: Readonly<Record<HomeSearchSourceName, string>> = {
-  products: 'wet-market products',
-  food: 'restaurants and dishes',
-  markets: 'wet markets',
-};
-
-type Row =
-  | { key: string; kind: 'header'; emoji: string; title: string; count: number }
-  | { key: string; kind: 'product'; product: WetMarketProduct }
-  | { key: string; kind: 'dish'; item: MenuItem }
-  | { key: string; kind: 'market'; market: WetMarketSummary }
-  | { key: string; kind: 'restaurant'; restaurant: Restaurant }
-  | { key: string; kind: 'loading'; text: string }
-  | { key: string; kind: 'failed'; text: string };
 
 interface ResultListProps {
   readonly results: HomeSearchResults;
@@ -80,69 +59,6 @@ export function ResultList({ results, products, stallOpen, retry }: ResultListPr
       />
     </>
   );
-}
-
-function rowsOf(results: HomeSearchResults, products: readonly WetMarketProduct[]): Row[] {
-  const list: Row[] = [];
-  const section = <T,>(
-    key: string,
-    emoji: string,
-    title: string,
-    entries: readonly T[],
-    row: (entry: T) => Row,
-  ) => {
-    if (entries.length === 0) return;
-    list.push({ key, kind: 'header', emoji, title, count: entries.length });
-    list.push(...entries.map(row));
-  };
-  section('products', '🥬', 'Wet-market products', products, (product) => ({
-    key: `product-${product.storeId}-${product.id}`,
-    kind: 'product',
-    product,
-  }));
-  section('dishes', '🍽️', 'Restaurant dishes', results.dishes, (item) => ({
-    key: `dish-${item.storeId}-${item.id}`,
-    kind: 'dish',
-    item,
-  }));
-  section('markets', '🏪', 'Wet markets', results.markets, (market) => ({
-    key: `market-${market.parentStoreId}`,
-    kind: 'market',
-    market,
-  }));
-  section('restaurants', '🍔', 'Restaurants', results.restaurants, (restaurant) => ({
-    key: `restaurant-${restaurant.storeId}`,
-    kind: 'restaurant',
-    restaurant,
-  }));
-  if (results.loading.length > 0) {
-    const names = results.loading.map((name) => sourceTexts[name]).join(', ');
-    list.push({ key: 'loading', kind: 'loading', text: `Still loading ${names}…` });
-  }
-  if (results.failed.length > 0) {
-    const names = results.failed.map(({ source }) => sourceTexts[source]).join(', ');
-    list.push({ key: 'failed', kind: 'failed', text: `Could not load ${names}.` });
-  }
-  return list;
-}
-
-/** What a row draws: the entry it stands for (the same object while its source is unchanged). */
-function shownOf(row: Row): unknown {
-  switch (row.kind) {
-    case 'header':
-      return `${row.title}:${row.count}`;
-    case 'product':
-      return row.product;
-    case 'dish':
-      return row.item;
-    case 'market':
-      return row.market;
-    case 'restaurant':
-      return row.restaurant;
-    case 'loading':
-    case 'failed':
-      return row.text;
-  }
 }
 
 interface ResultRowProps {
