@@ -171,8 +171,17 @@ export async function addPaintTiming(page: Page): Promise<void> {
   await page.addInitScript({ content: pageHelpers });
 }
 
+/**
+ * The runner's first wait for a page condition in a document compiles its in-page helper script
+ * (7 to 9 ms of the page's main thread); done before the clock starts, not inside a timed span.
+ */
+async function warmWaits(page: Page): Promise<void> {
+  await page.waitForFunction('true');
+}
+
 /** Runs `tap` and waits for `target`; milliseconds from the tap to the frame that shows it drawn. */
 export async function timeTap(page: Page, target: OpenedScreen, tap: () => Promise<void>): Promise<number> {
+  await warmWaits(page);
   await page.evaluate(`window.__paint.watchTap(${JSON.stringify(target)})`);
   await tap();
   await page.waitForFunction('window.__paint.tap.shownAt !== null', null, { timeout: 60_000 });
@@ -196,6 +205,7 @@ export async function timeKeystroke(
   replace: boolean,
 ): Promise<number> {
   if (replace) await field.press('ControlOrMeta+a');
+  await warmWaits(page);
   await page.evaluate(`window.__paint.watchKeystroke(${JSON.stringify(target)})`);
   await field.press(key);
   await page.waitForFunction(`window.__paint.keystrokeSettled(${JSON.stringify(target)})`, null, {

@@ -126,7 +126,9 @@ export class AxiosTransport implements HttpTransport {
   private readonly instance: AxiosInstance;
 
   constructor(options: AxiosTransportOptions = {}) {
-    this.instance = axios.create({ adapter: options.adapter });
+    // The service is called with a bearer token, never a cookie: no XSRF cookie is read, which in a
+    // browser with the asynchronous cookie store held each same-origin request back 4 to 10 ms.
+    this.instance = axios.create({ adapter: options.adapter, withXSRFToken: false });
     // Headers come from the clients only: the health check sends none.
     delete this.instance.defaults.headers.common['Accept'];
   }

@@ -107,12 +107,22 @@ describe('HomeSearchScreen', () => {
     expect(await screen.findByTestId('search-dish-sinigang')).toBeTruthy();
     expect(screen.getByTestId('search-products-header-count')).toHaveTextContent('1');
     expect(screen.getByText('Restaurant dishes')).toBeTruthy();
+    // The reads the first character starts are the ones the results follow: one per source.
+    expect(calls).toEqual({ wetMarket: 1, restaurant: 1 });
     type('farmers');
     expect(await screen.findByTestId('search-market-market-1')).toHaveTextContent('1 stall · 1 products', {
       exact: false,
     });
     // The market's name is part of each of its products' texts.
     expect(screen.getByTestId('search-product-bangus')).toBeTruthy();
+
+    // Cleared, the sources are let go: the restaurants are read again, the area's rows are kept.
+    type('');
+    expect(screen.getByTestId('search-hints')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    type('s');
+    expect(await screen.findByTestId('search-dish-sinigang')).toBeTruthy();
+    expect(calls).toEqual({ wetMarket: 1, restaurant: 2 });
   });
 
   it('says a source failed, with a retry, instead of "No matches"', async () => {

@@ -8,17 +8,21 @@ import {
   DexloSearchField,
   DexloText,
   MaestroReadyBeacon,
+  useScope,
 } from '@dexlo/shared';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { backIfAny } from '../../../../navigation/back';
 import { type CatalogItemDto, useCatalogAreaId } from '../../../catalog';
-import { useFoodDeliveryBrowse } from '../../../food-delivery';
+import { foodDeliveryBrowseControllerProvider, useFoodDeliveryBrowse } from '../../../food-delivery';
 import {
   useStallOpenness,
   useWetMarketBrowse,
   useWetMarketCatalogRows,
+  wetMarketBrowseControllerProvider,
+  wetMarketCatalogRowsQuery,
   type WetMarketProduct,
   wetMarketProductFromRow,
 } from '../../../wet-market';
@@ -38,6 +42,21 @@ export function HomeSearchScreen() {
   const [query, setQuery] = useState('');
   const back = backIfAny();
   const empty = query.trim() === '';
+  const scope = useScope();
+  const queryClient = useQueryClient();
+  const areaId = useCatalogAreaId();
+  const onChangeText = useCallback(
+    (text: string) => {
+      // The first character's reads leave with the key, not after the page has drawn for it.
+      if (empty && text.trim() !== '' && areaId !== undefined) {
+        void queryClient.prefetchQuery(wetMarketCatalogRowsQuery(scope, areaId));
+        void queryClient.prefetchQuery(wetMarketBrowseControllerProvider(scope, areaId));
+        void queryClient.prefetchQuery(foodDeliveryBrowseControllerProvider(scope, areaId));
+      }
+      setQuery(text);
+    },
+    [empty, areaId, scope, queryClient],
+  );
   return (
     <DexloScreen testID="home-search-screen">
       <View style={styles.topRow}>
@@ -46,7 +65,7 @@ export function HomeSearchScreen() {
           <DexloSearchField
             value={query}
             hint={homeSearchHint}
-            onChangeText={setQuery}
+            onChangeText={onChangeText}
             testID="search-field"
           />
         </View>
@@ -133,21 +152,28 @@ const SearchResults = memo(function SearchResults({ query }: { query: string }) 
     () => sourceOf({ status: markets.state.status, data: markets.state.data, error: markets.state.error }),
     [markets.state.status, markets.state.data, markets.state.error],
   );
-  const results = useMemo(
-    () => homeSearchResults(query, { productRows, restaurants, markets: marketList }),
-    [query, productRows, restaurants, marketList],
+  const sources = useMemo(
+    () => ({ productRows, restaurants, markets: marketList }),
+    [productRows, restaurants, marketList],
   );
+  // A source that lands is drawn in an interruptible render, so a second source landing meanwhile
+  // (and the catalog's next page) is not kept waiting behind the first one's rows: both are drawn in
+  // one pass. A typed character is not deferred.
+  const shownSources = useDeferredValue(sources);
+  const results = useMemo(() => homeSearchResults(query, shownSources), [query, shownSources]);
   const products = useMemo(() => results.products.map(productOfRow), [results.products]);
   const stallOpen = useStallOpenness(products);
   const { refetch: refetchRows } = rows;
   const { refetch: refetchMarkets } = markets.state;
+  // Kept while the same sources have failed, so the rows a character keeps are not drawn again.
+  const failedSources = results.failed.map(({ source }) => source).join(' ');
   const retry = useCallback(() => {
-    for (const { source } of results.failed) {
+    for (const source of failedSources.split(' ')) {
       if (source === 'products') void refetchRows();
       if (source === 'food') void food.controller.refresh();
       if (source === 'markets') void refetchMarkets();
     }
-  }, [results.failed, refetchRows, food.controller, refetchMarkets]);
+  }, [failedSources, refetchRows, food.controller, refetchMarkets]);
   const ready = results.loading.length === 0;
   const beacon = <MaestroReadyBeacon id="search" ready={ready} />;
 

@@ -36,7 +36,7 @@ interface ResultListProps {
 }
 
 /** The sections that matched, then a line for each source still loading or failed. */
-export function ResultList({ results, products, stallOpen, retry }: ResultListProps) {
+export const ResultList = memo(function ResultList({ results, products, stallOpen, retry }: ResultListProps) {
   const list = useMemo(() => rowsOf(results, products), [results, products]);
   // Each cell is drawn again only when what it shows changes: not for a new character that keeps it.
   const renderRow = useCallback(
@@ -55,11 +55,19 @@ export function ResultList({ results, products, stallOpen, retry }: ResultListPr
         style={styles.grow}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        // The first pass reaches past the window's foot (ten rows end just inside it, and the list
+        // then drew ten more at once), and the rows below it are drawn later than the list's
+        // default: neither holds up a source's rows arriving meanwhile. Scrolling draws them at once.
+        initialNumToRender={firstPassRows}
+        updateCellsBatchingPeriod={offWindowBatchMs}
         testID="search-results"
       />
     </>
   );
-}
+});
+
+const firstPassRows = 12;
+const offWindowBatchMs = 250;
 
 interface ResultRowProps {
   readonly row: Row;

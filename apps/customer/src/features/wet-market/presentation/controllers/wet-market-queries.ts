@@ -156,13 +156,19 @@ export function useStallOpenness(
   products: readonly WetMarketProduct[],
 ): (product: WetMarketProduct) => boolean {
   const { scope, areaId, enabled } = useAreaQueryArgs();
-  const marketIds = [
-    ...new Set(products.flatMap((p) => (p.parentStoreId === null ? [] : [p.parentStoreId]))),
-  ];
+  const ids = [...new Set(products.flatMap((p) => (p.parentStoreId === null ? [] : [p.parentStoreId])))];
+  const idsKey = ids.join('\n');
   const markets = useQueries({
-    queries: marketIds.map((id) => ({ ...wetMarketDetailProvider(scope, id, areaId), enabled })),
+    queries: ids.map((id) => ({ ...wetMarketDetailProvider(scope, id, areaId), enabled })),
+    combine: marketsOf,
   });
-  const byId = new Map(marketIds.map((id, i) => [id, markets[i]?.data]));
-  return (product) =>
-    product.parentStoreId !== null && productStallIsOpen(product, byId.get(product.parentStoreId));
+  // The same function while the same markets say the same, so the rows that use it are not drawn again.
+  return useMemo(() => {
+    const byId = new Map(idsKey.split('\n').map((id, i) => [id, markets[i]]));
+    return (product: WetMarketProduct) =>
+      product.parentStoreId !== null && productStallIsOpen(product, byId.get(product.parentStoreId));
+  }, [idsKey, markets]);
 }
+
+// Shared structurally by the query library: the same array while no market's value changed.
+const marketsOf = (results: readonly { readonly data?: WetMarket | null }[]) => results.map((r) => r.data);
