@@ -156,10 +156,12 @@ const SearchResults = memo(function SearchResults({ query }: { query: string }) 
     () => ({ productRows, restaurants, markets: marketList }),
     [productRows, restaurants, marketList],
   );
-  // A source that lands is drawn in an interruptible render, so a second source landing meanwhile
-  // (and the catalog's next page) is not kept waiting behind the first one's rows: both are drawn in
-  // one pass. A typed character is not deferred.
-  const shownSources = useDeferredValue(sources);
+  // While another source is still coming, one that lands is drawn in an interruptible render, so a
+  // source landing meanwhile (and the catalog's next page) is not kept waiting behind its rows: both
+  // are drawn in one pass. The last one to land, and a typed character, are drawn at once.
+  const deferredSources = useDeferredValue(sources);
+  const settled = [productRows, restaurants, marketList].every((source) => source?.status !== 'loading');
+  const shownSources = settled ? sources : deferredSources;
   const results = useMemo(() => homeSearchResults(query, shownSources), [query, shownSources]);
   const products = useMemo(() => results.products.map(productOfRow), [results.products]);
   const stallOpen = useStallOpenness(products);
