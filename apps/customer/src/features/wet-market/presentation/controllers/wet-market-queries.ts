@@ -156,18 +156,21 @@ export function useStallOpenness(
   products: readonly WetMarketProduct[],
 ): (product: WetMarketProduct) => boolean {
   const { scope, areaId, enabled } = useAreaQueryArgs();
-  const ids = [...new Set(products.flatMap((p) => (p.parentStoreId === null ? [] : [p.parentStoreId])))];
-  const idsKey = ids.join('\n');
+  // The same markets give the same list, whichever products brought them.
+  const idsKey = [
+    ...new Set(products.flatMap((p) => (p.parentStoreId === null ? [] : [p.parentStoreId]))),
+  ].join('\n');
+  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split('\n')), [idsKey]);
   const markets = useQueries({
     queries: ids.map((id) => ({ ...wetMarketDetailProvider(scope, id, areaId), enabled })),
     combine: marketsOf,
   });
   // The same function while the same markets say the same, so the rows that use it are not drawn again.
   return useMemo(() => {
-    const byId = new Map(idsKey.split('\n').map((id, i) => [id, markets[i]]));
+    const byId = new Map(ids.map((id, i) => [id, markets[i]]));
     return (product: WetMarketProduct) =>
       product.parentStoreId !== null && productStallIsOpen(product, byId.get(product.parentStoreId));
-  }, [idsKey, markets]);
+  }, [ids, markets]);
 }
 
 // Shared structurally by the query library: the same array while no market's value changed.
