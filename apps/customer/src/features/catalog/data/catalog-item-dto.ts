@@ -1,47 +1,93 @@
 import { deepEqual } from '@dexlo/shared';
-import { z } from 'zod';
 
-// No transforms in the row schema: 10,000 rows go through it per browse, and the defaults are
-// applied once while the record is built (`rowFromWire`).
-const optionalText = z.string().nullish();
+// Read by hand rather than through a schema: a browse reads up to 10,000 rows, one page after
+// another, and the next page is asked for only once this one is read, so the read is on the path
+// of every catalog screen's first rows. The checks, their order and the failures are a schema's:
+// the first offending key in field order is named ("Data.3.Price").
 
-const rowSchema = z.object({
-  ProductId: z.string(),
-  ProductName: z.string(),
-  Price: z.number(),
-  Unit: z.string(),
-  MinQty: z.number(),
-  Category: z.string(),
-  StoreId: z.string(),
-  StoreName: z.string(),
-  StoreType: z.string(),
-  ImageUrl: optionalText,
-  MarketSubtype: optionalText,
-  ParentStoreId: optionalText,
-  ParentStoreName: optionalText,
-  ParentStoreMarketSubtype: optionalText,
-  Specialties: z.array(z.string()).nullish(),
-  AllowsStandardSlot: z.boolean().nullish(),
-});
+/** A reader failure names the record, where in it, and what was found. */
+class ReadFailure extends Error {
+  constructor(
+    readonly where: string,
+    readonly problem: string,
+  ) {
+    super(problem);
+  }
+}
 
-const wholeNumberOr = (value: number | null | undefined, fallback: number) =>
-  value === null || value === undefined ? fallback : Math.trunc(value);
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number' && Number.isNaN(value)) return 'NaN';
+  return typeof value;
+}
 
-const pageSchema = z.object({
-  Data: z.array(rowSchema),
-  TotalCount: z.number().nullish(),
-  LastPage: z.number().nullish(),
-});
+function wrongType(where: string, expected: string, value: unknown): ReadFailure {
+  return new ReadFailure(where, `Invalid input: expected ${expected}, received ${kindOf(value)}`);
+}
 
-type RowWire = z.output<typeof rowSchema>;
+type Wire = Record<string, unknown>;
+
+function isWire(value: unknown): value is Wire {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(row: Wire, key: string, at: string): string {
+  const value = row[key];
+  if (typeof value !== 'string') throw wrongType(at + key, 'string', value);
+  return value;
+}
+
+function optionalText(row: Wire, key: string, at: string): string | null {
+  const value = row[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw wrongType(at + key, 'string', value);
+  return value;
+}
+
+function num(row: Wire, key: string, at: string): number {
+  const value = row[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(at + key, 'number', value);
+  return value;
+}
+
+function optionalNum(row: Wire, key: string, at: string): number | null {
+  const value = row[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(at + key, 'number', value);
+  return value;
+}
+
+function texts(row: Wire, key: string, at: string): readonly string[] {
+  const value = row[key];
+  if (value === null || value === undefined) return noSpecialties;
+  if (!Array.isArray(value)) throw wrongType(at + key, 'array', value);
+  for (let i = 0; i < value.length; i += 1) {
+    if (typeof value[i] !== 'string') throw wrongType(`${at}${key}.${i}`, 'string', value[i]);
+  }
+  return Object.freeze(value.slice() as string[]);
+}
+
+function optionalFlag(row: Wire, key: string, at: string): boolean | null {
+  const value = row[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') throw wrongType(at + key, 'boolean', value);
+  return value;
+}
+
+const wholeNumberOr = (value: number | null, fallback: number) =>
+  value === null ? fallback : Math.trunc(value);
 
 const noSpecialties: readonly string[] = Object.freeze([]);
 
-/** A reader failure names the record and the first offending key ("Data.3.Price"). */
-function readFailure(record: string, error: z.ZodError): TypeError {
-  const issue = error.issues[0];
-  const where = issue?.path.length ? issue.path.join('.') : 'record';
-  return new TypeError(`Cannot read ${record}: ${where}: ${issue?.message ?? 'invalid'}`);
+/** Runs a read, turning its failure into "Cannot read <record>: <where>: <problem>". */
+function reading<T>(record: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof ReadFailure)) throw error;
+    throw new TypeError(`Cannot read ${record}: ${error.where || 'record'}: ${error.problem}`);
+  }
 }
 
 function textForm(value: unknown): string {
@@ -156,9 +202,7 @@ export class CatalogItemDto implements CatalogItemDtoFields {
    * not a text, fails with a TypeError; empty texts are accepted.
    */
   static fromJson(json: unknown): CatalogItemDto {
-    const parsed = rowSchema.safeParse(json);
-    if (!parsed.success) throw readFailure('CatalogItemDto', parsed.error);
-    return rowFromWire(parsed.data);
+    return reading('CatalogItemDto', () => rowFromWire(json, ''));
   }
 
   toJson(): CatalogItemDtoJson {
@@ -191,25 +235,27 @@ export class CatalogItemDto implements CatalogItemDtoFields {
   }
 }
 
-/** Builds the record from a row the schema has checked. */
-function rowFromWire(w: RowWire): CatalogItemDto {
+/** Reads one row; `at` is where it sits in the page ("Data.3."), for the failure. */
+function rowFromWire(json: unknown, at: string): CatalogItemDto {
+  if (!isWire(json)) throw wrongType(at.slice(0, -1), 'object', json);
+  // Arguments are read in order, so the first offending key in field order is the one named.
   return new CatalogItemDto({
-    productId: w.ProductId,
-    productName: w.ProductName,
-    price: w.Price,
-    unit: w.Unit,
-    minQty: w.MinQty,
-    category: w.Category,
-    storeId: w.StoreId,
-    storeName: w.StoreName,
-    storeType: w.StoreType,
-    imageUrl: w.ImageUrl ?? null,
-    marketSubtype: w.MarketSubtype ?? null,
-    parentStoreId: w.ParentStoreId ?? null,
-    parentStoreName: w.ParentStoreName ?? null,
-    parentStoreMarketSubtype: w.ParentStoreMarketSubtype ?? null,
-    specialties: w.Specialties ? Object.freeze(w.Specialties) : noSpecialties,
-    allowsStandardSlot: w.AllowsStandardSlot ?? true,
+    productId: text(json, 'ProductId', at),
+    productName: text(json, 'ProductName', at),
+    price: num(json, 'Price', at),
+    unit: text(json, 'Unit', at),
+    minQty: num(json, 'MinQty', at),
+    category: text(json, 'Category', at),
+    storeId: text(json, 'StoreId', at),
+    storeName: text(json, 'StoreName', at),
+    storeType: text(json, 'StoreType', at),
+    imageUrl: optionalText(json, 'ImageUrl', at),
+    marketSubtype: optionalText(json, 'MarketSubtype', at),
+    parentStoreId: optionalText(json, 'ParentStoreId', at),
+    parentStoreName: optionalText(json, 'ParentStoreName', at),
+    parentStoreMarketSubtype: optionalText(json, 'ParentStoreMarketSubtype', at),
+    specialties: texts(json, 'Specialties', at),
+    allowsStandardSlot: optionalFlag(json, 'AllowsStandardSlot', at) ?? true,
   });
 }
 
@@ -239,12 +285,17 @@ export class CatalogPageDto {
 
   /** One malformed row fails the whole page: rows are never skipped. */
   static fromJson(json: unknown): CatalogPageDto {
-    const parsed = pageSchema.safeParse(json);
-    if (!parsed.success) throw readFailure('CatalogPageDto', parsed.error);
-    return new CatalogPageDto({
-      data: parsed.data.Data.map(rowFromWire),
-      totalCount: wholeNumberOr(parsed.data.TotalCount, 0),
-      lastPage: wholeNumberOr(parsed.data.LastPage, 1),
+    return reading('CatalogPageDto', () => {
+      if (!isWire(json)) throw wrongType('', 'object', json);
+      const rows = json.Data;
+      if (!Array.isArray(rows)) throw wrongType('Data', 'array', rows);
+      const data = new Array<CatalogItemDto>(rows.length);
+      for (let i = 0; i < rows.length; i += 1) data[i] = rowFromWire(rows[i], `Data.${i}.`);
+      return new CatalogPageDto({
+        data,
+        totalCount: wholeNumberOr(optionalNum(json, 'TotalCount', ''), 0),
+        lastPage: wholeNumberOr(optionalNum(json, 'LastPage', ''), 1),
+      });
     });
   }
 

@@ -90,6 +90,7 @@ describe('CatalogRepository.browse', () => {
     ['a number among the Specialties', { Specialties: ['pork', 7] }, 'Data.1.Specialties.1'],
     ['a null StoreName', { StoreName: null }, 'Data.1.StoreName'],
     ['a text AllowsStandardSlot', { AllowsStandardSlot: 'yes' }, 'Data.1.AllowsStandardSlot'],
+    ['two bad keys: the first in field order', { Unit: 3, ProductName: false }, 'Data.1.ProductName:'],
   ])('fails the whole browse on one row with %s, dropping earlier pages', async (_, bad, where) => {
     const page2 = catalogPageBody([catalogRowJson(), { ...catalogRowJson(), ...bad } as never], 3);
     const { repository, requestedPages } = setup([fullPage(1, 3), page2, fullPage(3, 3)]);
@@ -130,6 +131,40 @@ describe('CatalogRepository.browse', () => {
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiUnknownException);
     expect((failure as Error).message).toBe(message);
+  });
+
+  it('names the key, what it expected and what came', () => {
+    const bad = { ...catalogRowJson(), Price: '120' };
+    expect(() => CatalogPageDto.fromJson(catalogPageBody([catalogRowJson(), bad] as never, 1))).toThrow(
+      new TypeError(
+        'Cannot read CatalogPageDto: Data.1.Price: Invalid input: expected number, received string',
+      ),
+    );
+  });
+
+  it.each([
+    [
+      'a row that is not an object',
+      { Data: [catalogRowJson(), 'p-2'] },
+      'Data.1: Invalid input: expected object, received string',
+    ],
+    [
+      'Data that is not a list',
+      { Data: { p: 1 }, LastPage: 1 },
+      'Data: Invalid input: expected array, received object',
+    ],
+    [
+      'a text LastPage',
+      { Data: [], LastPage: '2' },
+      'LastPage: Invalid input: expected number, received string',
+    ],
+    [
+      'a list TotalCount',
+      { Data: [], TotalCount: [] },
+      'TotalCount: Invalid input: expected number, received array',
+    ],
+  ])('fails a page with %s', (_, body, problem) => {
+    expect(() => CatalogPageDto.fromJson(body)).toThrow(`Cannot read CatalogPageDto: ${problem}`);
   });
 
   it('fails when Data is missing', async () => {
