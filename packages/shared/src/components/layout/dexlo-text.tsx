@@ -27,6 +27,24 @@ export function brandWeight(weight: TextStyle['fontWeight'] | undefined): DexloF
   return weights[index];
 }
 
+// Each colour, size step and weight is kept as one created style. On the web a created style is a
+// class name; an object made during render is processed again and written into every element's
+// own style attribute, which a list of rows of texts pays for on each row.
+const maxKeptStyles = 256;
+const keptStyles = new Map<string, TextStyle>();
+
+function kept(key: string, style: TextStyle): TextStyle {
+  const known = keptStyles.get(key);
+  if (known) return known;
+  if (keptStyles.size >= maxKeptStyles) return style;
+  const created = StyleSheet.create({ style }).style;
+  keptStyles.set(key, created);
+  return created;
+}
+
+const colorStyle = (color: string) => kept(`c${color}`, { color });
+const fontStyle = (weight: DexloFontWeight) => kept(`f${weight}`, dexloFont(weight));
+
 /**
  * Text in the brand family. The family is set last from the weight (the `weight` prop, else the
  * style's, else the scale step's), so a style that names only a weight still draws Plus Jakarta
@@ -41,15 +59,16 @@ export function DexloText({ variant, weight, color, style, ...rest }: DexloTextP
     <Text
       {...rest}
       style={[
-        scale && {
-          fontSize: scale.fontSize,
-          lineHeight: scale.lineHeight,
-          letterSpacing: scale.letterSpacing,
-        },
-        { color: theme.colors.onSurface },
-        color !== undefined && { color },
+        scale &&
+          kept(`s${scale.fontSize}/${scale.lineHeight}/${scale.letterSpacing}`, {
+            fontSize: scale.fontSize,
+            lineHeight: scale.lineHeight,
+            letterSpacing: scale.letterSpacing,
+          }),
+        colorStyle(theme.colors.onSurface),
+        color !== undefined && colorStyle(color),
         style,
-        dexloFont(resolved),
+        fontStyle(resolved),
       ]}
     />
   );

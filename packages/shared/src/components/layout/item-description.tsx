@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { DexloText } from './dexlo-text';
 
@@ -43,9 +43,9 @@ export const shownTextId = (kind: string, itemId: string, part: string) =>
 export function ItemDescriptionText({ description }: { description: ItemDescription }) {
   if (Platform.OS !== 'web') return null;
   return (
-    <View nativeID={description.id} style={styles.hidden}>
-      <DexloText>{description.text}</DexloText>
-    </View>
+    <DexloText nativeID={description.id} style={styles.hidden}>
+      {description.text}
+    </DexloText>
   );
 }
 

@@ -10,13 +10,15 @@ export interface FoodDishSearchRowProps {
   item: MenuItem;
   onTap: () => void;
   onQuickAdd: () => void;
+  /** The card's; `dish-row-<id>` unless the list names its rows otherwise. */
+  testID?: string;
 }
 
 /** One dish found by a search: a tap opens its restaurant, the button adds one at once. */
-export function FoodDishSearchRow({ item, onTap, onQuickAdd }: FoodDishSearchRowProps) {
+export function FoodDishSearchRow({ item, onTap, onQuickAdd, testID }: FoodDishSearchRowProps) {
   const price = dishPriceText(item);
   return (
-    <RowCard testID={`dish-row-${item.id}`}>
+    <RowCard testID={testID ?? `dish-row-${item.id}`}>
       {/* The row and its button sit side by side: a button inside a button reads as one. */}
       <Pressable
         onPress={onTap}

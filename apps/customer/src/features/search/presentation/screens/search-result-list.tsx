@@ -94,36 +94,34 @@ const ResultRow = memo(
       case 'product': {
         const { product } = row;
         return (
-          <View testID={`search-product-${product.id}`}>
-            <WetMarketProductSearchRow
-              product={product}
-              onTap={() => {
-                if (product.parentStoreId === null) return;
-                void new WetMarketProductRoute(product.parentStoreId, product.storeId, product.id).push(nav);
-              }}
-              onAdd={
-                open
-                  ? () =>
-                      void runAdd(context, () =>
-                        addWetMarketProductToCart(context, product, scope, 'home_search'),
-                      )
-                  : undefined
-              }
-            />
-          </View>
+          <WetMarketProductSearchRow
+            testID={`search-product-${product.id}`}
+            product={product}
+            onTap={() => {
+              if (product.parentStoreId === null) return;
+              void new WetMarketProductRoute(product.parentStoreId, product.storeId, product.id).push(nav);
+            }}
+            onAdd={
+              open
+                ? () =>
+                    void runAdd(context, () =>
+                      addWetMarketProductToCart(context, product, scope, 'home_search'),
+                    )
+                : undefined
+            }
+          />
         );
       }
       case 'dish':
         return (
-          <View testID={`search-dish-${row.item.id}`}>
-            <FoodDishSearchRow
-              item={row.item}
-              onTap={() => void new FoodRestaurantRoute(row.item.storeId).push(nav)}
-              onQuickAdd={() =>
-                void runAdd(context, () => addFoodMenuItemToCart(context, row.item, scope, 'home_search'))
-              }
-            />
-          </View>
+          <FoodDishSearchRow
+            testID={`search-dish-${row.item.id}`}
+            item={row.item}
+            onTap={() => void new FoodRestaurantRoute(row.item.storeId).push(nav)}
+            onQuickAdd={() =>
+              void runAdd(context, () => addFoodMenuItemToCart(context, row.item, scope, 'home_search'))
+            }
+          />
         );
       case 'market':
         return (

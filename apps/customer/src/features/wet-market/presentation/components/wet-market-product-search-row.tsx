@@ -10,6 +10,7 @@ interface WetMarketProductSearchRowProps {
   onTap: () => void;
   /** Absent while the product's stall is not known to be open: the grey pill that does nothing. */
   onAdd?: () => void;
+  testID?: string;
 }
 
 /** "₱180/kg": the price rounded to whole pesos and the unit as the catalog gives it. */
@@ -24,10 +25,10 @@ export function searchRowStoreLine(product: Pick<WetMarketProduct, 'storeName' |
 }
 
 /** One product found by a search: a tap opens it, the pill adds it at once. */
-export function WetMarketProductSearchRow({ product, onTap, onAdd }: WetMarketProductSearchRowProps) {
+export function WetMarketProductSearchRow({ product, onTap, onAdd, testID }: WetMarketProductSearchRowProps) {
   // Two controls side by side, never one inside the other: the card's text opens the product.
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={testID}>
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
