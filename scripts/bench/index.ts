@@ -166,10 +166,11 @@ const keystrokeBudget = 'results drawn within 33 ms median and 100 ms worst, eac
 async function keystrokeRow(exports: WebExports): Promise<Row> {
   const { seeded, large } = await measureKeystrokePaint(exports);
   const part = (label: string, f: KeystrokePaintFigures) =>
-    `${label} median ${ms(f.medianMs, 0)}, worst ${ms(f.worstMs, 0)} (first ${ms(f.firstMs, 0)})`;
+    `${label} median ${ms(f.medianMs, 0)}, worst ${ms(f.worstMs, 0)} (first ${ms(f.firstMs, 0)}; ` +
+    `each visit's worst ${f.visits.map((v) => v.worstMs.toFixed(0)).join(', ')} ms)`;
   const all = [seeded.homeSearch, seeded.foodBrowse, large.homeSearch, large.foodBrowse];
   return {
-    row: `9. Keystrokes, headless Chromium 390x844: a typed character → its results drawn, ${seeded.homeSearch.keystrokes} keystrokes per screen and catalog (the first of the visit, which loads what it searches, shown apart too)`,
+    row: `9. Keystrokes, headless Chromium 390x844: a typed character → its results drawn, ${seeded.homeSearch.keystrokes} keystrokes per visit of each screen and catalog, median of ${seeded.homeSearch.visits.length} visits (the first of the visit, which loads what it searches, shown apart too)`,
     figure:
       `seeded catalog: ${part('home search', seeded.homeSearch)}, ${part('food browse', seeded.foodBrowse)}; ` +
       `large catalog: ${part('home search', large.homeSearch)}, ${part('food browse', large.foodBrowse)}`,

@@ -4,9 +4,11 @@
  * on the large one (LOCAL_CATALOG_LARGE). Words are typed a letter at a time, each new word over
  * the last (select all, then its first letter), so every keystroke is one typed character with
  * results to show. Each keystroke is timed from the key to the drawn frame that shows the results
- * it brought; median and worst of 20 keystrokes. The first character of a visit also loads and
- * indexes what it searches, so it is reported on its own as well. `measureKeystrokePaint` is what
- * other runners call.
+ * it brought; median and worst of 20 keystrokes per visit. Five visits per catalog, the catalogs in
+ * turn, and the median of the visits' figures: the first character of a visit also loads and
+ * indexes what it searches, one keystroke per visit, so one visit's worst moves with the machine
+ * more than anything else measured here; every visit's worst is kept too. `measureKeystrokePaint`
+ * is what other runners call.
  *
  *   npm run bench:keystrokes
  */
@@ -21,18 +23,30 @@ import { benchPort, ready, serve, signedInContext, type SignedInSession, signIn 
 const seededPort = benchPort(8971, 6);
 const largePort = benchPort(8972, 7);
 const keystrokes = 20;
+const visits = 5;
 
 // Words of the seeded catalog: each prefix finds products, dishes, markets or restaurants.
 const homeWords = ['pork', 'chicken', 'bangus', 'pancit'];
 const foodWords = ['adobo', 'chicken', 'pancit', 'burger'];
 
-export interface KeystrokePaintFigures {
+/** One visit's keystrokes. */
+export interface VisitKeystrokes {
   /** The first character of the visit, which loads and indexes what it searches. */
   readonly firstMs: number;
   /** Over every keystroke, the first included. */
   readonly medianMs: number;
   readonly worstMs: number;
+}
+
+/** The median over the visits of each figure, and each visit's own. */
+export interface KeystrokePaintFigures extends VisitKeystrokes {
   readonly keystrokes: number;
+  readonly visits: readonly VisitKeystrokes[];
+}
+
+interface CatalogVisit {
+  readonly homeSearch: VisitKeystrokes;
+  readonly foodBrowse: VisitKeystrokes;
 }
 
 export interface CatalogKeystrokes {
@@ -60,11 +74,16 @@ async function typeAll(page: Page, screen: SearchScreen, field: string, words: r
     // The field is empty before the first key.
     times.push(await timeKeystroke(page, screen, input, key, replace && i > 0));
   }
+  return { firstMs: times[0]!, medianMs: median(times), worstMs: Math.max(...times) };
+}
+
+function overVisits(each: readonly VisitKeystrokes[]): KeystrokePaintFigures {
   return {
-    firstMs: times[0]!,
-    medianMs: median(times),
-    worstMs: Math.max(...times),
-    keystrokes: times.length,
+    firstMs: median(each.map((v) => v.firstMs)),
+    medianMs: median(each.map((v) => v.medianMs)),
+    worstMs: median(each.map((v) => v.worstMs)),
+    keystrokes,
+    visits: each,
   };
 }
 
@@ -73,7 +92,7 @@ async function measureCatalog(
   browser: Browser,
   origin: string,
   session: SignedInSession,
-): Promise<CatalogKeystrokes> {
+): Promise<CatalogVisit> {
   const context = await signedInContext(browser, origin, session);
   try {
     const page = await context.newPage();
@@ -109,10 +128,17 @@ export async function measureKeystrokePaint(exports: WebExports): Promise<Keystr
     const largeSession = await signIn(browser, largeServer.origin);
     // One visit first, so that neither catalog is measured on a cold disk cache.
     await measureCatalog(browser, seededServer.origin, seededSession);
-    return {
-      seeded: await measureCatalog(browser, seededServer.origin, seededSession),
-      large: await measureCatalog(browser, largeServer.origin, largeSession),
-    };
+    const seeded: CatalogVisit[] = [];
+    const large: CatalogVisit[] = [];
+    for (let visit = 0; visit < visits; visit += 1) {
+      seeded.push(await measureCatalog(browser, seededServer.origin, seededSession));
+      large.push(await measureCatalog(browser, largeServer.origin, largeSession));
+    }
+    const catalogOf = (each: readonly CatalogVisit[]): CatalogKeystrokes => ({
+      homeSearch: overVisits(each.map((v) => v.homeSearch)),
+      foodBrowse: overVisits(each.map((v) => v.foodBrowse)),
+    });
+    return { seeded: catalogOf(seeded), large: catalogOf(large) };
   } finally {
     await browser.close();
     await Promise.all([seededServer.stop(), largeServer.stop()]);
@@ -123,7 +149,8 @@ if (require.main === module) {
   runAlone(async (exports) => {
     const f = await measureKeystrokePaint(exports);
     console.log(
-      `typed character → its results drawn, ${keystrokes} keystrokes (the first of the visit apart)`,
+      `typed character → its results drawn, ${keystrokes} keystrokes a visit (the first of the visit apart), ` +
+        `median of ${visits} visits (each visit's worst in brackets)`,
     );
     for (const [catalog, figures] of [
       ['seeded', f.seeded],
@@ -135,7 +162,8 @@ if (require.main === module) {
       ] as const) {
         console.log(
           `${`${label}, ${catalog} catalog`.padEnd(28)} first ${k.firstMs.toFixed(0).padStart(5)} ms   ` +
-            `median ${k.medianMs.toFixed(0).padStart(4)} ms   worst ${k.worstMs.toFixed(0).padStart(4)} ms`,
+            `median ${k.medianMs.toFixed(0).padStart(4)} ms   worst ${k.worstMs.toFixed(0).padStart(4)} ms ` +
+            `(${k.visits.map((v) => v.worstMs.toFixed(0)).join(', ')})`,
         );
       }
     }
