@@ -1,4 +1,4 @@
-import { deepEqual } from '@dexlo/shared';
+import { deepEqual, isJsonObject } from '@dexlo/shared';
 
 // Read by hand rather than through a schema: a browse reads up to 10,000 rows, one page after
 // another, and the next page is asked for only once this one is read, so the read is on the path
@@ -27,10 +27,6 @@ function wrongType(where: string, expected: string, value: unknown): ReadFailure
 }
 
 type Wire = Record<string, unknown>;
-
-function isWire(value: unknown): value is Wire {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(row: Wire, key: string, at: string): string {
   const value = row[key];
@@ -237,7 +233,7 @@ export class CatalogItemDto implements CatalogItemDtoFields {
 
 /** Reads one row; `at` is where it sits in the page ("Data.3."), for the failure. */
 function rowFromWire(json: unknown, at: string): CatalogItemDto {
-  if (!isWire(json)) throw wrongType(at.slice(0, -1), 'object', json);
+  if (!isJsonObject(json)) throw wrongType(at.slice(0, -1), 'object', json);
   // Arguments are read in order, so the first offending key in field order is the one named.
   return new CatalogItemDto({
     productId: text(json, 'ProductId', at),
@@ -286,7 +282,7 @@ export class CatalogPageDto {
   /** One malformed row fails the whole page: rows are never skipped. */
   static fromJson(json: unknown): CatalogPageDto {
     return reading('CatalogPageDto', () => {
-      if (!isWire(json)) throw wrongType('', 'object', json);
+      if (!isJsonObject(json)) throw wrongType('', 'object', json);
       const rows = json.Data;
       if (!Array.isArray(rows)) throw wrongType('Data', 'array', rows);
       const data = new Array<CatalogItemDto>(rows.length);
